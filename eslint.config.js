@@ -1,0 +1,66 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+const wrappers = {
+  'expo-secure-store': '@/platform/secureStore',
+  '@react-native-async-storage/async-storage': '@/platform/kv',
+  'expo-crypto': '@/platform/random',
+  'expo-local-authentication': '@/platform/biometrics',
+  'expo-haptics': '@/platform/haptics',
+  'expo-clipboard': '@/platform/clipboard',
+  'expo-sensors': '@/platform/deviceMotion',
+  'expo-linking': '@/platform/links',
+  'expo-application': '@/platform/appInfo',
+  'expo-device': '@/platform/appInfo',
+  'expo-constants': '@/platform/appInfo',
+  'expo-file-system': '@/platform/files',
+  'expo-file-system/legacy': '@/platform/files',
+  'expo-intent-launcher': '@/platform/intents',
+  'expo-camera': '@/platform/camera',
+  'expo-splash-screen': '@/platform/splash',
+};
+
+const deviceImports = {
+  paths: [
+    ...Object.entries(wrappers).map(([name, wrapper]) => ({
+      name,
+      message: `Device modules are reached only through src/platform: use ${wrapper}.`,
+    })),
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'Share', 'AppState', 'AccessibilityInfo', 'Linking', 'Vibration', 'Clipboard'],
+      message: 'Device facilities are reached only through src/platform (alert, share, appState, reducedMotion, links).',
+    },
+  ],
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'e2e-out/*', 'bench-out/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    plugins: { '@typescript-eslint': tseslint.plugin },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', deviceImports] },
+  },
+  {
+    files: ['devnet/**', 'bench/**', 'scripts/**', 'e2e/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,38 @@
+/** Two projects: the app under React Native's test environment, and plain Node for the ledger library and the devnet. */
+const esm = ['@noble', '@scure'];
+const rnPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'lucide-react-native',
+  ...esm,
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ledger/'],
+      transformIgnorePatterns: [`node_modules/(?!(${rnPackages.join('|')}))`],
+      moduleNameMapper: {
+        '^@/platform/(?!fake/)(.*)$': '<rootDir>/src/platform/fake/$1',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/ledger/**/*.test.ts', '<rootDir>/devnet/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+    },
+  ],
+};

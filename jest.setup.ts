@@ -1,0 +1,7 @@
+import { resetDevice } from '@/platform/fake/control';
+
+require('react-native-reanimated').setUpTests();
+
+afterEach(() => {
+  resetDevice();
+});

@@ -1,0 +1,42 @@
+// The web preview: the devnet and the Expo web dev server together. Ctrl-C stops both.
+import { spawn } from 'node:child_process';
+
+const DEVNET_PORT = process.env.DEVNET_PORT || '8787';
+const WEB_PORT = process.env.WEB_PORT || '8081';
+const devnetUrl = `http://127.0.0.1:${DEVNET_PORT}`;
+
+const children = [];
+function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${cmd} ${args.join(' ')} stopped (${code ?? 'signal'}); stopping the preview.`);
+      stop(code ?? 1);
+    }
+  });
+  return child;
+}
+
+let stopping = false;
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500).unref();
+}
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('npx', ['tsx', 'devnet/main.ts', '--port', DEVNET_PORT]);
+run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_BACKEND: 'devnet',
+  EXPO_PUBLIC_DEVNET_URL: devnetUrl,
+  BROWSER: 'none',
+});
+
+setTimeout(() => {
+  console.log(`\nTovrin Wallet preview: open http://localhost:${WEB_PORT} (devnet at ${devnetUrl}).`);
+  console.log('The first page load bundles the app and takes a few seconds. Ctrl-C stops both.\n');
+}, 4000);

@@ -1,0 +1,1 @@
+export { WalletTabs as default } from '@/screens/WalletTabs';

@@ -1,0 +1,3 @@
+import '@/lib/installRandom';
+
+export { RootLayout as default } from '@/screens/RootLayout';

@@ -1,0 +1,22 @@
+import { useRouter, useSegments } from 'expo-router';
+import { useEffect } from 'react';
+import { hideSplash } from '@/platform/splash';
+import { gateTarget } from './gate';
+import { useSession } from './session';
+
+/** Watches the session and the route and sends the user where the session says they belong. */
+export function Gate() {
+  const { status } = useSession();
+  const segments = useSegments();
+  const router = useRouter();
+  const first: string | undefined = segments[0];
+
+  useEffect(() => {
+    if (status === 'loading') return;
+    hideSplash();
+    const target = gateTarget(status, first);
+    if (target) router.replace(target);
+  }, [status, first, router]);
+
+  return null;
+}

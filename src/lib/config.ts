@@ -1,0 +1,65 @@
+/**
+ * Service hosts, chosen once per build. `EXPO_PUBLIC_*` values are inlined by the bundler,
+ * so each must be read by its full name.
+ */
+export type Backend = 'devnet' | 'mainnet';
+
+export interface Hosts {
+  backend: Backend;
+  NODE_URL: string;
+  EXPLORER: string;
+  ARBITRUM_EXPLORER: string;
+  NAMES_API: string;
+  INDEXER: string;
+  TESP_API: string;
+  P2P_API: string;
+  STORE_URL: string;
+}
+
+const DEFAULT_DEVNET = 'http://127.0.0.1:8787';
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export function hostsFor(backend: Backend, devnetUrl: string = DEFAULT_DEVNET): Hosts {
+  if (backend === 'mainnet') {
+    return {
+      backend,
+      NODE_URL: 'https://rpc.quenlor.network',
+      EXPLORER: 'https://explorer.quenlor.network',
+      ARBITRUM_EXPLORER: 'https://arbiscan.io',
+      NAMES_API: 'https://api.velmora.app/api/names',
+      INDEXER: 'https://api.velmora.app/api-indexer',
+      TESP_API: 'https://api.velmora.app/v1/tesp',
+      P2P_API: 'https://api.velmora.app/v1/p2p',
+      STORE_URL: 'https://store.velmart.app',
+    };
+  }
+  const base = trimSlash(devnetUrl);
+  return {
+    backend,
+    NODE_URL: `${base}/rpc`,
+    EXPLORER: `${base}/explorer`,
+    ARBITRUM_EXPLORER: `${base}/arbiscan`,
+    NAMES_API: `${base}/api/names`,
+    INDEXER: `${base}/api-indexer`,
+    TESP_API: `${base}/v1/tesp`,
+    P2P_API: `${base}/v1/p2p`,
+    STORE_URL: `${base}/store`,
+  };
+}
+
+function readBackend(value: string | undefined): Backend {
+  return value === 'mainnet' ? 'mainnet' : 'devnet';
+}
+
+export const hosts: Hosts = hostsFor(
+  readBackend(process.env.EXPO_PUBLIC_BACKEND),
+  process.env.EXPO_PUBLIC_DEVNET_URL || DEFAULT_DEVNET,
+);
+
+/** The devnet base, for tests that start their own devnet on another port. */
+export function setDevnetUrl(url: string): void {
+  Object.assign(hosts, hostsFor('devnet', url));
+}

@@ -1,0 +1,41 @@
+import { hosts } from './config';
+
+const NAME_RULE = /^[a-z][a-z0-9_]{2,19}$/;
+
+/** The name the directory is asked for, or null when the input can never be a username. */
+export function nameQuery(input: string): string | null {
+  const name = input.trim().toLowerCase().replace(/^@/, '');
+  return NAME_RULE.test(name) ? name : null;
+}
+
+async function getJson(url: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
+  try {
+    const res = await fetch(url, { signal });
+    if (res.status < 200 || res.status > 299) return null;
+    const body: unknown = await res.json();
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The username of an address without "@", or null. Never fails. */
+export async function nameOf(address: string, signal?: AbortSignal): Promise<string | null> {
+  const body = await getJson(`${hosts.NAMES_API}/by-address/${encodeURIComponent(address)}`, signal);
+  const name = body?.name;
+  return typeof name === 'string' && name !== '' ? name.replace(/^@/, '') : null;
+}
+
+export interface NameMatch {
+  address: string;
+  name: string;
+}
+
+/** The address a username points to, or null when not found. Never fails. */
+export async function addressOf(input: string, signal?: AbortSignal): Promise<NameMatch | null> {
+  const name = nameQuery(input);
+  if (name === null) return null;
+  const body = await getJson(`${hosts.NAMES_API}/${encodeURIComponent(name)}`, signal);
+  const address = body?.address;
+  return typeof address === 'string' && address !== '' ? { address, name } : null;
+}

@@ -1,0 +1,181 @@
+import type { ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { onAppPhase } from '@/platform/appState';
+import * as vault from './vault';
+import type { Wallet } from './wallet';
+import { openWallet } from './wallet';
+
+export type Status = 'loading' | 'none' | 'locked' | 'unlocked';
+export type PendingMode = 'create' | 'import';
+
+export interface Pending {
+  phrase: string | null;
+  mode: PendingMode | null;
+}
+
+export interface SentRecord {
+  hash: string;
+  to: string;
+  amount: string;
+  at: number;
+}
+
+export interface Session {
+  status: Status;
+  wallet: Wallet | null;
+  name: string;
+  biometrics: boolean;
+  pending: Pending;
+  recent: SentRecord[];
+  setPending: (phrase: string, mode: PendingMode) => void;
+  finish: (passcode: string, biometrics: boolean) => Promise<void>;
+  open: () => Promise<void>;
+  lock: () => void;
+  reset: () => Promise<void>;
+  addSent: (record: SentRecord) => void;
+  chooseBiometrics: (on: boolean) => Promise<void>;
+}
+
+export const AUTO_LOCK_MS = 60000;
+export const RECENT_LIMIT = 50;
+const NO_PENDING: Pending = { phrase: null, mode: null };
+
+/** Lets the caller draw its busy state before the expensive key derivation starts. */
+export function tick(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 30));
+}
+
+async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read();
+  } catch {
+    return fallback;
+  }
+}
+
+const SessionContext = createContext<Session | null>(null);
+
+export function SessionProvider({ children }: { children: ReactNode }) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [wallet, setWallet] = useState<Wallet | null>(null);
+  const [name, setName] = useState(vault.DEFAULT_NAME);
+  const [biometrics, setBiometricsState] = useState(false);
+  const [pending, setPendingState] = useState<Pending>(NO_PENDING);
+  const [recent, setRecent] = useState<SentRecord[]>([]);
+
+  // Operations read the newest values, not those of the render that created them.
+  const pendingRef = useRef(pending);
+  pendingRef.current = pending;
+  const statusRef = useRef(status);
+  statusRef.current = status;
+
+  useEffect(() => {
+    let live = true;
+    void (async () => {
+      const exists = await readOr(vault.hasWallet, false);
+      const storedName = await readOr(vault.walletName, vault.DEFAULT_NAME);
+      const bio = await readOr(vault.biometricsOn, false);
+      if (!live) return;
+      setName(storedName);
+      setBiometricsState(bio);
+      setStatus(exists ? 'locked' : 'none');
+    })();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let wentAway: number | null = null;
+    return onAppPhase((phase) => {
+      if (phase === 'background') {
+        wentAway = Date.now();
+      } else if (phase === 'active') {
+        if (wentAway !== null && Date.now() - wentAway > AUTO_LOCK_MS) {
+          setWallet(null);
+          if (statusRef.current === 'unlocked') setStatus('locked');
+        }
+        wentAway = null;
+      }
+    });
+  }, []);
+
+  const setPending = useCallback((phrase: string, mode: PendingMode) => {
+    const next = { phrase, mode };
+    pendingRef.current = next;
+    setPendingState(next);
+  }, []);
+
+  const finish = useCallback(async (passcode: string, bio: boolean) => {
+    const phrase = pendingRef.current.phrase;
+    if (!phrase) throw new Error('Nothing to save. Start again.');
+    await tick();
+    const opened = openWallet(phrase);
+    await vault.saveWallet(phrase, passcode, bio);
+    pendingRef.current = NO_PENDING;
+    setBiometricsState(bio);
+    setPendingState(NO_PENDING);
+    setWallet(opened);
+    setStatus('unlocked');
+  }, []);
+
+  const open = useCallback(async () => {
+    const phrase = await vault.loadPhrase();
+    if (!phrase) {
+      setStatus('none');
+      return;
+    }
+    await tick();
+    const opened = openWallet(phrase);
+    setWallet(opened);
+    setStatus('unlocked');
+  }, []);
+
+  const lock = useCallback(() => {
+    setWallet(null);
+    setStatus('locked');
+  }, []);
+
+  const reset = useCallback(async () => {
+    await vault.removeWallet();
+    setWallet(null);
+    setRecent([]);
+    setStatus('none');
+  }, []);
+
+  const addSent = useCallback((record: SentRecord) => {
+    setRecent((list) => [record, ...list].slice(0, RECENT_LIMIT));
+  }, []);
+
+  const chooseBiometrics = useCallback(async (on: boolean) => {
+    await vault.setBiometrics(on);
+    setBiometricsState(on);
+  }, []);
+
+  const value = useMemo<Session>(
+    () => ({
+      status,
+      wallet,
+      name,
+      biometrics,
+      pending,
+      recent,
+      setPending,
+      finish,
+      open,
+      lock,
+      reset,
+      addSent,
+      chooseBiometrics,
+    }),
+    [status, wallet, name, biometrics, pending, recent, setPending, finish, open, lock, reset, addSent, chooseBiometrics],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (!session) throw new Error('useSession outside SessionProvider');
+  return session;
+}

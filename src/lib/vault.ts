@@ -1,0 +1,105 @@
+import { pbkdf2Sha256 } from '@/platform/kdf';
+import { randomBytes } from '@/platform/random';
+import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
+import { constantTimeEqual, fromHex, toHex } from './hex';
+import { afterFailure, parseFailures, secondsLeft } from './lockout';
+
+// Every vault key uses the strictest protection: readable only while the phone is unlocked, this device only.
+const P = 'strict' as const;
+
+export const KEYS = {
+  phrase: 'quenlor.phrase',
+  passcode: 'quenlor.passcode',
+  biometrics: 'quenlor.biometrics',
+  walletName: 'quenlor.walletName',
+  pinFails: 'quenlor.pinFails',
+} as const;
+
+export const DEFAULT_NAME = 'Main Wallet';
+const ROUNDS = 25000;
+
+export interface PinCheck {
+  ok: boolean;
+  waitSeconds: number;
+}
+
+interface PasscodeRecord {
+  v: number;
+  salt: string;
+  hash: string;
+  rounds: number;
+}
+
+export async function hashPin(passcode: string, salt: Uint8Array): Promise<string> {
+  const key = await pbkdf2Sha256(new TextEncoder().encode(passcode), salt, ROUNDS, 32);
+  return toHex(key);
+}
+
+export async function hasWallet(): Promise<boolean> {
+  const phrase = await secureGet(KEYS.phrase, P);
+  return !!phrase;
+}
+
+export async function loadPhrase(): Promise<string | null> {
+  return secureGet(KEYS.phrase, P);
+}
+
+export async function walletName(): Promise<string> {
+  const name = await secureGet(KEYS.walletName, P);
+  return name ? name : DEFAULT_NAME;
+}
+
+export async function biometricsOn(): Promise<boolean> {
+  return (await secureGet(KEYS.biometrics, P)) === '1';
+}
+
+export async function setBiometrics(on: boolean): Promise<void> {
+  await secureSet(KEYS.biometrics, on ? '1' : '0', P);
+}
+
+export async function saveWallet(phrase: string, passcode: string, biometrics: boolean): Promise<void> {
+  const salt = randomBytes(16);
+  const record: PasscodeRecord = {
+    v: 1,
+    salt: toHex(salt),
+    hash: await hashPin(passcode, salt),
+    rounds: ROUNDS,
+  };
+  await secureSet(KEYS.passcode, JSON.stringify(record), P);
+  await secureSet(KEYS.phrase, phrase, P);
+  await secureSet(KEYS.biometrics, biometrics ? '1' : '0', P);
+  await secureDelete(KEYS.pinFails, P);
+}
+
+function parsePasscode(text: string): PasscodeRecord {
+  const value: unknown = JSON.parse(text);
+  const r = value as PasscodeRecord;
+  if (typeof value !== 'object' || value === null || typeof r.salt !== 'string' || typeof r.hash !== 'string') {
+    throw new Error('Stored data could not be read.');
+  }
+  return r;
+}
+
+export async function checkPin(passcode: string): Promise<PinCheck> {
+  const stored = await secureGet(KEYS.passcode, P);
+  if (stored === null) return { ok: false, waitSeconds: 0 };
+  const record = parsePasscode(stored);
+  const fails = parseFailures(await secureGet(KEYS.pinFails, P));
+  const t = Date.now();
+  const left = secondsLeft(fails, t);
+  if (left > 0) return { ok: false, waitSeconds: left };
+
+  // Always the fixed round count: a tampered record must not be able to weaken the check.
+  const hash = await hashPin(passcode, fromHex(record.salt));
+  if (constantTimeEqual(hash, record.hash)) {
+    await secureDelete(KEYS.pinFails, P);
+    return { ok: true, waitSeconds: 0 };
+  }
+  const next = afterFailure(fails, t);
+  await secureSet(KEYS.pinFails, JSON.stringify(next), P);
+  return { ok: false, waitSeconds: next.until > 0 ? (next.until - t) / 1000 : 0 };
+}
+
+export async function removeWallet(): Promise<void> {
+  await Promise.all(Object.values(KEYS).map((k) => secureDelete(k, P)));
+}

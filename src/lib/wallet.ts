@@ -1,0 +1,57 @@
+import { entropyToMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import {
+  Client,
+  Wallet,
+  fromBase,
+  fromMnemonic,
+  isValidMnemonic,
+  newMnemonic,
+  setRandomSource,
+  toBase,
+  tryNormalize,
+} from '@/ledger';
+import { hosts } from './config';
+import { NO_RANDOMNESS, secureRandom } from './randomSource';
+
+export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
+
+export const EXPLORER = hosts.EXPLORER;
+export const NAMES_API = hosts.NAMES_API;
+export const INDEXER = hosts.INDEXER;
+export const TESP_API = hosts.TESP_API;
+export const DECIMALS = 6;
+
+setRandomSource(secureRandom);
+
+export const client = new Client({ network: 'mainnet', url: hosts.NODE_URL, timeoutMs: 20000 });
+
+export function makeMnemonic(): string {
+  const entropy = secureRandom(32);
+  if (entropy.every((b) => b === 0)) throw new Error(NO_RANDOMNESS);
+  const phrase = entropyToMnemonic(entropy, wordlist);
+  if (phrase.split(' ').length !== 24 || !isValidMnemonic(phrase)) {
+    throw new Error('Could not make a valid secret phrase.');
+  }
+  return phrase;
+}
+
+export function cleanPhrase(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[^a-z\s]/g, ' ')
+    .split(/\s+/)
+    .filter((w) => w !== '')
+    .join(' ');
+}
+
+export function openWallet(phrase: string): Wallet {
+  return new Wallet(fromMnemonic(phrase), client);
+}
+
+export function short(text: string | null | undefined, head = 8, tail = 6): string {
+  if (!text) return '';
+  if (text.length <= head + tail + 1) return text;
+  return `${text.slice(0, head)}…${text.slice(-tail)}`;
+}

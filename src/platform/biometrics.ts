@@ -1,0 +1,32 @@
+import * as LocalAuthentication from 'expo-local-authentication';
+
+export type BiometricType = 'face' | 'fingerprint' | 'iris';
+
+export async function hasBiometricHardware(): Promise<boolean> {
+  return LocalAuthentication.hasHardwareAsync();
+}
+
+export async function isBiometricEnrolled(): Promise<boolean> {
+  return LocalAuthentication.isEnrolledAsync();
+}
+
+export async function supportedBiometricTypes(): Promise<BiometricType[]> {
+  const types = await LocalAuthentication.supportedAuthenticationTypesAsync();
+  const out: BiometricType[] = [];
+  for (const t of types) {
+    if (t === LocalAuthentication.AuthenticationType.FACIAL_RECOGNITION) out.push('face');
+    else if (t === LocalAuthentication.AuthenticationType.FINGERPRINT) out.push('fingerprint');
+    else if (t === LocalAuthentication.AuthenticationType.IRIS) out.push('iris');
+  }
+  return out;
+}
+
+/** Shows the phone's prompt with its own screen-lock fallback switched off. Resolves true only on a passing check. */
+export async function biometricPrompt(message: string, cancelLabel: string): Promise<boolean> {
+  const result = await LocalAuthentication.authenticateAsync({
+    promptMessage: message,
+    cancelLabel,
+    disableDeviceFallback: true,
+  });
+  return result.success;
+}

@@ -1,0 +1,85 @@
+import type { AlertButton, AlertRequest } from '../alert';
+import type { AppPhase } from '../appState';
+import type { BiometricType } from '../biometrics';
+import type { Feel } from '../haptics';
+import type { ActivityRequest } from '../intents';
+import type { TiltReading } from '../deviceMotion';
+
+/**
+ * The scriptable phone behind every fake device module. Tests change it, the fakes read it;
+ * `resetDevice` runs after every test.
+ */
+function fresh() {
+  return {
+    secure: new Map<string, string>(),
+    secureFail: { read: false, write: false, remove: false },
+    kv: new Map<string, string>(),
+    kvFail: false,
+    biometrics: {
+      hardware: false,
+      enrolled: false,
+      types: [] as BiometricType[],
+      queryFails: false,
+      /** What the next prompts answer; `true` passes, `false` is a cancel or failure, `'throw'` an error. */
+      answer: true as boolean | 'throw',
+      prompts: [] as { message: string; cancelLabel: string }[],
+    },
+    haptics: [] as Feel[],
+    hapticsFail: false,
+    clipboard: { available: true, text: '', failWrite: false, failRead: false },
+    shares: [] as string[],
+    shareFail: false,
+    alerts: [] as AlertRequest[],
+    reducedMotion: false,
+    reducedMotionListeners: new Set<(on: boolean) => void>(),
+    motion: { available: false, listeners: new Set<(r: TiltReading) => void>(), intervals: [] as number[] },
+    appPhase: 'active' as AppPhase,
+    appListeners: new Set<(p: AppPhase) => void>(),
+    opened: [] as string[],
+    openFail: false,
+    settingsOpened: 0,
+    app: { versionName: '1.0.0' as string | null, versionCode: 1 as number | null, apiLevel: 34 as number | null },
+    files: new Map<string, Uint8Array>(),
+    activities: [] as ActivityRequest[],
+    splash: 'shown' as 'shown' | 'held' | 'hidden',
+  };
+}
+
+export type Device = ReturnType<typeof fresh>;
+
+export let device: Device = fresh();
+
+export function resetDevice(): void {
+  device = fresh();
+}
+
+/** Sends the app to the background or brings it back, as the phone would. */
+export function setAppPhase(phase: AppPhase): void {
+  device.appPhase = phase;
+  for (const l of [...device.appListeners]) l(phase);
+}
+
+export function setReducedMotion(on: boolean): void {
+  device.reducedMotion = on;
+  for (const l of [...device.reducedMotionListeners]) l(on);
+}
+
+export function emitTilt(reading: TiltReading): void {
+  for (const l of [...device.motion.listeners]) l(reading);
+}
+
+/** Presses the button with this text on the newest open alert. */
+export function pressAlertButton(text: string): void {
+  const alert = device.alerts[device.alerts.length - 1];
+  if (!alert) throw new Error('No alert is open.');
+  const button: AlertButton | undefined = alert.buttons.find((b) => b.text === text);
+  if (!button) throw new Error(`The alert has no "${text}" button.`);
+  device.alerts = device.alerts.filter((a) => a !== alert);
+  button.onPress?.();
+}
+
+export function enrollBiometrics(types: BiometricType[] = ['fingerprint']): void {
+  device.biometrics.hardware = true;
+  device.biometrics.enrolled = true;
+  device.biometrics.types = types;
+}

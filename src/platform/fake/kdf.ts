@@ -1,0 +1,2 @@
+// Tests keep the real key derivation.
+export { pbkdf2Sha256 } from '../kdf';

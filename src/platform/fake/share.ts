@@ -1,0 +1,6 @@
+import { device } from './control';
+
+export async function shareText(message: string): Promise<void> {
+  if (device.shareFail) throw new Error('Could not share.');
+  device.shares.push(message);
+}

@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+export async function openUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}

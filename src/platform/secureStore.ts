@@ -1,0 +1,22 @@
+import * as SecureStore from 'expo-secure-store';
+
+/** `strict`: readable only while the phone is unlocked, never leaves this device. `default`: the platform's normal protection. */
+export type Protection = 'strict' | 'default';
+
+function options(protection: Protection): SecureStore.SecureStoreOptions {
+  return protection === 'strict'
+    ? { keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY }
+    : {};
+}
+
+export async function secureGet(key: string, protection: Protection): Promise<string | null> {
+  return SecureStore.getItemAsync(key, options(protection));
+}
+
+export async function secureSet(key: string, value: string, protection: Protection): Promise<void> {
+  await SecureStore.setItemAsync(key, value, options(protection));
+}
+
+export async function secureDelete(key: string, protection: Protection): Promise<void> {
+  await SecureStore.deleteItemAsync(key, options(protection));
+}
