@@ -9,6 +9,7 @@ const rnPackages = [
   '@react-navigation/.*',
   'react-native-svg',
   'lucide-react-native',
+  'standard-navigation',
   ...esm,
 ];
 

@@ -13,6 +13,8 @@ function fresh() {
   return {
     secure: new Map<string, string>(),
     secureFail: { read: false, write: false, remove: false },
+    /** While set, secure reads wait for it: a slow keystore. */
+    secureHold: null as Promise<void> | null,
     kv: new Map<string, string>(),
     kvFail: false,
     biometrics: {
@@ -41,7 +43,6 @@ function fresh() {
     app: { versionName: '1.0.0' as string | null, versionCode: 1 as number | null, apiLevel: 34 as number | null },
     files: new Map<string, Uint8Array>(),
     activities: [] as ActivityRequest[],
-    splash: 'shown' as 'shown' | 'held' | 'hidden',
   };
 }
 
@@ -76,6 +77,18 @@ export function pressAlertButton(text: string): void {
   if (!button) throw new Error(`The alert has no "${text}" button.`);
   device.alerts = device.alerts.filter((a) => a !== alert);
   button.onPress?.();
+}
+
+/** Makes secure reads wait until the returned function is called. */
+export function holdSecureReads(): () => void {
+  let release = () => {};
+  device.secureHold = new Promise<void>((resolve) => {
+    release = () => {
+      device.secureHold = null;
+      resolve();
+    };
+  });
+  return release;
 }
 
 export function enrollBiometrics(types: BiometricType[] = ['fingerprint']): void {

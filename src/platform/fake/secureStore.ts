@@ -6,6 +6,7 @@ export type { Protection };
 const slot = (key: string, p: Protection) => `${p}:${key}`;
 
 export async function secureGet(key: string, protection: Protection): Promise<string | null> {
+  if (device.secureHold) await device.secureHold;
   if (device.secureFail.read) throw new Error('Secure storage is not available.');
   return device.secure.get(slot(key, protection)) ?? null;
 }

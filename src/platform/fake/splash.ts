@@ -1,9 +1,10 @@
-import { device } from './control';
+// Kept outside the per-test device state: the layout holds the splash once, when it is first loaded.
+export const splash = { state: 'shown' as 'shown' | 'held' | 'hidden' };
 
 export function holdSplash(): void {
-  device.splash = 'held';
+  splash.state = 'held';
 }
 
 export function hideSplash(): void {
-  device.splash = 'hidden';
+  splash.state = 'hidden';
 }

@@ -1,0 +1,161 @@
+import { Text } from 'react-native';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
+import { splash } from '@/platform/fake/splash';
+import { Index } from '@/screens/Index';
+import { OnboardingLayout } from '@/screens/OnboardingLayout';
+import { RootLayout } from '@/screens/RootLayout';
+import { WalletTabs } from '@/screens/WalletTabs';
+import { gateTarget } from './gate';
+import { useSession } from './session';
+import { KEYS } from './vault';
+
+// Font loading the test controls: the splash must wait for it.
+const mockFonts = { ready: true, listeners: new Set<() => void>() };
+function setFontsReady(ready: boolean) {
+  mockFonts.ready = ready;
+  for (const l of mockFonts.listeners) l();
+}
+jest.mock('expo-font', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('expo-font'),
+    useFonts: () => {
+      const [, force] = React.useReducer((n: number) => n + 1, 0);
+      React.useEffect(() => {
+        mockFonts.listeners.add(force);
+        return () => void mockFonts.listeners.delete(force);
+      }, []);
+      return [mockFonts.ready, null];
+    },
+  };
+});
+
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+describe('gateTarget', () => {
+  it.each([
+    ['loading', undefined, null],
+    ['loading', '(wallet)', null],
+    ['none', undefined, '/welcome'],
+    ['none', '(wallet)', '/welcome'],
+    ['none', 'unlock', '/welcome'],
+    ['none', '(onboarding)', null],
+    ['locked', '(onboarding)', '/unlock'],
+    ['locked', 'send', '/unlock'],
+    ['locked', 'unlock', null],
+    ['unlocked', undefined, '/home'],
+    ['unlocked', 'unlock', '/home'],
+    ['unlocked', '(onboarding)', '/home'],
+    ['unlocked', '(wallet)', null],
+    ['unlocked', 'send', null],
+    ['unlocked', 'p2p', null],
+  ] as const)('%s on %p → %p', (status, segment, target) => {
+    expect(gateTarget(status, segment)).toBe(target);
+  });
+});
+
+// The real layouts with stand-in screens, so the gate is seen routing for real.
+function Unlock() {
+  const { open } = useSession();
+  return (
+    <Text accessibilityRole="button" onPress={() => void open()}>
+      unlock screen
+    </Text>
+  );
+}
+
+const routes = {
+  _layout: RootLayout,
+  index: Index,
+  '(onboarding)/_layout': OnboardingLayout,
+  '(onboarding)/welcome': () => <Text>welcome screen</Text>,
+  '(wallet)/_layout': WalletTabs,
+  '(wallet)/home': () => <Text>home screen</Text>,
+  '(wallet)/p2p': () => <Text>p2p screen</Text>,
+  '(wallet)/settings': () => <Text>settings screen</Text>,
+  unlock: Unlock,
+  send: () => <Text>send screen</Text>,
+};
+
+const storeWallet = () => device.secure.set(`strict:${KEYS.phrase}`, PHRASE);
+
+// renderRouter switches to fake timers, so time moves only when the test moves it.
+async function settle(ms = 100) {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms / 5);
+    });
+  }
+}
+
+jest.setTimeout(20000);
+
+describe('root layout and gate', () => {
+  beforeEach(() => {
+    mockFonts.ready = true;
+    // As at a fresh launch: the layout module held the splash when it loaded.
+    splash.state = 'held';
+    jest.useRealTimers();
+  });
+  afterEach(() => {
+    // The router's store is global: a screen left mounted would keep routing.
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('holds the splash until the fonts are ready, then shows /welcome with nothing stored', async () => {
+    mockFonts.ready = false;
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(splash.state).toBe('held');
+    expect(screen).toHavePathname('/');
+    act(() => setFontsReady(true));
+    await settle();
+    expect(screen).toHavePathname('/welcome');
+    expect(splash.state).toBe('hidden');
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+  });
+
+  it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
+    storeWallet();
+    const release = holdSecureReads();
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(splash.state).toBe('held');
+    const seen = new Set<string>();
+    release();
+    for (let i = 0; i < 4; i++) {
+      await settle(20);
+      seen.add(screen.getPathname());
+    }
+    expect(screen).toHavePathname('/unlock');
+    expect(seen.has('/home')).toBe(false);
+    expect(splash.state).toBe('hidden');
+  });
+
+  it('sends an unlocked user from /unlock to /home, lets them open a modal, and locks over it', async () => {
+    storeWallet();
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen).toHavePathname('/unlock');
+    act(() => screen.getByText('unlock screen').props.onPress());
+    await settle();
+    expect(screen).toHavePathname('/home');
+    act(() => router.push('/send'));
+    await settle();
+    expect(screen).toHavePathname('/send');
+    act(() => router.push('/unlock'));
+    await settle();
+    expect(screen).toHavePathname('/home');
+    act(() => router.push('/send'));
+    await settle();
+    act(() => setAppPhase('background'));
+    jest.setSystemTime(Date.now() + 60001);
+    act(() => setAppPhase('active'));
+    await settle();
+    expect(screen).toHavePathname('/unlock');
+  });
+});

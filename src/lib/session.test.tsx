@@ -1,0 +1,209 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { device, setAppPhase } from '@/platform/fake/control';
+import type { Session } from './session';
+import { SessionProvider, useSession } from './session';
+import { KEYS, saveWallet } from './vault';
+
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+function mount() {
+  const ref: { current: Session | null } = { current: null };
+  function Probe() {
+    ref.current = useSession();
+    return <Text>{ref.current.status}</Text>;
+  }
+  render(
+    <SessionProvider>
+      <Probe />
+    </SessionProvider>,
+  );
+  const s = () => ref.current!;
+  return s;
+}
+
+async function started(): Promise<() => Session> {
+  const s = mount();
+  await waitFor(() => expect(s().status).not.toBe('loading'));
+  return s;
+}
+
+const record = (i: number) => ({ hash: `h${i}`, to: 'qtr1x', amount: '1', at: i });
+
+describe('start-up', () => {
+  it('reads nothing stored as none with the defaults', async () => {
+    const s = await started();
+    expect(s()).toMatchObject({ status: 'none', name: 'Main Wallet', biometrics: false, wallet: null });
+  });
+
+  it('starts a stored wallet locked, never opened, with its name and biometric choice', async () => {
+    await saveWallet(PHRASE, '123456', true);
+    device.secure.set(`strict:${KEYS.walletName}`, 'Savings');
+    const s = await started();
+    expect(s()).toMatchObject({ status: 'locked', name: 'Savings', biometrics: true, wallet: null });
+  });
+
+  it('falls back to no wallet, "Main Wallet" and biometrics off when every read fails', async () => {
+    await saveWallet(PHRASE, '123456', true);
+    device.secureFail.read = true;
+    const s = await started();
+    expect(s()).toMatchObject({ status: 'none', name: 'Main Wallet', biometrics: false });
+    expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(PHRASE); // nothing deleted
+  });
+
+  it('refuses useSession outside the provider', () => {
+    function Lonely() {
+      useSession();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Lonely />)).toThrow('useSession outside SessionProvider');
+  });
+});
+
+describe('operations', () => {
+  it('finish saves the pending phrase, opens the wallet and clears pending; a second finish fails', async () => {
+    const s = await started();
+    act(() => s().setPending(PHRASE, 'import'));
+    expect(s().pending).toEqual({ phrase: PHRASE, mode: 'import' });
+    await act(() => s().finish('123456', true));
+    expect(s().status).toBe('unlocked');
+    expect(s().wallet?.address).toMatch(/^qtr1/);
+    expect(s().biometrics).toBe(true);
+    expect(s().pending).toEqual({ phrase: null, mode: null });
+    expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(PHRASE);
+    await expect(s().finish('123456', true)).rejects.toThrow('Nothing to save. Start again.');
+  });
+
+  it('finish with a phrase the library cannot open stores nothing and keeps pending', async () => {
+    const s = await started();
+    act(() => s().setPending('not a real phrase at all', 'import'));
+    await act(async () => {
+      await expect(s().finish('123456', false)).rejects.toThrow();
+    });
+    expect(device.secure.size).toBe(0);
+    expect(s().status).toBe('none');
+    expect(s().pending.phrase).toBe('not a real phrase at all');
+  });
+
+  it('finish keeps pending when saving fails', async () => {
+    const s = await started();
+    act(() => s().setPending(PHRASE, 'create'));
+    device.secureFail.write = true;
+    await act(async () => {
+      await expect(s().finish('123456', false)).rejects.toThrow();
+    });
+    expect(s().status).toBe('none');
+    expect(s().pending.phrase).toBe(PHRASE);
+  });
+
+  it('open unlocks a stored wallet, and ends at none when the phrase has gone', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const s = await started();
+    await act(() => s().open());
+    expect(s().status).toBe('unlocked');
+    act(() => s().lock());
+    expect(s()).toMatchObject({ status: 'locked', wallet: null });
+    device.secure.delete(`strict:${KEYS.phrase}`);
+    await act(() => s().open());
+    expect(s().status).toBe('none');
+  });
+
+  it('keeps the newest 50 sends; lock keeps them, reset empties them', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const s = await started();
+    await act(() => s().open());
+    act(() => {
+      for (let i = 1; i <= 51; i++) s().addSent(record(i));
+    });
+    expect(s().recent).toHaveLength(50);
+    expect(s().recent[0].hash).toBe('h51');
+    expect(s().recent[49].hash).toBe('h2');
+    act(() => s().lock());
+    expect(s().recent).toHaveLength(50);
+    await act(() => s().reset());
+    expect(s()).toMatchObject({ status: 'none', recent: [], wallet: null });
+    expect(device.secure.size).toBe(0);
+  });
+
+  it('reset that fails leaves the session as it was', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const s = await started();
+    await act(() => s().open());
+    device.secureFail.remove = true;
+    await act(async () => {
+      await expect(s().reset()).rejects.toThrow();
+    });
+    expect(s().status).toBe('unlocked');
+  });
+
+  it('chooseBiometrics changes the session only once stored', async () => {
+    const s = await started();
+    await act(() => s().chooseBiometrics(true));
+    expect(s().biometrics).toBe(true);
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('1');
+    device.secureFail.write = true;
+    await act(async () => {
+      await expect(s().chooseBiometrics(false)).rejects.toThrow();
+    });
+    expect(s().biometrics).toBe(true);
+  });
+});
+
+describe('auto-lock', () => {
+  beforeEach(() => jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  async function unlocked() {
+    await saveWallet(PHRASE, '123456', false);
+    const s = mount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    await act(async () => {
+      const p = s().open();
+      await jest.advanceTimersByTimeAsync(30);
+      await p;
+    });
+    expect(s().status).toBe('unlocked');
+    return s;
+  }
+
+  function away(ms: number) {
+    act(() => setAppPhase('background'));
+    jest.setSystemTime(Date.now() + ms);
+    act(() => setAppPhase('active'));
+  }
+
+  it.each([
+    [60000, 'unlocked'],
+    [60001, 'locked'],
+  ])('after %p ms in the background the wallet is %p', async (ms, status) => {
+    const s = await unlocked();
+    away(ms);
+    expect(s().status).toBe(status);
+    expect(s().wallet === null).toBe(status === 'locked');
+  });
+
+  it('ignores inactive notices and measures from the background notice', async () => {
+    const s = await unlocked();
+    act(() => setAppPhase('background'));
+    jest.setSystemTime(Date.now() + 40000);
+    act(() => setAppPhase('inactive'));
+    jest.setSystemTime(Date.now() + 20001);
+    act(() => setAppPhase('active'));
+    expect(s().status).toBe('locked');
+  });
+
+  it('leaves a user without a wallet alone, pending phrase included', async () => {
+    const s = mount();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    act(() => s().setPending(PHRASE, 'create'));
+    away(120000);
+    expect(s().status).toBe('none');
+    expect(s().pending.phrase).toBe(PHRASE);
+  });
+});
