@@ -17,7 +17,11 @@ module.exports = {
   projects: [
     {
       displayName: 'app',
+      // One devnet for the run; its URL reaches the workers as the app's build setting.
+      globalSetup: '<rootDir>/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/test/globalTeardown.ts',
       preset: 'jest-expo',
+      testEnvironment: '<rootDir>/test/environment.js',
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -32,7 +36,6 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/ledger/**/*.test.ts', '<rootDir>/devnet/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
     },
   ],
