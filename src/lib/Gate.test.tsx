@@ -1,5 +1,6 @@
+import type * as ReactModule from 'react';
 import { Text } from 'react-native';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
@@ -18,7 +19,7 @@ function setFontsReady(ready: boolean) {
   for (const l of mockFonts.listeners) l();
 }
 jest.mock('expo-font', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
+  const React = jest.requireActual<typeof ReactModule>('react');
   return {
     ...jest.requireActual('expo-font'),
     useFonts: () => {
@@ -80,6 +81,7 @@ const routes = {
   send: () => <Text>send screen</Text>,
 };
 
+let view: ReturnType<typeof renderRouter>;
 const storeWallet = () => device.secure.set(`strict:${KEYS.phrase}`, PHRASE);
 
 // renderRouter switches to fake timers, so time moves only when the test moves it.
@@ -108,13 +110,13 @@ describe('root layout and gate', () => {
 
   it('holds the splash until the fonts are ready, then shows /welcome with nothing stored', async () => {
     mockFonts.ready = false;
-    renderRouter(routes, { initialUrl: '/' });
+    view = renderRouter(routes, { initialUrl: '/' });
     await settle();
     expect(splash.state).toBe('held');
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     act(() => setFontsReady(true));
     await settle();
-    expect(screen).toHavePathname('/welcome');
+    expect(view.getPathname()).toBe('/welcome');
     expect(splash.state).toBe('hidden');
     expect(screen.getByText('welcome screen')).toBeTruthy();
   });
@@ -122,40 +124,40 @@ describe('root layout and gate', () => {
   it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
     storeWallet();
     const release = holdSecureReads();
-    renderRouter(routes, { initialUrl: '/' });
+    view = renderRouter(routes, { initialUrl: '/' });
     await settle();
     expect(splash.state).toBe('held');
     const seen = new Set<string>();
     release();
     for (let i = 0; i < 4; i++) {
       await settle(20);
-      seen.add(screen.getPathname());
+      seen.add(view.getPathname());
     }
-    expect(screen).toHavePathname('/unlock');
+    expect(view.getPathname()).toBe('/unlock');
     expect(seen.has('/home')).toBe(false);
     expect(splash.state).toBe('hidden');
   });
 
   it('sends an unlocked user from /unlock to /home, lets them open a modal, and locks over it', async () => {
     storeWallet();
-    renderRouter(routes, { initialUrl: '/' });
+    view = renderRouter(routes, { initialUrl: '/' });
     await settle();
-    expect(screen).toHavePathname('/unlock');
-    act(() => screen.getByText('unlock screen').props.onPress());
+    expect(view.getPathname()).toBe('/unlock');
+    act(() => fireEvent.press(screen.getByText('unlock screen')));
     await settle();
-    expect(screen).toHavePathname('/home');
+    expect(view.getPathname()).toBe('/home');
     act(() => router.push('/send'));
     await settle();
-    expect(screen).toHavePathname('/send');
+    expect(view.getPathname()).toBe('/send');
     act(() => router.push('/unlock'));
     await settle();
-    expect(screen).toHavePathname('/home');
+    expect(view.getPathname()).toBe('/home');
     act(() => router.push('/send'));
     await settle();
     act(() => setAppPhase('background'));
     jest.setSystemTime(Date.now() + 60001);
     act(() => setAppPhase('active'));
     await settle();
-    expect(screen).toHavePathname('/unlock');
+    expect(view.getPathname()).toBe('/unlock');
   });
 });

@@ -7,7 +7,9 @@ function allZero(bytes: Uint8Array): boolean {
   return bytes.every((b) => b === 0);
 }
 
-type GetRandomValues = <T extends ArrayBufferView | null>(array: T) => T;
+type GetRandomValues = <T extends ArrayBufferView>(array: T) => T;
+
+const bytesOf = (v: ArrayBufferView) => new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
 
 /**
  * Installs a global `crypto.getRandomValues` where the runtime has none. Runs before anything
@@ -18,9 +20,9 @@ export function installRandomFallback(): void {
     const g = globalThis as { crypto?: { getRandomValues?: GetRandomValues } };
     if (typeof g.crypto?.getRandomValues === 'function') return;
     const fill: GetRandomValues = (array) => {
-      if (!(array instanceof Uint8Array)) throw new TypeError('Expected a byte array.');
-      platformGetRandomValues(array);
-      if (array.length >= 16 && allZero(array)) throw new Error(NO_RANDOMNESS);
+      const bytes = bytesOf(array);
+      platformGetRandomValues(bytes);
+      if (bytes.length >= 16 && allZero(bytes)) throw new Error(NO_RANDOMNESS);
       return array;
     };
     if (g.crypto) g.crypto.getRandomValues = fill;
@@ -35,7 +37,8 @@ export function secureRandom(n: number): Uint8Array {
   const g = globalThis as { crypto?: { getRandomValues?: GetRandomValues } };
   const get = g.crypto?.getRandomValues;
   if (typeof get !== 'function') throw new Error(NO_SOURCE);
-  const bytes = get.call(g.crypto, new Uint8Array(n));
+  const bytes = new Uint8Array(n);
+  get.call(g.crypto, bytes);
   if (n >= 16 && allZero(bytes)) throw new Error(NO_RANDOMNESS);
   return bytes;
 }

@@ -56,7 +56,7 @@ async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [status, setStatus] = useState<Status>('loading');
+  const [status, setStatusState] = useState<Status>('loading');
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [name, setName] = useState(vault.DEFAULT_NAME);
   const [biometrics, setBiometricsState] = useState(false);
@@ -65,9 +65,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   // Operations read the newest values, not those of the render that created them.
   const pendingRef = useRef(pending);
-  pendingRef.current = pending;
   const statusRef = useRef(status);
-  statusRef.current = status;
+  const setStatus = useCallback((next: Status) => {
+    statusRef.current = next;
+    setStatusState(next);
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -83,7 +85,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [setStatus]);
 
   useEffect(() => {
     let wentAway: number | null = null;
@@ -98,7 +100,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
         wentAway = null;
       }
     });
-  }, []);
+  }, [setStatus]);
 
   const setPending = useCallback((phrase: string, mode: PendingMode) => {
     const next = { phrase, mode };
@@ -117,7 +119,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     setPendingState(NO_PENDING);
     setWallet(opened);
     setStatus('unlocked');
-  }, []);
+  }, [setStatus]);
 
   const open = useCallback(async () => {
     const phrase = await vault.loadPhrase();
@@ -129,19 +131,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const opened = openWallet(phrase);
     setWallet(opened);
     setStatus('unlocked');
-  }, []);
+  }, [setStatus]);
 
   const lock = useCallback(() => {
     setWallet(null);
     setStatus('locked');
-  }, []);
+  }, [setStatus]);
 
   const reset = useCallback(async () => {
     await vault.removeWallet();
     setWallet(null);
     setRecent([]);
     setStatus('none');
-  }, []);
+  }, [setStatus]);
 
   const addSent = useCallback((record: SentRecord) => {
     setRecent((list) => [record, ...list].slice(0, RECENT_LIMIT));

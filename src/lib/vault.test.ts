@@ -1,3 +1,4 @@
+import type * as NodeCrypto from 'crypto';
 import { device } from '@/platform/fake/control';
 import { KEYS, biometricsOn, checkPin, hashPin, hasWallet, loadPhrase, removeWallet, saveWallet, walletName } from './vault';
 
@@ -18,7 +19,7 @@ describe('passcode record', () => {
     const salt = Uint8Array.from(record.salt.match(/../g).map((h: string) => parseInt(h, 16)));
     expect(record.hash).toBe(await hashPin('123456', salt));
     // Node's own PBKDF2 as an independent reference.
-    const { pbkdf2Sync } = jest.requireActual<typeof import('crypto')>('crypto');
+    const { pbkdf2Sync } = jest.requireActual<typeof NodeCrypto>('crypto');
     expect(record.hash).toBe(pbkdf2Sync('123456', Buffer.from(salt), 25000, 32, 'sha256').toString('hex'));
     expect(stored(KEYS.phrase)).toBe(PHRASE);
     expect(stored(KEYS.biometrics)).toBe('1');
