@@ -1,0 +1,82 @@
+import type { HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+
+import { devRoutes, type DevContext } from './dev';
+import { faultMiddleware } from './faults';
+import { indexerRoutes } from './indexer';
+import { nameRoutes } from './names';
+import { rpcRoutes } from './node/rpc';
+import { arbiscanRoutes, explorerRoutes } from './pages';
+
+/**
+ * The devnet's HTTP face: one sub-app per service under the path prefix the app appends to its
+ * base URLs. Later services (/v1/tesp, /v1/p2p, /store) mount here the same way.
+ */
+export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+  const state = () => ctx.state();
+
+  // The web preview runs on another origin; every route answers CORS, preflights included.
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.use('*', faultMiddleware(ctx.faults));
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: 256 * 1024,
+      onError: (c) => c.json({ error: 'The request body is too large.' }, 413),
+    }),
+  );
+
+  app.route(
+    '/rpc',
+    rpcRoutes(() => state().chain),
+  );
+  app.route(
+    '/api-indexer',
+    indexerRoutes(() => state().indexer),
+  );
+  app.route(
+    '/api/names',
+    nameRoutes(() => state().names),
+  );
+  app.route(
+    '/explorer',
+    explorerRoutes(
+      () => state().chain,
+      () => state().indexer,
+      '/explorer',
+    ),
+  );
+  app.route(
+    '/arbiscan',
+    arbiscanRoutes(() => state().chain),
+  );
+  app.route('/dev', devRoutes(ctx));
+
+  app.get('/', (c) =>
+    c.json({
+      service: 'Quenlor devnet',
+      node: '/rpc',
+      indexer: '/api-indexer/accounts/{address}/activity',
+      names: '/api/names',
+      explorer: '/explorer',
+      arbiscan: '/arbiscan',
+      dev: '/dev',
+    }),
+  );
+  app.notFound((c) => c.json({ error: 'Not found.' }, 404));
+  app.onError((error, c) => {
+    console.error('devnet:', error);
+    return c.json({ error: 'Internal error.' }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,151 @@
+import { serve, type ServerType } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+
+import { createApp } from './app';
+import { Faults } from './faults';
+import type { Indexer } from './indexer';
+import type { Names } from './names';
+import { SYSTEM, type Chain, type ChainOptions } from './node/chain';
+import {
+  ALICE_PHRASE,
+  BOB_PHRASE,
+  DEMO_PHRASE,
+  SEEDED_TESP,
+  DEMO_HOLDINGS,
+  type SeededAccount,
+} from './seed';
+import { freshState, loadState, saveState, type DevnetState } from './state';
+
+export interface DevnetOptions {
+  /** Default 8787; 0 picks a free port. The devnet binds 127.0.0.1 only. */
+  port?: number;
+  /** Keeps the chain in this file across restarts. */
+  statePath?: string;
+  /** Pause before a block takes pending transactions (default 200 ms). */
+  blockDelayMs?: number;
+  /** The clock, in milliseconds (tests may fix it). */
+  now?: () => number;
+  /** The network `chain_info` reports (default "mainnet", what the app's client is made for). */
+  network?: string;
+  chainId?: string;
+}
+
+export interface Devnet {
+  url: string;
+  port: number;
+  /** The node's JSON-RPC URL. */
+  rpcUrl: string;
+  demoPhrase: string;
+  demo: SeededAccount;
+  alice: SeededAccount;
+  bob: SeededAccount;
+  readonly chain: Chain;
+  readonly indexer: Indexer;
+  readonly names: Names;
+  faults: Faults;
+  /** Back to the seeded scenario; clears faults too. */
+  reset(): void;
+  /** Saves the state (with statePath), ends hanging requests and stops the server. */
+  close(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8787;
+
+export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> {
+  const chainOptions: ChainOptions = {
+    chainId: options.chainId ?? 'quenlor-devnet-1',
+    network: options.network ?? 'mainnet',
+    blockDelayMs: options.blockDelayMs ?? 200,
+    now: options.now ?? Date.now,
+  };
+  const faults = new Faults();
+  let state: DevnetState = freshState(chainOptions);
+  if (options.statePath) {
+    state = loadState(options.statePath, chainOptions, state.accounts) ?? state;
+  }
+
+  let saveTimer: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    if (!options.statePath) return;
+    if (saveTimer) clearTimeout(saveTimer);
+    saveTimer = undefined;
+    saveState(options.statePath, state);
+  };
+  const watch = (s: DevnetState) =>
+    s.chain.onBlock(() => {
+      if (!options.statePath || saveTimer) return;
+      saveTimer = setTimeout(save, 100);
+      saveTimer.unref?.();
+    });
+  watch(state);
+  save();
+
+  const ctx = {
+    state: () => state,
+    faults,
+    reset: () => {
+      state.chain.close();
+      faults.clear();
+      faults.release();
+      state = freshState(chainOptions);
+      watch(state);
+      save();
+    },
+  };
+  const app = createApp(ctx);
+
+  const server: ServerType = await new Promise((resolve, reject) => {
+    const s = serve(
+      { fetch: app.fetch, port: options.port ?? DEFAULT_PORT, hostname: '127.0.0.1' },
+      () => resolve(s),
+    );
+    s.once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+
+  let closing: Promise<void> | undefined;
+  const close = () =>
+    (closing ??= new Promise<void>((resolve) => {
+      state.chain.mine();
+      state.chain.close();
+      save();
+      faults.release();
+      server.close(() => resolve());
+      // Keep-alive and hung connections would hold the server open.
+      if ('closeAllConnections' in server) server.closeAllConnections();
+    }));
+
+  return {
+    url,
+    port,
+    rpcUrl: `${url}/rpc`,
+    demoPhrase: DEMO_PHRASE,
+    get demo() {
+      return state.accounts.demo;
+    },
+    get alice() {
+      return state.accounts.alice;
+    },
+    get bob() {
+      return state.accounts.bob;
+    },
+    get chain() {
+      return state.chain;
+    },
+    get indexer() {
+      return state.indexer;
+    },
+    get names() {
+      return state.names;
+    },
+    faults,
+    reset: ctx.reset,
+    close,
+  };
+}
+
+export { ALICE_PHRASE, BOB_PHRASE, DEMO_PHRASE, DEMO_HOLDINGS, SEEDED_TESP, SYSTEM };
+export type { SeededAccount } from './seed';
+export type { ActivityItem } from './indexer';
+export type { Fault, FaultMode } from './faults';

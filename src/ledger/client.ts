@@ -1,0 +1,177 @@
+import { LedgerError, MESSAGES } from './errors';
+import type {
+  AccountHolding,
+  AccountRecord,
+  ChainInfo,
+  SignedTx,
+  TxState,
+  TxStatus,
+} from './protocol';
+
+export interface ClientOptions {
+  /** The network this client is for ("mainnet"); a node that reports another network is refused. */
+  network: string;
+  /** The node's JSON-RPC URL. */
+  url: string;
+  /** Time-out of each request, in milliseconds. */
+  timeoutMs: number;
+  /** The HTTP transport; the platform's `fetch` when absent. */
+  fetch?: typeof fetch;
+  /** How long `transfer` waits for confirmation (default 60 000 ms). */
+  confirmTimeoutMs?: number;
+  /** Pause between confirmation checks (default 500 ms). */
+  pollIntervalMs?: number;
+}
+
+export interface CallOptions {
+  /** A shorter time-out for this one request. */
+  timeoutMs?: number;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const INTEGER_TEXT = /^\d+$/;
+const TX_STATES: readonly TxState[] = ['pending', 'confirmed', 'failed', 'unknown'];
+
+function unreadable(): LedgerError {
+  return new LedgerError('unavailable', MESSAGES.unreadable);
+}
+
+function integerText(v: unknown): string | undefined {
+  if (typeof v === 'string' && INTEGER_TEXT.test(v)) return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
+  return undefined;
+}
+
+function readHolding(v: unknown): AccountHolding {
+  if (!isRecord(v) || typeof v.key !== 'string' || typeof v.symbol !== 'string') throw unreadable();
+  const amount = integerText(v.amount);
+  const decimals = v.decimals === undefined ? 6 : v.decimals;
+  if (amount === undefined || typeof decimals !== 'number' || !Number.isSafeInteger(decimals)) {
+    throw unreadable();
+  }
+  return { key: v.key, symbol: v.symbol, amount, decimals };
+}
+
+/** The client of one Quenlor node, shared by every wallet. */
+export class Client {
+  readonly network: string;
+  readonly url: string;
+  readonly timeoutMs: number;
+  readonly confirmTimeoutMs: number;
+  readonly pollIntervalMs: number;
+  private readonly transport: typeof fetch | undefined;
+  private nextId = 1;
+
+  constructor(options: ClientOptions) {
+    if (!options || typeof options.url !== 'string' || options.url === '') {
+      throw new TypeError('Client needs the node URL');
+    }
+    if (typeof options.network !== 'string' || options.network === '') {
+      throw new TypeError('Client needs a network name');
+    }
+    if (!(options.timeoutMs > 0)) throw new TypeError('Client needs a positive timeoutMs');
+    this.network = options.network;
+    this.url = options.url;
+    this.timeoutMs = options.timeoutMs;
+    this.confirmTimeoutMs = options.confirmTimeoutMs ?? 60_000;
+    this.pollIntervalMs = options.pollIntervalMs ?? 500;
+    this.transport = options.fetch;
+  }
+
+  /** One JSON-RPC call; resolves with its `result`, fails with a LedgerError whose message is fit to show. */
+  async call(
+    method: string,
+    params: Readonly<Record<string, unknown>>,
+    options: CallOptions = {},
+  ): Promise<unknown> {
+    // Looked up per call and called unbound: browsers refuse a fetch whose `this` is not the window.
+    const transport = this.transport ?? globalThis.fetch;
+    if (typeof transport !== 'function') throw new LedgerError('unreachable', MESSAGES.unreachable);
+    const id = this.nextId++;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, options.timeoutMs ?? this.timeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      const response = await transport(this.url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id, method, params }),
+        signal: controller.signal,
+      });
+      status = response.status;
+      // The time-out covers the body too: a node may send headers and then stall.
+      text = await response.text();
+    } catch {
+      throw new LedgerError(
+        timedOut ? 'timeout' : 'unreachable',
+        timedOut ? MESSAGES.timeout : MESSAGES.unreachable,
+      );
+    } finally {
+      clearTimeout(timer);
+    }
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    const rpcError = isRecord(body) && isRecord(body.error) ? body.error : undefined;
+    if (rpcError) {
+      const message =
+        typeof rpcError.message === 'string' && rpcError.message.trim()
+          ? rpcError.message
+          : MESSAGES.refused;
+      const code = typeof rpcError.code === 'number' ? rpcError.code : undefined;
+      throw new LedgerError('rejected', message, code);
+    }
+    if (status < 200 || status > 299) throw new LedgerError('unavailable', MESSAGES.unavailable);
+    if (!isRecord(body) || body.jsonrpc !== '2.0' || !('result' in body)) throw unreadable();
+    return body.result;
+  }
+
+  async chainInfo(): Promise<ChainInfo> {
+    const r = await this.call('chain_info', {});
+    if (!isRecord(r) || typeof r.chain_id !== 'string' || typeof r.height !== 'number')
+      throw unreadable();
+    const info: ChainInfo = { chain_id: r.chain_id, height: r.height };
+    if (typeof r.network === 'string') info.network = r.network;
+    const fee = integerText(r.fee_minimum);
+    if (fee !== undefined) info.fee_minimum = fee;
+    return info;
+  }
+
+  async account(address: string): Promise<AccountRecord> {
+    const r = await this.call('account', { address });
+    if (!isRecord(r) || typeof r.address !== 'string' || typeof r.nonce !== 'number')
+      throw unreadable();
+    const balance = integerText(r.balance);
+    if (balance === undefined || !Number.isSafeInteger(r.nonce)) throw unreadable();
+    const holdings = r.holdings === undefined || r.holdings === null ? [] : r.holdings;
+    if (!Array.isArray(holdings)) throw unreadable();
+    return { address: r.address, nonce: r.nonce, balance, holdings: holdings.map(readHolding) };
+  }
+
+  async submitTx(signed: SignedTx, options: CallOptions = {}): Promise<{ hash: string }> {
+    const { tx, signature, public_key } = signed;
+    const r = await this.call('submit_tx', { tx, signature, public_key }, options);
+    if (!isRecord(r) || typeof r.hash !== 'string' || r.hash === '') throw unreadable();
+    return { hash: r.hash };
+  }
+
+  async txStatus(hash: string, options: CallOptions = {}): Promise<TxStatus> {
+    const r = await this.call('tx_status', { hash }, options);
+    if (!isRecord(r) || typeof r.status !== 'string' || !TX_STATES.includes(r.status as TxState)) {
+      throw unreadable();
+    }
+    const status: TxStatus = { hash, status: r.status as TxState };
+    if (typeof r.height === 'number') status.height = r.height;
+    if (typeof r.error === 'string' && r.error.trim()) status.error = r.error;
+    return status;
+  }
+}

@@ -1,0 +1,36 @@
+/** The Quenlor ledger client library: keys, addresses, amounts, and the node's JSON-RPC protocol. */
+export { setRandomSource, type RandomSource } from './random';
+export { isValidMnemonic, newMnemonic } from './mnemonic';
+export { DERIVATION_PATH, fromMnemonic, type KeyMaterial } from './keys';
+export {
+  ADDRESS_HRP,
+  SYSTEM_HRP,
+  accountId,
+  addressOf,
+  decodeAddress,
+  encodeAddress,
+  toHexAddress,
+  tryNormalize,
+} from './address';
+export { DECIMALS, fromBase, toBase } from './amount';
+export { canonicalJson } from './canonical';
+export { Client, type CallOptions, type ClientOptions } from './client';
+export { LedgerError, MESSAGES, type LedgerErrorKind } from './errors';
+export {
+  MEMO_MAX_LENGTH,
+  type AccountHolding,
+  type AccountRecord,
+  type ChainInfo,
+  type SignedTx,
+  type TransferTx,
+  type TxState,
+  type TxStatus,
+} from './protocol';
+export {
+  Wallet,
+  txHash,
+  type Holding,
+  type Keypair,
+  type TransferOptions,
+  type TransferResult,
+} from './wallet';

@@ -1,0 +1,62 @@
+/** The JSON-RPC 2.0 protocol between the library and a Quenlor node. Amounts are base units as decimal text. */
+
+export interface ChainInfo {
+  chain_id: string;
+  /** The network the node serves, e.g. "mainnet". */
+  network?: string;
+  height: number;
+  /** The minimum fee in base units, as integer text; possibly absent. */
+  fee_minimum?: string;
+}
+
+export interface AccountHolding {
+  /** Unique; keys beginning "pool:" are pool shares. */
+  key: string;
+  symbol: string;
+  /** Base units as integer text. */
+  amount: string;
+  decimals: number;
+}
+
+export interface AccountRecord {
+  address: string;
+  /** The nonce the account's next transaction must carry (pending transactions counted). */
+  nonce: number;
+  /** T-ESP, the asset transfers move and fees are paid in, in base units. */
+  balance: string;
+  holdings: AccountHolding[];
+}
+
+/** The signed body of a transfer of T-ESP. */
+export interface TransferTx {
+  type: 'transfer';
+  chain_id: string;
+  from: string;
+  to: string;
+  amount: string;
+  fee: string;
+  nonce: number;
+  memo?: string;
+}
+
+export interface SignedTx {
+  tx: TransferTx;
+  /** ed25519 signature over the canonical JSON bytes of `tx`, 128 hex digits. */
+  signature: string;
+  /** 64 hex digits; its account id must be the one in `tx.from`. */
+  public_key: string;
+}
+
+export type TxState = 'pending' | 'confirmed' | 'failed' | 'unknown';
+
+export interface TxStatus {
+  hash: string;
+  status: TxState;
+  /** The block that holds a confirmed transaction. */
+  height?: number;
+  /** Why a failed transaction failed, fit to show. */
+  error?: string;
+}
+
+/** Memos longer than this are refused by the node. */
+export const MEMO_MAX_LENGTH = 140;

@@ -1,0 +1,224 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { hex } from '@scure/base';
+
+import { addressOf, tryNormalize } from './address';
+import { DECIMALS, fromBase, toBase, toBigInt } from './amount';
+import { canonicalBytes } from './canonical';
+import type { Client } from './client';
+import { LedgerError, MESSAGES } from './errors';
+import type { KeyMaterial } from './keys';
+import {
+  MEMO_MAX_LENGTH,
+  type AccountRecord,
+  type SignedTx,
+  type TransferTx,
+  type TxStatus,
+} from './protocol';
+
+export interface Keypair {
+  readonly publicKey: Uint8Array;
+  /** ed25519 signature (64 bytes) of the message bytes. */
+  sign(message: Uint8Array): Uint8Array;
+}
+
+export interface Holding {
+  key: string;
+  symbol: string;
+  /** Decimal text in whole units of the token. */
+  amount: string;
+}
+
+export interface TransferOptions {
+  /** The fee in T-ESP base units. */
+  fee: bigint | number | string;
+  /** A note the recipient sees in their history. */
+  memo?: string;
+  /** Overrides the client's bound on waiting for confirmation. */
+  confirmTimeoutMs?: number;
+  /** Overrides the client's pause between confirmation checks. */
+  pollIntervalMs?: number;
+}
+
+export interface TransferResult {
+  hash: string;
+  /** The block that confirmed the transfer. */
+  height: number;
+}
+
+/** The hash a node gives a transaction: SHA-256 of its canonical bytes, 64 hex digits. */
+export function txHash(tx: TransferTx): string {
+  return hex.encode(sha256(canonicalBytes({ ...tx })));
+}
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function feeUnits(fee: TransferOptions['fee']): bigint {
+  let units: bigint;
+  try {
+    units = toBigInt(fee);
+  } catch {
+    throw new LedgerError('invalid', MESSAGES.badFee);
+  }
+  if (units < 0n) throw new LedgerError('invalid', MESSAGES.badFee);
+  return units;
+}
+
+/** The checked, caller-given part of a transfer. */
+function transferFields(
+  to: string,
+  amount: string,
+  options: { fee: TransferOptions['fee']; memo?: string },
+): Pick<TransferTx, 'type' | 'to' | 'amount' | 'fee' | 'memo'> {
+  const recipient = tryNormalize(to);
+  if (recipient === undefined) throw new LedgerError('invalid', MESSAGES.badAddress);
+  const units = toBase(amount, DECIMALS);
+  if (units <= 0n) throw new LedgerError('invalid', MESSAGES.zeroAmount);
+  const fee = feeUnits(options.fee);
+  const memo = options.memo ?? '';
+  if (memo.length > MEMO_MAX_LENGTH) throw new LedgerError('invalid', MESSAGES.memoTooLong);
+  return {
+    type: 'transfer',
+    to: recipient,
+    amount: units.toString(),
+    fee: fee.toString(),
+    ...(memo ? { memo } : {}),
+  };
+}
+
+/** A wallet: one key pair, its address, and the shared client it talks through. */
+export class Wallet {
+  readonly address: string;
+  readonly keypair: Keypair;
+  readonly client: Client;
+  private readonly publicKeyBytes: Uint8Array;
+
+  constructor(keys: KeyMaterial, client: Client) {
+    if (!keys || !(keys.privateKey instanceof Uint8Array) || keys.privateKey.length !== 32) {
+      throw new TypeError('Wallet needs key material from fromMnemonic');
+    }
+    const privateKey = keys.privateKey.slice();
+    const publicKey = ed25519.getPublicKey(privateKey);
+    if (keys.publicKey && hex.encode(keys.publicKey) !== hex.encode(publicKey)) {
+      throw new TypeError('the public key does not belong to the private key');
+    }
+    this.publicKeyBytes = publicKey;
+    this.address = addressOf(publicKey);
+    this.client = client;
+    // The private key lives only inside this closure.
+    this.keypair = Object.freeze({
+      get publicKey() {
+        return publicKey.slice();
+      },
+      sign: (message: Uint8Array) => ed25519.sign(message, privateKey),
+    });
+  }
+
+  get publicKey(): Uint8Array {
+    return this.publicKeyBytes.slice();
+  }
+
+  account(): Promise<AccountRecord> {
+    return this.client.account(this.address);
+  }
+
+  /** The T-ESP balance as decimal text of whole T-ESP. */
+  async balance(): Promise<string> {
+    return fromBase((await this.account()).balance, DECIMALS);
+  }
+
+  /** Every token the account holds, amounts as decimal text of whole units. */
+  async holdings(): Promise<Holding[]> {
+    return (await this.account()).holdings.map((h) => ({
+      key: h.key,
+      symbol: h.symbol,
+      amount: fromBase(h.amount, h.decimals),
+    }));
+  }
+
+  /** Builds and signs a transfer without sending it. */
+  signTransfer(
+    to: string,
+    amount: string,
+    options: { fee: TransferOptions['fee']; memo?: string; nonce: number; chainId: string },
+  ): SignedTx {
+    const tx: TransferTx = {
+      ...transferFields(to, amount, options),
+      from: this.address,
+      chain_id: options.chainId,
+      nonce: options.nonce,
+    };
+    const signature = this.keypair.sign(canonicalBytes({ ...tx }));
+    return { tx, signature: hex.encode(signature), public_key: hex.encode(this.publicKeyBytes) };
+  }
+
+  /** Signs a transfer with the node's chain id and the account's next nonce. */
+  async prepareTransfer(
+    to: string,
+    amount: string,
+    options: { fee: TransferOptions['fee']; memo?: string },
+  ): Promise<SignedTx> {
+    // Input errors come before any request.
+    transferFields(to, amount, options);
+    const info = await this.client.chainInfo();
+    if (info.network !== undefined && info.network !== this.client.network) {
+      throw new LedgerError(
+        'wrong-network',
+        `This node serves the ${info.network} network, not ${this.client.network}.`,
+      );
+    }
+    const account = await this.account();
+    return this.signTransfer(to, amount, {
+      ...options,
+      nonce: account.nonce,
+      chainId: info.chain_id,
+    });
+  }
+
+  /**
+   * Sends T-ESP and resolves once the network has confirmed the transfer. Submits exactly once;
+   * fails with the node's message when refused, and with MESSAGES.unconfirmed when no confirmation
+   * came within the bound.
+   */
+  async transfer(to: string, amount: string, options: TransferOptions): Promise<TransferResult> {
+    const signed = await this.prepareTransfer(to, amount, options);
+    const bound = options.confirmTimeoutMs ?? this.client.confirmTimeoutMs;
+    const pause = options.pollIntervalMs ?? this.client.pollIntervalMs;
+    const deadline = Date.now() + bound;
+    let hash: string;
+    try {
+      hash = (await this.client.submitTx(signed)).hash;
+    } catch (error) {
+      if (!(error instanceof LedgerError) || error.kind === 'rejected') throw error;
+      // The request may have reached the node before the answer was lost: ask once, never resend.
+      hash = txHash(signed.tx);
+      const state = await this.client.txStatus(hash).then(
+        (s) => s.status,
+        () => 'unknown' as const,
+      );
+      if (state === 'unknown') {
+        throw error.kind === 'timeout' ? new LedgerError('timeout', MESSAGES.submitTimeout) : error;
+      }
+    }
+    for (;;) {
+      const left = deadline - Date.now();
+      if (left <= 0) break;
+      await sleep(Math.min(pause, left));
+      const remaining = deadline - Date.now();
+      if (remaining <= 0) break;
+      let status: TxStatus;
+      try {
+        status = await this.client.txStatus(hash, {
+          timeoutMs: Math.min(this.client.timeoutMs, remaining),
+        });
+      } catch {
+        // Transient failures while waiting: the transfer is already out, keep asking until the bound.
+        continue;
+      }
+      if (status.status === 'confirmed') return { hash, height: status.height ?? 0 };
+      if (status.status === 'failed')
+        throw new LedgerError('rejected', status.error ?? MESSAGES.transferFailed);
+    }
+    throw new LedgerError('unconfirmed', MESSAGES.unconfirmed);
+  }
+}
