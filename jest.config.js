@@ -26,6 +26,10 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ledger/'],
+      // lucide's ESM build ships .mjs files, which the preset leaves untransformed.
+      transform: {
+        '\\.mjs$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
+      },
       transformIgnorePatterns: [`node_modules/(?!(${rnPackages.join('|')}))`],
       moduleNameMapper: {
         '^@/platform/(?!fake/)(.*)$': '<rootDir>/src/platform/fake/$1',

@@ -50,6 +50,8 @@ export function RootLayout() {
           <Stack.Screen name="(onboarding)" />
           <Stack.Screen name="(wallet)" />
           <Stack.Screen name="unlock" />
+          <Stack.Screen name="secret" options={modal} />
+          <Stack.Screen name="faq" options={modal} />
         </Stack>
         <AlertHost />
       </PhoneFrame>

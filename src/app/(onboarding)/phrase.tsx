@@ -1,0 +1,1 @@
+export { Phrase as default } from '@/screens/Phrase';

@@ -1,0 +1,106 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius, type } from '@/components/theme';
+import { countLine } from './onboarding/importRules';
+import { onboarding } from './onboarding/styles';
+import { useImport } from './onboarding/useImport';
+
+export function Import() {
+  const insets = useSafeAreaInsets();
+  const { text, setText, leave, check, canPaste, paste, submit, back } = useImport();
+  return (
+    <View style={onboarding.screen}>
+      <Header title="Import wallet" onBack={back} />
+      <ScrollView contentContainerStyle={onboarding.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Secret phrase</Text>
+        <View style={[styles.box, check.message !== null && styles.boxError]}>
+          <TextInput
+            style={styles.field}
+            value={text}
+            onChangeText={setText}
+            onBlur={leave}
+            multiline
+            placeholder="Enter your 12 or 24 words, separated by spaces"
+            placeholderTextColor={colors.faint}
+            accessibilityLabel="Secret phrase"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            importantForAutofill="no"
+            textContentType="none"
+            keyboardAppearance="dark"
+          />
+          <View style={styles.row}>
+            <Text style={styles.count}>{countLine(check.count)}</Text>
+            {canPaste && (
+              <Pressable
+                style={({ pressed }) => [styles.paste, pressed && styles.pastePressed]}
+                onPress={paste}
+                accessibilityRole="button"
+                accessibilityLabel="Paste"
+              >
+                <Icon name="paste" size={16} color={colors.gold} />
+                <Text style={styles.pasteText}>Paste</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+        {check.message !== null ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {check.message}
+          </Text>
+        ) : (
+          <Text style={styles.hint}>
+            Your phrase never leaves this phone. It&apos;s checked here and stored only in this device&apos;s secure
+            storage.
+          </Text>
+        )}
+      </ScrollView>
+      <View style={[onboarding.footer, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+        <Button label="Import" disabled={!check.valid} onPress={submit} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...type.eyebrow },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.lineSoft,
+    padding: 14,
+    gap: 10,
+  },
+  boxError: { borderColor: colors.down },
+  field: {
+    minHeight: 140,
+    fontFamily: font.mono,
+    fontSize: 16,
+    lineHeight: 25,
+    color: colors.ink,
+    textAlignVertical: 'top',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 30 },
+  count: { ...type.eyebrow },
+  paste: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: radius.pill,
+    backgroundColor: colors.goldSoft,
+    borderWidth: 1,
+    borderColor: colors.goldLine,
+  },
+  pastePressed: { backgroundColor: colors.goldLine },
+  pasteText: { fontFamily: font.semibold, fontSize: 14, color: colors.gold },
+  error: { ...type.footnote, color: colors.down },
+  hint: { ...type.footnote },
+});

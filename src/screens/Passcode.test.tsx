@@ -1,0 +1,102 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { device, enrollBiometrics } from '@/platform/fake/control';
+import { KEYS } from '@/lib/vault';
+import { renderScreens, settle } from '../../test/router';
+import { Passcode } from './Passcode';
+
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const routes = { passcode: Passcode, home: () => <Text>home screen</Text> };
+const pending = { pending: { phrase: PHRASE, mode: 'import' as const } };
+
+async function enter(pin: string) {
+  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  await settle(200);
+}
+
+jest.setTimeout(30000);
+
+describe('Passcode', () => {
+  afterEach(() => screen.unmount());
+
+  it('asks twice, saves without biometrics on a phone without them, and replaces the route with /home', async () => {
+    const view = renderScreens(routes, '/passcode', pending);
+    await settle();
+    expect(screen.getByText('Create passcode')).toBeTruthy();
+    expect(screen.getByText('You need it to open the app and approve sends.')).toBeTruthy();
+    await enter('123456');
+    expect(screen.getByText('Confirm passcode')).toBeTruthy();
+    await enter('123456');
+    await settle(300);
+    expect(view.getPathname()).toBe('/home');
+    expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(PHRASE);
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('0');
+    expect(device.haptics).toContain('success');
+  });
+
+  it('starts over on a mismatch: message in the subtitle, the next entry is a new first one', async () => {
+    renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('654321');
+    expect(screen.getByText('Create passcode')).toBeTruthy();
+    expect(screen.getByText("Passcodes didn't match. Try again.")).toBeTruthy();
+    expect(device.haptics).toContain('warning');
+    await enter('654321');
+    expect(screen.getByText('Confirm passcode')).toBeTruthy();
+    expect(screen.getByText('Enter the same 6 digits again.')).toBeTruthy();
+  });
+
+  it('offers biometrics; a cancelled prompt still saves, with biometrics off', async () => {
+    enrollBiometrics(['face', 'fingerprint']);
+    device.biometrics.answer = false;
+    const view = renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('123456');
+    expect(screen.getByText('Unlock with Face unlock?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Enable Face unlock' }));
+    await settle(300);
+    expect(device.biometrics.prompts[0]).toEqual({
+      message: 'Enable Face unlock for Tovrin Wallet',
+      cancelLabel: 'Use passcode',
+    });
+    expect(view.getPathname()).toBe('/home');
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('0');
+  });
+
+  it('a passing prompt saves with biometrics on', async () => {
+    enrollBiometrics(['fingerprint']);
+    renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Enable Fingerprint' }));
+    await settle(300);
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('1');
+  });
+
+  it('a failed save returns to "Create passcode" with its message and keeps the phrase for a retry', async () => {
+    device.secureFail.write = true;
+    const view = renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('123456');
+    await settle(300);
+    expect(screen.getByText('Create passcode')).toBeTruthy();
+    expect(screen.getByText('Secure storage is not available.')).toBeTruthy();
+    device.secureFail.write = false;
+    await enter('111111');
+    await enter('111111');
+    await settle(300);
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('shows only the way back without a pending phrase', async () => {
+    renderScreens(routes, '/passcode');
+    await settle();
+    expect(screen.getByText('Start again from the welcome screen.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+  });
+});

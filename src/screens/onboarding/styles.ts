@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+import { colors, radius, type } from '@/components/theme';
+
+/** Layout shared by the onboarding screens: a scrolling body over a fixed footer. */
+export const onboarding = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  lead: { ...type.sub, textAlign: 'center' },
+  footer: { paddingHorizontal: 20, paddingTop: 12 },
+  warning: {
+    flexDirection: 'row',
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.downSoft,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.down,
+  },
+  warningText: { ...type.footnote, color: colors.down, flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+});
