@@ -1,7 +1,7 @@
 import { Slot } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, renderRouter } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect } from 'react';
 import type { PendingMode } from '@/lib/session';
 import { SessionProvider, useSession } from '@/lib/session';
@@ -22,7 +22,11 @@ function Seed({ scene, children }: { scene: Scene; children: ReactNode }) {
  * Renders routes inside a real session, without the gate, so a screen can be driven on its own.
  * renderRouter switches to fake timers; `settle` moves them on.
  */
-export function renderScreens(routes: MockContextConfig & Record<string, unknown>, initialUrl: string, scene: Scene = {}) {
+export function renderScreens(
+  routes: Record<string, ComponentType>,
+  initialUrl: string,
+  scene: Scene = {},
+) {
   function Root() {
     return (
       <SessionProvider>

@@ -13,20 +13,18 @@ export interface DecodeProps {
 /** A word that settles letter by letter out of random letters. */
 export function Decode({ word, delay, style }: DecodeProps) {
   const reduced = useReducedMotion();
-  const [shown, setShown] = useState(reduced ? word : '');
+  // Text drawn for a given word; a new word shows nothing until its own timers run.
+  const [drawn, setDrawn] = useState({ word, text: '' });
+  const shown = reduced ? word : drawn.word === word ? drawn.text : '';
 
   useEffect(() => {
-    if (reduced) {
-      setShown(word);
-      return;
-    }
-    setShown('');
+    if (reduced) return;
     let tick: ReturnType<typeof setInterval> | undefined;
     const start = setTimeout(() => {
       let n = 0;
       tick = setInterval(() => {
         n += 1;
-        setShown(scrambleAt(word, n));
+        setDrawn({ word, text: scrambleAt(word, n) });
         if (n >= ticksToSettle(word)) clearInterval(tick);
       }, DECODE_TICK_MS);
     }, delay);

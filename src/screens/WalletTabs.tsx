@@ -1,9 +1,11 @@
-import { Tabs } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
+import { TabBar } from '@/components/TabBar';
 import { colors } from '@/components/theme';
 
 export function WalletTabs() {
   return (
     <Tabs
+      tabBar={(props) => <TabBar {...props} />}
       screenOptions={{
         headerShown: false,
         animation: 'shift',

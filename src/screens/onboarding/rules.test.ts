@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { countLine, checkImport } from './importRules';
 import { MISMATCH, START, afterFailedSave, onEntry, subtitle } from './passcodeFlow';

@@ -1,5 +1,4 @@
-import { useRouter } from 'expo-router';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { useSession } from '@/lib/session';

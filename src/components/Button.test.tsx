@@ -1,0 +1,80 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { device } from '@/platform/fake/control';
+import { Button } from './Button';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Button', () => {
+  it.each([
+    ['primary', 'medium'],
+    ['secondary', 'light'],
+    ['danger', 'light'],
+  ] as const)(
+    'a %s button gives the %s haptic on press-in and runs its action on release',
+    (variant, feel) => {
+      const onPress = jest.fn();
+      render(<Button label="Continue" variant={variant} onPress={onPress} />);
+      const button = screen.getByRole('button', { name: 'Continue' });
+      fireEvent(button, 'pressIn');
+      expect(device.haptics).toEqual([feel]);
+      expect(onPress).not.toHaveBeenCalled();
+      fireEvent(button, 'pressOut');
+      fireEvent.press(button);
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('sinks its face by 3 in 70 ms and springs back on release', () => {
+    render(<Button label="Go" />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    const face = screen.getByTestId('button-face');
+    fireEvent(button, 'pressIn');
+    jest.advanceTimersByTime(35);
+    expect(face).not.toHaveAnimatedStyle({ transform: [{ translateY: 3 }] });
+    jest.advanceTimersByTime(50);
+    expect(face).toHaveAnimatedStyle({ transform: [{ translateY: 3 }] });
+    fireEvent(button, 'pressOut');
+    jest.advanceTimersByTime(1500);
+    expect(face).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, false],
+    ['loading', { loading: true }, true],
+  ])('while %s takes no press, gives no haptic and is announced so', (_, props, busy) => {
+    const onPress = jest.fn();
+    render(<Button label="Send" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: 'Send' });
+    fireEvent(button, 'pressIn');
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(device.haptics).toEqual([]);
+    expect(button).toBeDisabled();
+    if (busy) expect(button).toBeBusy();
+    else expect(button).not.toBeBusy();
+    expect(button).toHaveStyle({ opacity: 0.35 });
+  });
+
+  it('shows the spinner instead of its label while loading', () => {
+    const { rerender } = render(<Button label="Send" />);
+    expect(screen.getByText('Send')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rail-loader')).toBeNull();
+    rerender(<Button label="Send" loading />);
+    expect(screen.queryByText('Send')).toBeNull();
+    expect(screen.getByTestId('rail-loader')).toHaveProp('width', 26);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
+  });
+
+  it('carries the hint and, when given, a spoken label of its own', () => {
+    render(
+      <Button
+        label="Update · 12.0 MB"
+        accessibilityLabel="Downloading… 40%"
+        accessibilityHint="Installs the update"
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'Downloading… 40%' });
+    expect(button).toHaveProp('accessibilityHint', 'Installs the update');
+  });
+});

@@ -1,0 +1,10 @@
+export { DrawCheck } from './DrawCheck';
+export type { DrawCheckProps } from './DrawCheck';
+export { DigitDrum, FlapNumber } from './FlapNumber';
+export type { DigitDrumProps, FlapNumberProps } from './FlapNumber';
+export { RailLoader, RailSpinner } from './RailLoader';
+export type { RailLoaderProps, RailSpinnerProps } from './RailLoader';
+export { Rise } from './Rise';
+export type { RiseProps } from './Rise';
+export { useTilt } from './useTilt';
+export type { Tilt } from './useTilt';

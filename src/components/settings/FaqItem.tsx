@@ -1,0 +1,121 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  LinearTransition,
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+} from 'react-native-reanimated';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { Icon } from '../Icon';
+import { Rise } from '../motion';
+import { colors, font, radius, type } from '../theme';
+
+export interface FaqItemProps {
+  number: string;
+  question: string;
+  answer: string;
+  open: boolean;
+  onToggle: () => void;
+}
+
+const TURN = { damping: 13, stiffness: 180 } as const;
+const RAIL_MS = 520;
+const RAIL_EASING = Easing.bezier(0.3, 0, 0.1, 1);
+const ANSWER_DELAY_MS = 90;
+const RESIZE = LinearTransition.duration(260);
+// The open card's warm dark face is fixed for this card.
+const OPEN_FACE = '#17140E';
+
+/** A question that opens to its answer: the plus turns to a cross and a gold rail grows down beside the text. */
+export function FaqItem({ number, question, answer, open, onToggle }: FaqItemProps) {
+  const reduced = useReducedMotion();
+  const turn = useSharedValue(open ? 135 : 0);
+  const rail = useSharedValue(open ? 1 : 0);
+
+  useEffect(() => {
+    const target = open ? 135 : 0;
+    if (reduced) {
+      cancelAnimation(turn);
+      turn.value = target;
+    } else {
+      turn.value = withSpring(target, TURN);
+    }
+    cancelAnimation(rail);
+    if (!open || reduced) {
+      // Closing takes the rail away at once.
+      rail.value = open ? 1 : 0;
+    } else {
+      rail.value = 0;
+      rail.value = withTiming(1, { duration: RAIL_MS, easing: RAIL_EASING });
+    }
+  }, [open, reduced, turn, rail]);
+
+  useEffect(
+    () => () => {
+      cancelAnimation(turn);
+      cancelAnimation(rail);
+    },
+    [turn, rail],
+  );
+
+  const plus = useAnimatedStyle(() => ({ transform: [{ rotate: `${turn.value}deg` }] }));
+  const grow = useAnimatedStyle(() => ({ transform: [{ scaleY: rail.value }] }));
+
+  return (
+    <Animated.View layout={reduced ? undefined : RESIZE} style={[styles.card, open && styles.cardOpen]}>
+      <Pressable
+        onPress={onToggle}
+        accessibilityRole="button"
+        accessibilityLabel={question}
+        accessibilityState={{ expanded: open }}
+        style={styles.row}
+      >
+        <Text style={[styles.number, open && styles.numberOpen]}>{number}</Text>
+        <Text style={styles.question}>{question}</Text>
+        <Animated.View style={[styles.tile, open && styles.tileOpen, plus]} testID="faq-plus">
+          <Icon name="plus" size={18} color={open ? colors.onGold : colors.mute} />
+        </Animated.View>
+      </Pressable>
+      {open ? (
+        <View style={styles.answer}>
+          <Animated.View style={[styles.rail, grow]} testID="faq-rail" />
+          <Rise delay={ANSWER_DELAY_MS} style={styles.answerText}>
+            <Text style={styles.answerBody}>{answer}</Text>
+          </Rise>
+        </View>
+      ) : null}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+    overflow: 'hidden',
+  },
+  cardOpen: { borderColor: colors.goldLine, backgroundColor: OPEN_FACE },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  number: { fontFamily: font.mono, fontSize: 12, color: colors.faint },
+  numberOpen: { color: colors.gold },
+  question: { flex: 1, fontFamily: font.semibold, fontSize: 16, lineHeight: 21, color: colors.ink },
+  tile: {
+    width: 30,
+    height: 30,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileOpen: { backgroundColor: colors.gold },
+  answer: { flexDirection: 'row', gap: 14, paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  rail: { width: 2, borderRadius: 1, backgroundColor: colors.gold, transformOrigin: 'top' },
+  answerText: { flex: 1 },
+  answerBody: { ...type.callout, color: colors.mute, lineHeight: 23 },
+});

@@ -1,0 +1,54 @@
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { tap } from '../haptics';
+import { Icon } from '../Icon';
+import { colors, font, radius } from '../theme';
+
+export interface SearchPillProps {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+}
+
+/** A search field in a pill, with a clear button while it holds text. */
+export function SearchPill({ value, onChange, placeholder }: SearchPillProps) {
+  const clear = () => {
+    tap();
+    onChange('');
+  };
+  return (
+    <View style={styles.pill}>
+      <Icon name="search" size={18} color={colors.mute} />
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={placeholder}
+        placeholderTextColor={colors.faint}
+        accessibilityLabel={placeholder}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.input}
+      />
+      {value !== '' ? (
+        <Pressable onPress={clear} hitSlop={10} accessibilityRole="button" accessibilityLabel="Clear search">
+          <Icon name="close" size={16} color={colors.mute} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 18,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+  },
+  input: { flex: 1, height: '100%', fontFamily: font.regular, fontSize: 16, color: colors.ink },
+});

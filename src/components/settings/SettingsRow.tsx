@@ -1,0 +1,143 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { tap } from '../haptics';
+import type { IconName } from '../Icon';
+import { Icon } from '../Icon';
+import { colors, font, radius, type } from '../theme';
+
+export interface SettingsRowProps {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** The second line in the mono face, for addresses. */
+  mono?: boolean;
+  /** Replaces the chevron a pressable row shows otherwise. */
+  right?: ReactNode;
+  onPress?: () => void;
+  /** The removal row: red tile, red title, no chevron. */
+  danger?: boolean;
+  last?: boolean;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  accessibilityValue?: { text: string };
+}
+
+const TILE = 36;
+
+/** One row of a settings card; it takes presses only when it has an action. */
+export function SettingsRow({
+  icon,
+  title,
+  subtitle,
+  mono = false,
+  right,
+  onPress,
+  danger = false,
+  last = false,
+  accessibilityLabel,
+  accessibilityHint,
+  accessibilityValue,
+}: SettingsRowProps) {
+  const side = right ?? (onPress && !danger ? <Icon name="chevronRight" size={18} color={colors.faint} /> : null);
+  const body = (
+    <>
+      <View style={[styles.tile, danger && styles.dangerTile]}>
+        <Icon name={icon} size={19} color={danger ? colors.down : colors.ink} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, danger && styles.dangerTitle]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.subtitle, mono && styles.mono]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {side}
+    </>
+  );
+
+  const press = () => {
+    tap();
+    onPress?.();
+  };
+
+  return (
+    <View>
+      {onPress ? (
+        <Pressable
+          onPress={press}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? title}
+          accessibilityHint={accessibilityHint}
+          accessibilityValue={accessibilityValue}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        >
+          {body}
+        </Pressable>
+      ) : (
+        // A row without an action is read as one piece only when it says so; a switch row keeps its switch reachable.
+        <View style={styles.row} accessible={!!accessibilityLabel} accessibilityLabel={accessibilityLabel}>
+          {body}
+        </View>
+      )}
+      {last ? null : <View style={styles.divider} />}
+    </View>
+  );
+}
+
+export interface SettingsGroupProps {
+  title?: string;
+  children: ReactNode;
+}
+
+export function SettingsGroup({ title, children }: SettingsGroupProps) {
+  return (
+    <View style={styles.group}>
+      {title ? (
+        <Text style={styles.eyebrow} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  group: { gap: 8 },
+  eyebrow: { ...type.eyebrow, paddingHorizontal: 4 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+    overflow: 'hidden',
+  },
+  row: {
+    minHeight: 58,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  pressed: { backgroundColor: colors.surface2 },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: 12,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dangerTile: { backgroundColor: colors.downSoft },
+  texts: { flex: 1, gap: 2 },
+  title: { fontFamily: font.medium, fontSize: 16, color: colors.ink },
+  dangerTitle: { color: colors.down },
+  subtitle: { fontFamily: font.regular, fontSize: 13, color: colors.mute },
+  mono: { fontFamily: font.mono, fontSize: 12 },
+  // Starts under the titles, past the icon tile.
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 14 + TILE + 12 },
+});
