@@ -29,6 +29,7 @@ export interface AppPage {
 export async function openApp(path = '/'): Promise<AppPage> {
   const b = await launch();
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -61,4 +62,21 @@ export async function devnet(path: string, body?: unknown): Promise<unknown> {
 export async function closeBrowser(): Promise<void> {
   if (browser) await (await browser).close();
   browser = null;
+}
+
+/** Presses the PIN pad's keys for each digit. */
+export async function typePin(page: Page, pin: string): Promise<void> {
+  for (const d of pin) await page.getByRole('button', { name: d, exact: true }).click();
+}
+
+/** Drives the real import and passcode screens until Home is shown. */
+export async function importWallet(page: Page, phrase: string, passcode = '123456'): Promise<void> {
+  await page.goto(APP_URL + '/import');
+  await page.getByLabel('Secret phrase', { exact: true }).fill(phrase);
+  await page.getByRole('button', { name: 'Import', exact: true }).click();
+  await page.getByText('Create passcode').waitFor();
+  await typePin(page, passcode);
+  await page.getByText('Confirm passcode').waitFor();
+  await typePin(page, passcode);
+  await page.waitForURL(/\/home$/, { timeout: 30000 });
 }

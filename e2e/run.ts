@@ -1,37 +1,24 @@
 // Builds the web app against a devnet, serves both on loopback and runs the end-to-end tests.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { startDevnet } from '../devnet';
+import { exportWeb, freePort } from './build';
 import { serveStatic } from './serve';
 
-async function freePort(): Promise<number> {
-  const s = createServer();
-  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
-  const { port } = s.address() as AddressInfo;
-  await new Promise<void>((r) => s.close(() => r()));
-  return port;
-}
-
 async function main(): Promise<number> {
-  const port = await freePort();
-  const devnetUrl = `http://127.0.0.1:${port}`;
   const out = 'dist/e2e-web';
-  if (process.env.E2E_SKIP_EXPORT !== '1') {
-    console.log(`Exporting the web app against ${devnetUrl} …`);
-    const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_BACKEND: 'devnet',
-        EXPO_PUBLIC_DEVNET_URL: devnetUrl,
-        EXPO_PUBLIC_GALLERY: '1',
-      },
-    });
-    if (build.status !== 0) return build.status ?? 1;
+  // A reused export keeps the devnet port it was built for.
+  const portFile = `${out}/.devnet-port`;
+  let port: number;
+  if (process.env.E2E_SKIP_EXPORT === '1') {
+    port = Number(readFileSync(portFile, 'utf8'));
+  } else {
+    port = await freePort();
+    console.log(`Exporting the web app against http://127.0.0.1:${port} …`);
+    exportWeb(out, `http://127.0.0.1:${port}`);
+    writeFileSync(portFile, String(port));
   }
+  const devnetUrl = `http://127.0.0.1:${port}`;
   const devnet = await startDevnet({ port });
   const web = await serveStatic(out);
   const files = readdirSync('e2e')

@@ -29,16 +29,27 @@ export function afterFailure(record: FailureRecord, now: number): FailureRecord 
   return { n, until: wait > 0 ? now + wait * 1000 : 0 };
 }
 
+export const UNREADABLE = 'Stored data could not be read.';
+
+/** JSON that is not what was stored fails with a message fit to show. */
+export function readJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
+}
+
 export function parseFailures(text: string | null): FailureRecord {
   if (text === null) return NO_FAILURES;
-  const value: unknown = JSON.parse(text);
+  const value = readJson(text);
   if (
     typeof value !== 'object' ||
     value === null ||
     typeof (value as FailureRecord).n !== 'number' ||
     typeof (value as FailureRecord).until !== 'number'
   ) {
-    throw new Error('Stored data could not be read.');
+    throw new Error(UNREADABLE);
   }
   return { n: (value as FailureRecord).n, until: (value as FailureRecord).until };
 }

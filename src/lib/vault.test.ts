@@ -138,7 +138,7 @@ describe('checkPin and the growing wait', () => {
   it('treats an unreadable failure record as an error, not as a free try', async () => {
     await saveWallet(PHRASE, '123456', false);
     store(KEYS.pinFails, 'not json');
-    await expect(checkPin('123456')).rejects.toThrow();
+    await expect(checkPin('123456')).rejects.toThrow('Stored data could not be read.');
   });
 });
 

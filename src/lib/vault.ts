@@ -2,7 +2,7 @@ import { pbkdf2Sha256 } from '@/platform/kdf';
 import { randomBytes } from '@/platform/random';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
 import { constantTimeEqual, fromHex, toHex } from './hex';
-import { afterFailure, parseFailures, secondsLeft } from './lockout';
+import { UNREADABLE, afterFailure, parseFailures, readJson, secondsLeft } from './lockout';
 
 // Every vault key uses the strictest protection: readable only while the phone is unlocked, this device only.
 const P = 'strict' as const;
@@ -72,10 +72,10 @@ export async function saveWallet(phrase: string, passcode: string, biometrics: b
 }
 
 function parsePasscode(text: string): PasscodeRecord {
-  const value: unknown = JSON.parse(text);
+  const value = readJson(text);
   const r = value as PasscodeRecord;
   if (typeof value !== 'object' || value === null || typeof r.salt !== 'string' || typeof r.hash !== 'string') {
-    throw new Error('Stored data could not be read.');
+    throw new Error(UNREADABLE);
   }
   return r;
 }

@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+import { DEMO_PHRASE } from '../devnet/seed';
+import { APP_URL, closeBrowser, importWallet, openApp, typePin } from './harness';
+
+after(closeBrowser);
+
+test('create: welcome → warnings → phrase → verify → passcode → home; a reload asks for the passcode', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await page.getByRole('button', { name: 'Create a new wallet' }).click();
+    for (const box of await page.getByRole('checkbox').all()) await box.click();
+    await page.getByRole('button', { name: 'Show my secret phrase' }).click();
+    await page.waitForURL(/\/phrase$/);
+    await page.getByRole('button', { name: 'Reveal secret phrase' }).click();
+    // Words are read once their letters have settled.
+    await page.waitForTimeout(2500);
+    const words = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-label]'))
+        .map((e) => e.getAttribute('aria-label') ?? '')
+        .filter((l) => /^[a-z]{3,8}$/.test(l)),
+    );
+    assert.equal(words.length, 24);
+    await page.getByRole('button', { name: "I've written it down" }).click();
+    await page.waitForURL(/\/verify$/);
+    for (let k = 0; k < 3; k++) {
+      const label = await page.getByText(/^#\d\d$/).textContent();
+      const word = words[Number(label!.slice(1)) - 1];
+      await page.getByRole('button', { name: word, exact: true }).first().click();
+    }
+    await page.waitForURL(/\/passcode$/);
+    await typePin(page, '246810');
+    await page.getByText('Confirm passcode').waitFor();
+    await typePin(page, '246810');
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+
+    const seen: string[] = [];
+    page.on('framenavigated', (f) => {
+      if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
+    });
+    await page.reload();
+    await page.waitForURL(/\/unlock$/);
+    await page.getByText('Enter your passcode').waitFor();
+    const paths = await page.evaluate(() => location.pathname);
+    assert.equal(paths, '/unlock');
+    assert.ok(!seen.includes('/home'), `saw ${seen.join(', ')}`);
+    await typePin(page, '246810');
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('import the demo phrase pasted as a numbered list', async () => {
+  const app = await openApp('/import');
+  const { page } = app;
+  try {
+    const numbered = DEMO_PHRASE.split(' ')
+      .map((w, i) => `${i + 1}. ${w}`)
+      .join('\n');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), numbered);
+    await page.getByRole('button', { name: 'Paste' }).click();
+    await page.getByText('24 words').waitFor();
+    await page.getByRole('button', { name: 'Import', exact: true }).click();
+    await typePin(page, '135790');
+    await page.getByText('Confirm passcode').waitFor();
+    await typePin(page, '135790');
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('lockout after five wrong passcodes, then "Forgot passcode?" removes the wallet for good', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE, '111111');
+    await page.reload();
+    await page.waitForURL(/\/unlock$/);
+    for (let i = 1; i <= 4; i++) {
+      await typePin(page, '999999');
+      await page.getByText('Wrong passcode').waitFor();
+      await page.getByLabel('0 of 6 digits entered').waitFor();
+    }
+    await typePin(page, '999999');
+    await page.getByText('Too many tries. Wait 30s and try again.').waitFor();
+    await typePin(page, '111111');
+    const refused = page.getByText(/^Too many tries\. Wait (\d+)s and try again\.$/);
+    await refused.waitFor();
+    const seconds = Number((await refused.textContent())!.match(/(\d+)s/)![1]);
+    assert.ok(seconds > 0 && seconds <= 30, `wait of ${seconds}s`);
+    assert.match(page.url(), /\/unlock$/);
+
+    await page.getByRole('button', { name: 'Forgot passcode?' }).click();
+    await page.getByRole('alertdialog', { name: 'Forgot your passcode?' }).waitFor();
+    await page.getByRole('button', { name: 'Remove wallet' }).click();
+    await page.waitForURL(/\/welcome$/);
+    await page.goto(APP_URL + '/');
+    await page.waitForURL(/\/welcome$/);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,109 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
+import { KEYS, saveWallet } from '@/lib/vault';
+import { useSession } from '@/lib/session';
+import { renderScreens, settle } from '../../test/router';
+import { Unlock } from './Unlock';
+
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+function Status() {
+  return <Text testID="status">{useSession().status}</Text>;
+}
+
+const routes = { unlock: () => (<><Unlock /><Status /></>) };
+const status = () => screen.getByTestId('status').props.children as string;
+
+async function enter(pin: string) {
+  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  // The check derives 25 000 rounds for real.
+  await settle(200);
+}
+
+jest.setTimeout(30000);
+
+describe('Unlock', () => {
+  beforeEach(async () => {
+    jest.useRealTimers();
+    await saveWallet(PHRASE, '123456', false);
+  });
+  afterEach(() => screen.unmount());
+
+  it('opens the wallet on the right passcode', async () => {
+    renderScreens(routes, '/unlock');
+    await settle();
+    expect(screen.getByText('Enter your passcode')).toBeTruthy();
+    await enter('123456');
+    expect(status()).toBe('unlocked');
+    expect(device.haptics).toContain('success');
+  });
+
+  it('says "Wrong passcode" four times, then the wait, and refuses the right one during it', async () => {
+    renderScreens(routes, '/unlock');
+    await settle();
+    for (let i = 0; i < 4; i++) {
+      await enter('000000');
+      expect(screen.getByText('Wrong passcode')).toBeTruthy();
+    }
+    await enter('000000');
+    expect(screen.getByText('Too many tries. Wait 30s and try again.')).toBeTruthy();
+    jest.setSystemTime(Date.now() + 10000);
+    await enter('123456');
+    expect(screen.getByText('Too many tries. Wait 20s and try again.')).toBeTruthy();
+    expect(status()).toBe('locked');
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+  });
+
+  it('shows a readable message and keeps the wallet when the vault cannot be read', async () => {
+    device.secure.set(`strict:${KEYS.pinFails}`, '{broken');
+    renderScreens(routes, '/unlock');
+    await settle();
+    await enter('123456');
+    expect(screen.getByText('Stored data could not be read.')).toBeTruthy();
+    expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(PHRASE);
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+  });
+
+  describe('biometrics', () => {
+    it('prompts once by itself; after a cancel the biometric key prompts again and opens', async () => {
+      await saveWallet(PHRASE, '123456', true);
+      enrollBiometrics(['fingerprint']);
+      device.biometrics.answer = false;
+      renderScreens(routes, '/unlock');
+      await settle();
+      expect(device.biometrics.prompts).toEqual([{ message: 'Unlock Tovrin Wallet', cancelLabel: 'Use passcode' }]);
+      expect(status()).toBe('locked');
+      device.biometrics.answer = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Use biometrics' }));
+      await settle();
+      expect(device.biometrics.prompts).toHaveLength(2);
+      expect(status()).toBe('unlocked');
+    });
+
+    it('never prompts when nothing is enrolled any more, and the key stays blank', async () => {
+      await saveWallet(PHRASE, '123456', true);
+      device.biometrics.hardware = true;
+      renderScreens(routes, '/unlock');
+      await settle();
+      expect(device.biometrics.prompts).toEqual([]);
+      expect(screen.queryByRole('button', { name: 'Use biometrics' })).toBeNull();
+    });
+  });
+
+  it('"Forgot passcode?" removes the wallet only through the destructive button', async () => {
+    renderScreens(routes, '/unlock');
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    expect(device.alerts[0].title).toBe('Forgot your passcode?');
+    pressAlertButton('Cancel');
+    await settle();
+    expect(status()).toBe('locked');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    pressAlertButton('Remove wallet');
+    await settle();
+    expect(status()).toBe('none');
+    expect(device.secure.size).toBe(0);
+  });
+});

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bioIcon } from '@/components/biometrics';
+import { RailSpinner, Rise } from '@/components/motion';
+import { PinPad } from '@/components/PinPad';
+import { colors, font, type } from '@/components/theme';
+import { TiltMark } from '@/components/TiltMark';
+import { useUnlock } from './unlock/useUnlock';
+
+export function Unlock() {
+  const insets = useSafeAreaInsets();
+  const { digits, shake, message, busy, kind, canUseBiometrics, change, tryBiometrics, forgot } = useUnlock();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) }]}>
+      <View style={styles.top}>
+        <TiltMark size={58} />
+        <Rise delay={200}>
+          <Text style={styles.title} role="heading">
+            Welcome back
+          </Text>
+        </Rise>
+        <View style={styles.status} accessibilityLiveRegion="polite">
+          {busy ? (
+            <>
+              <RailSpinner size={16} />
+              <Text style={styles.muted}>Opening your wallet…</Text>
+            </>
+          ) : (
+            <Text style={message ? styles.error : styles.muted}>{message || 'Enter your passcode'}</Text>
+          )}
+        </View>
+      </View>
+      <View style={styles.middle}>
+        <PinPad
+          value={digits}
+          onChange={change}
+          shake={shake}
+          disabled={busy}
+          onBiometric={canUseBiometrics ? tryBiometrics : undefined}
+          biometricIcon={canUseBiometrics ? bioIcon(kind) : undefined}
+        />
+      </View>
+      <Pressable onPress={forgot} hitSlop={10} accessibilityRole="button" accessibilityLabel="Forgot passcode?">
+        <Text style={styles.forgot}>Forgot passcode?</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center' },
+  top: { alignItems: 'center', gap: 10 },
+  title: { ...type.title2 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
+  muted: { ...type.sub },
+  error: { ...type.sub, color: colors.down },
+  middle: { flex: 1, justifyContent: 'center' },
+  forgot: { ...type.footnote, fontFamily: font.medium },
+});
