@@ -1,0 +1,1 @@
+export { P2P as default } from '@/screens/P2P';
