@@ -53,6 +53,9 @@ describe('gateTarget', () => {
     ['unlocked', '(wallet)', null],
     ['unlocked', 'send', null],
     ['unlocked', 'p2p', null],
+    ['unlocked', '+not-found', '/home'],
+    ['locked', '+not-found', '/unlock'],
+    ['none', '+not-found', '/welcome'],
   ] as const)('%s on %p → %p', (status, segment, target) => {
     expect(gateTarget(status, segment)).toBe(target);
   });

@@ -10,7 +10,11 @@ export function gateTarget(status: Status, segment: string | undefined): string 
     case 'locked':
       return segment === 'unlock' ? null : '/unlock';
     case 'unlocked':
-      return segment === '(onboarding)' || segment === 'unlock' || segment === undefined
+      // An address the app does not know leads home rather than to a dead end.
+      return segment === '(onboarding)' ||
+        segment === 'unlock' ||
+        segment === undefined ||
+        segment === '+not-found'
         ? '/home'
         : null;
   }
