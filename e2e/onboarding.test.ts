@@ -69,6 +69,26 @@ test('import the demo phrase pasted as a numbered list', async () => {
     await page.getByText('Confirm passcode').waitFor();
     await typePin(page, '135790');
     await page.waitForURL(/\/home$/, { timeout: 30000 });
+
+    // The browser's storage holds the vault only sealed: no word of the phrase in the clear,
+    // and a sealing key the page itself cannot export.
+    const entries = await page.evaluate(() => ({ ...localStorage }));
+    assert.ok('sealed:strict:quenlor.phrase' in entries, Object.keys(entries).join(', '));
+    const stored = Object.values(entries).join(' ');
+    for (const word of new Set(DEMO_PHRASE.split(' '))) assert.ok(!stored.includes(word), `"${word}" stored in the clear`);
+    const keyInfo = await page.evaluate(
+      () =>
+        new Promise<{ extractable: boolean; type: string }>((resolve, reject) => {
+          const open = indexedDB.open('tovrin.vault', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const get = open.result.transaction('keys').objectStore('keys').get('seal');
+            get.onsuccess = () => resolve({ extractable: get.result.extractable, type: get.result.algorithm.name });
+            get.onerror = () => reject(get.error);
+          };
+        }),
+    );
+    assert.deepEqual(keyInfo, { extractable: false, type: 'AES-GCM' });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
