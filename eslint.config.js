@@ -67,6 +67,15 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', deviceImports] },
   },
   {
+    // fast-check is documented and used through its default export.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: ['*.config.js', 'test/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', module: 'writable', require: 'readonly' } },
+  },
+  {
     files: ['devnet/**', 'bench/**', 'scripts/**', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,7 @@
+import { setUpTests } from 'react-native-reanimated';
 import { resetDevice } from '@/platform/fake/control';
 
-require('react-native-reanimated').setUpTests();
+setUpTests();
 
 // The runtime's fetch is a native stub under jest; tests reach the devnet with Node's own.
 const nodeHttp = (globalThis as { __node_http?: Record<string, unknown> }).__node_http;
