@@ -65,7 +65,7 @@ export function PinPad({
     cancelAnimation(derail);
     derail.value = withSequence(
       withTiming(1, { duration: 180, easing: Easing.out(Easing.quad) }),
-      withDelay(380, withSpring(0, { damping: 12, stiffness: 140 })),
+      withDelay(380, withSpring(0, { damping: 12, stiffness: 140, mass: 1 })),
     );
   }, [shake, reduced, derail]);
 
@@ -236,7 +236,7 @@ function Car({ index, length, filled, derail, reduced }: CarProps) {
     );
     bump.value = withDelay(
       240,
-      withSequence(withTiming(1, { duration: 70 }), withSpring(0, { damping: 9, stiffness: 300 })),
+      withSequence(withTiming(1, { duration: 70 }), withSpring(0, { damping: 9, stiffness: 300, mass: 1 })),
     );
   }, [filled, reduced, fill, roll, bump]);
 

@@ -46,7 +46,7 @@ function Option({ word, struck, onPress }: { word: string; struck: boolean; onPr
     strike.value = withTiming(1, { duration: reduced ? 0 : 260, easing: Easing.out(Easing.quad) });
     kick.value = reduced
       ? 0
-      : withSequence(withTiming(1, { duration: 90 }), withSpring(0, { damping: 8, stiffness: 240 }));
+      : withSequence(withTiming(1, { duration: 90 }), withSpring(0, { damping: 8, stiffness: 240, mass: 1 }));
   }, [struck, reduced, strike, kick]);
   const kickStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: 3 * kick.value }, { rotate: `${-3 * kick.value}deg` }],

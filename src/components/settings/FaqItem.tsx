@@ -22,7 +22,8 @@ export interface FaqItemProps {
   onToggle: () => void;
 }
 
-const TURN = { damping: 13, stiffness: 180 } as const;
+// Mass 1 stated outright: the library's default mass is 4, which would make the turn slow and wobbly.
+const TURN = { damping: 13, stiffness: 180, mass: 1 } as const;
 const RAIL_MS = 520;
 const RAIL_EASING = Easing.bezier(0.3, 0, 0.1, 1);
 const ANSWER_DELAY_MS = 90;
@@ -72,6 +73,8 @@ export function FaqItem({ number, question, answer, open, onToggle }: FaqItemPro
         accessibilityRole="button"
         accessibilityLabel={question}
         accessibilityState={{ expanded: open }}
+        // The web renderer reads only the aria form of the state.
+        aria-expanded={open}
         style={styles.row}
       >
         <Text style={[styles.number, open && styles.numberOpen]}>{number}</Text>

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import { generateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { Page } from 'playwright-core';
+import { closeBrowser, importWallet, openApp, outDir, typePin } from './harness';
+
+after(closeBrowser);
+
+const PIN = '135790';
+
+/** The settled words of the uncovered phrase grid, in the order shown. */
+async function gridWords(page: Page): Promise<string[]> {
+  // A word cell is labelled with its word and, once it has settled, spells it.
+  const read = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[aria-label]'))
+        .map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''])
+        .filter(([label, text]) => /^[a-z]+$/.test(label) && label === text)
+        .map(([label]) => label),
+    );
+  const until = Date.now() + 10000;
+  let words = await read();
+  while (words.length < 24 && Date.now() < until) {
+    await page.waitForTimeout(200);
+    words = await read();
+  }
+  return words;
+}
+
+/** Question buttons shown on the help screen, as "number question". */
+async function helpItems(page: Page): Promise<string[]> {
+  const rows = page.locator('[role="button"][aria-expanded]');
+  const out: string[] = [];
+  for (const row of await rows.all()) {
+    const number = (await row.getByText(/^\d{2}$/).textContent()) ?? '';
+    out.push(`${number} ${(await row.getAttribute('aria-label')) ?? ''}`);
+  }
+  return out;
+}
+
+test('settings: the secret phrase behind the passcode, lock now, help search and removal', async () => {
+  const phrase = generateMnemonic(wordlist, 256);
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('settings');
+  const shoot = (name: string) => page.screenshot({ path: join(dir, `${name}.png`) });
+  try {
+    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+    await importWallet(page, phrase, PIN);
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.waitForURL(/\/settings$/);
+    await page.getByRole('heading', { name: 'Settings' }).waitFor();
+    // The browser has no biometrics: Security holds only "Lock now".
+    assert.equal(await page.getByRole('switch').count(), 0);
+    await page.waitForTimeout(900);
+    await shoot('settings');
+
+    await page.getByRole('button', { name: 'Secret phrase' }).click();
+    await page.waitForURL(/\/secret$/);
+    await page.getByText('Enter passcode').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Use biometrics' }).count(), 0);
+    await shoot('secret-asking');
+    await typePin(page, PIN);
+    await page.getByRole('button', { name: 'Reveal secret phrase' }).waitFor();
+    // Only the covered grid is pictured: the words stay off disk.
+    await shoot('secret-covered');
+    await page.getByRole('button', { name: 'Reveal secret phrase' }).click();
+    assert.deepEqual(await gridWords(page), phrase.split(' '));
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL(/\/settings$/);
+
+    await page.getByRole('button', { name: 'Lock now' }).click();
+    await page.waitForURL(/\/unlock$/);
+    await typePin(page, PIN);
+    await page.waitForURL(/\/home$/, { timeout: 30000 });
+
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Questions & answers' }).click();
+    await page.waitForURL(/\/faq$/);
+    await page.getByText('answered.').waitFor();
+    await page.waitForTimeout(900);
+    await shoot('help');
+    assert.equal((await helpItems(page)).length, 17);
+    await page.getByLabel('Search questions').fill('passcode');
+    await page.waitForFunction(() => document.querySelectorAll('[role="button"][aria-expanded]').length < 17);
+    const found = await helpItems(page);
+    assert.ok(found.length > 0);
+    assert.deepEqual(
+      found.map((f) => f.slice(0, 2)),
+      found.map((_, i) => String(i + 1).padStart(2, '0')),
+    );
+    // Every item shown holds the word, in its question or in its answer.
+    for (const item of found) {
+      const question = item.slice(3);
+      const row = page.getByRole('button', { name: question, exact: true });
+      await row.click();
+      const card = page.locator('[role="button"][aria-expanded="true"]');
+      await card.waitFor();
+      const answer = (await row.locator('xpath=..').innerText()).toLowerCase();
+      assert.ok(answer.includes('passcode'), `${question} does not mention the passcode`);
+    }
+    await page.waitForTimeout(900);
+    await shoot('help-search-open');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL(/\/settings$/);
+
+    await page.getByRole('button', { name: 'Remove wallet', exact: true }).click();
+    await page.getByRole('alertdialog', { name: 'Remove wallet from this phone?' }).waitFor();
+    await shoot('remove-alert');
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,122 @@
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { bioIcon } from '@/components/biometrics';
+import { Icon } from '@/components/Icon';
+import { Rise } from '@/components/motion';
+import { SettingsGroup, SettingsRow } from '@/components/settings/SettingsRow';
+import { colors, type } from '@/components/theme';
+import { useSettings } from './settings/useSettings';
+
+// The switch's thumb is plain white in both positions.
+const THUMB = '#FFFFFF';
+
+export function Settings() {
+  const insets = useContext(SafeAreaInsetsContext);
+  const s = useSettings();
+  const bioLabel = s.kind ? `Unlock with ${s.kind.label}` : '';
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[
+        styles.content,
+        // The bottom clears the floating tab bar drawn over the last rows.
+        { paddingTop: (insets?.top ?? 0) + 14, paddingBottom: (insets?.bottom ?? 0) + 120 },
+      ]}
+    >
+      <Rise>
+        <Text style={styles.hero} accessibilityRole="header">
+          Settings
+        </Text>
+      </Rise>
+
+      <SettingsGroup title="Wallet">
+        <SettingsRow
+          icon="wallet"
+          title={s.name}
+          subtitle={s.shortAddress}
+          mono
+          onPress={s.copyAddress}
+          accessibilityLabel={`Copy address of ${s.name}`}
+          accessibilityHint={s.shortAddress}
+          accessibilityValue={s.copied ? { text: 'Copied' } : undefined}
+          right={
+            s.copied ? (
+              <Icon name="check" size={18} color={colors.up} />
+            ) : (
+              <Icon name="copy" size={18} color={colors.mute} />
+            )
+          }
+        />
+        <SettingsRow icon="key" title="Secret phrase" subtitle="Show your 24 words" onPress={s.openSecret} last />
+      </SettingsGroup>
+
+      <SettingsGroup title="Security">
+        {s.kind?.available ? (
+          <SettingsRow
+            icon={bioIcon(s.kind)}
+            title={bioLabel}
+            right={
+              <Switch
+                value={s.bioOn}
+                onValueChange={s.switchBiometrics}
+                accessibilityLabel={bioLabel}
+                trackColor={{ false: colors.surface3, true: colors.gold }}
+                ios_backgroundColor={colors.surface3}
+                thumbColor={THUMB}
+                // react-native-web colours the thumb of a switch that is on separately.
+                {...{ activeThumbColor: THUMB }}
+              />
+            }
+          />
+        ) : null}
+        {s.bioError ? <Text style={styles.error}>{s.bioError}</Text> : null}
+        <SettingsRow icon="lock" title="Lock now" onPress={s.lockNow} last />
+      </SettingsGroup>
+
+      <SettingsGroup title="Help">
+        <SettingsRow
+          icon="help"
+          title="Questions & answers"
+          subtitle="Secret phrase, sending, buying and more"
+          onPress={s.openHelp}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup title="About">
+        <SettingsRow
+          icon="globe"
+          title="Network"
+          right={<Text style={styles.value}>Quenlor</Text>}
+          accessibilityLabel="Network, Quenlor"
+        />
+        <SettingsRow icon="link" title="Block explorer" onPress={s.openExplorer} />
+        <SettingsRow
+          icon="info"
+          title="Version"
+          right={<Text style={styles.value}>{s.version}</Text>}
+          accessibilityLabel={`Version, ${s.version}`}
+          last
+        />
+      </SettingsGroup>
+
+      <SettingsGroup>
+        <SettingsRow icon="trash" title="Remove wallet" danger onPress={s.confirmRemove} last />
+      </SettingsGroup>
+      {s.removeError ? <Text style={styles.error}>{s.removeError}</Text> : null}
+
+      <Text style={styles.footer}>Tovrin Wallet · by Velmora</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { paddingHorizontal: 16, gap: 22 },
+  hero: { ...type.hero },
+  value: { ...type.sub },
+  error: { ...type.footnote, color: colors.down, paddingHorizontal: 14, paddingBottom: 10 },
+  footer: { ...type.eyebrow, color: colors.faint, textAlign: 'center' },
+});
