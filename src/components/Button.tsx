@@ -10,6 +10,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { press, tap } from './haptics';
 import { RailSpinner } from './motion/RailLoader';
 import { colors, font, radius } from './theme';
+import { useHint } from './hint';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
@@ -57,6 +58,7 @@ export function Button({
   const sink = useSharedValue(0);
   const labelColor = LABEL_COLOR[variant];
   const inert = disabled || loading;
+  const hint = useHint(accessibilityHint);
 
   const onPressIn = () => {
     sink.value = reduced ? SINK : withTiming(SINK, { duration: SINK_MS });
@@ -77,7 +79,7 @@ export function Button({
       disabled={inert}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityHint={accessibilityHint}
+      {...hint.props}
       accessibilityState={{ disabled: inert, busy: loading }}
       // The web renderer drops the busy state unless it is also given as an ARIA property.
       aria-busy={loading}
@@ -94,6 +96,7 @@ export function Button({
           </Text>
         )}
       </Animated.View>
+      {hint.node}
     </Pressable>
   );
 }

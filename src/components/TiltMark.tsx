@@ -42,7 +42,9 @@ export interface TiltMarkProps {
 }
 
 function swing(value: SharedValue<number>, drift: Drift): void {
-  const steps = driftCycle(0, drift.steps).map((to) => withTiming(to, { duration: drift.stepMs, easing: SWING }));
+  const steps = driftCycle(0, drift.steps).map((to) =>
+    withTiming(to, { duration: drift.stepMs, easing: SWING }),
+  );
   const [first, ...rest] = steps;
   value.value = withRepeat(withSequence(first, ...rest), -1, false);
 }
@@ -63,7 +65,11 @@ function Layer({ index, color, size, unfold, x, y }: LayerProps) {
   });
   return (
     <Animated.View style={[styles.layer, shifted]} testID={`tilt-layer-${index}`}>
-      <Image source={LOGO} style={{ width: size, height: size, tintColor: color }} resizeMode="contain" />
+      <Image
+        source={LOGO}
+        style={{ width: size, height: size, tintColor: color }}
+        resizeMode="contain"
+      />
     </Animated.View>
   );
 }
@@ -92,7 +98,10 @@ export function TiltMark({ size }: TiltMarkProps) {
     let live = true;
     let stop: (() => void) | null = null;
     rise.value = withTiming(1, { duration: RISE_MS, easing: EASE_OUT });
-    unfold.value = withDelay(UNFOLD_DELAY_MS, withTiming(1, { duration: UNFOLD_MS, easing: EASE_OUT }));
+    unfold.value = withDelay(
+      UNFOLD_DELAY_MS,
+      withTiming(1, { duration: UNFOLD_MS, easing: EASE_OUT }),
+    );
 
     let rest: TiltReading | null = null;
     const onReading = (reading: TiltReading) => {
@@ -157,7 +166,12 @@ export function TiltMark({ size }: TiltMarkProps) {
         {DEPTH_ORDER.map(({ color, index }) => (
           <Layer key={index} index={index} color={color} size={size} unfold={unfold} x={x} y={y} />
         ))}
-        <Image source={LOGO} style={{ width: size, height: size }} resizeMode="contain" testID="tilt-mark-logo" />
+        <Image
+          source={LOGO}
+          style={{ width: size, height: size }}
+          resizeMode="contain"
+          testID="tilt-mark-logo"
+        />
       </Animated.View>
     </View>
   );
@@ -165,5 +179,5 @@ export function TiltMark({ size }: TiltMarkProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  layer: { ...StyleSheet.absoluteFillObject },
+  layer: { ...StyleSheet.absoluteFill },
 });

@@ -19,7 +19,17 @@ export interface TurntableProps {
   side: number;
 }
 
-function RingView({ ring, index, side, lap }: { ring: Ring; index: number; side: number; lap: SharedValue<number> }) {
+function RingView({
+  ring,
+  index,
+  side,
+  lap,
+}: {
+  ring: Ring;
+  index: number;
+  side: number;
+  lap: SharedValue<number>;
+}) {
   const turning = useAnimatedStyle(() => ({
     transform: [{ rotate: `${ringRotation(lap.value, ring.speed)}deg` }],
   }));
@@ -35,7 +45,6 @@ function RingView({ ring, index, side, lap }: { ring: Ring; index: number; side:
           stroke={ring.color}
           strokeWidth={ring.width}
           strokeDasharray={ring.dash}
-          testID={`turntable-circle-${index}`}
         />
       </Svg>
     </Animated.View>

@@ -43,10 +43,17 @@ export function layerColor(i: number): string {
   return `#${from.map((f, c) => hex2(Math.round(f + (to[c] - f) * t))).join('')}`;
 }
 
-export const LAYER_COLORS: readonly string[] = Array.from({ length: LAYER_COUNT }, (_, i) => layerColor(i));
+export const LAYER_COLORS: readonly string[] = Array.from({ length: LAYER_COUNT }, (_, i) =>
+  layerColor(i),
+);
 
 /** Offset of layer i for the unfold progress and the tilt; deeper layers trail further. */
-export function layerShift(i: number, unfold: number, x: number, y: number): { dx: number; dy: number } {
+export function layerShift(
+  i: number,
+  unfold: number,
+  x: number,
+  y: number,
+): { dx: number; dy: number } {
   'worklet';
   const r = (REACH * unfold * (i + 1)) / LAYER_COUNT;
   return { dx: -(REST_X + TILT_GAIN * x) * r, dy: -(REST_Y + TILT_GAIN * y) * r };
@@ -55,7 +62,12 @@ export function layerShift(i: number, unfold: number, x: number, y: number): { d
 /** Pose of the whole mark for the rise progress and the tilt. */
 export function markPose(rise: number, x: number, y: number) {
   'worklet';
-  return { opacity: rise, translateY: (1 - rise) * RISE_DROP, rotateY: x * TURN_Y, rotateX: -y * TURN_X };
+  return {
+    opacity: rise,
+    translateY: (1 - rise) * RISE_DROP,
+    rotateY: x * TURN_Y,
+    rotateX: -y * TURN_X,
+  };
 }
 
 export interface MarkTiltStep {

@@ -1,0 +1,202 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import * as motion from '@/platform/deviceMotion';
+import { device, emitTilt, setReducedMotion } from '@/platform/fake/control';
+import { TiltMark } from './TiltMark';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+interface Pose {
+  opacity: number;
+  translateY: number;
+  rotateY: number;
+  rotateX: number;
+}
+
+type Transform = Record<string, number | string>[];
+
+function animated(testID: string): { opacity?: number; transform?: Transform } {
+  const el = screen.getByTestId(testID, { includeHiddenElements: true });
+  return (el.props.jestAnimatedStyle?.value ?? {}) as { opacity?: number; transform?: Transform };
+}
+
+function part(transform: Transform | undefined, key: string): number {
+  const entry = transform?.find((t) => key in t);
+  return entry ? parseFloat(String(entry[key])) : NaN;
+}
+
+function pose(): Pose {
+  const style = animated('tilt-mark-body');
+  return {
+    opacity: style.opacity ?? NaN,
+    translateY: part(style.transform, 'translateY'),
+    rotateY: part(style.transform, 'rotateY'),
+    rotateX: part(style.transform, 'rotateX'),
+  };
+}
+
+function shift(layer: number): { dx: number; dy: number } {
+  const { transform } = animated(`tilt-layer-${layer}`);
+  return { dx: part(transform, 'translateX'), dy: part(transform, 'translateY') };
+}
+
+async function mount(size = 60) {
+  const view = render(<TiltMark size={size} />);
+  // Lets the sensor check answer.
+  await act(async () => {});
+  return view;
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('TiltMark', () => {
+  it('is one image labelled "Quenlor logo" in a square 1.35 times its size', async () => {
+    await mount(58);
+    const mark = screen.getByRole('image', { name: 'Quenlor logo' });
+    expect(mark).toHaveStyle({ width: 58 * 1.35, height: 58 * 1.35 });
+  });
+
+  it('draws the 14 tinted layers deepest first, then the untinted logo on top', async () => {
+    await mount();
+    const tints = screen
+      .UNSAFE_getAllByType(Image)
+      .map((img) => (img.props.style as { tintColor?: string }).tintColor ?? 'none');
+    expect(tints).toEqual([
+      '#5c4108',
+      '#644809',
+      '#6d4e0b',
+      '#75550c',
+      '#7e5b0e',
+      '#86620f',
+      '#8e6910',
+      '#976f12',
+      '#9f7613',
+      '#a77d14',
+      '#b08316',
+      '#b88a17',
+      '#c19019',
+      '#c9971a',
+      'none',
+    ]);
+  });
+
+  it('rises in 700 ms and unfolds its trail after 350 ms in 1100 ms, easing out', async () => {
+    device.motion.available = true;
+    await mount();
+    expect(pose()).toMatchObject({ opacity: 0, translateY: 28 });
+    advance(340);
+    expect(shift(13)).toEqual({ dx: 0, dy: 0 });
+    advance(360 + 16);
+    expect(pose()).toMatchObject({ opacity: 1, translateY: 0 });
+    // Half-way through the unfold, an ease-out cubic is near seven eighths of the way.
+    advance(200);
+    expect(-shift(13).dx / 7.6).toBeGreaterThan(0.8);
+    expect(-shift(13).dx / 7.6).toBeLessThan(0.95);
+    advance(600);
+    expect(shift(13).dx).toBeCloseTo(-7.6, 5);
+    expect(shift(13).dy).toBeCloseTo(-9.2, 5);
+    expect(shift(0).dx).toBeCloseTo(-0.38 * (20 / 14), 5);
+  });
+
+  it('leans from the first reading with 33 ms readings, reaching each lean in 140 ms', async () => {
+    device.motion.available = true;
+    await mount();
+    expect(device.motion.intervals).toEqual([33]);
+    advance(1500);
+    act(() => emitTilt({ beta: 0.2, gamma: -0.1 }));
+    advance(200);
+    expect(pose()).toMatchObject({ rotateY: 0, rotateX: 0 });
+
+    act(() => emitTilt({ beta: 0.2 - 0.09, gamma: -0.1 + 0.225 }));
+    advance(50);
+    const x = (0.225 - 0.015 * 0.225) / 0.45;
+    const y = -(0.09 - 0.015 * 0.09) / 0.45;
+    expect(pose().rotateY).toBeGreaterThan(0);
+    expect(pose().rotateY).toBeLessThan(x * 12 * 0.9);
+    advance(120);
+    expect(pose().rotateY).toBeCloseTo(x * 12, 5);
+    expect(pose().rotateX).toBeCloseTo(-y * 10, 5);
+    expect(shift(13).dx).toBeCloseTo(-(0.38 + 0.9 * x) * 20, 5);
+    expect(shift(13).dy).toBeCloseTo(-(0.46 + 0.9 * y) * 20, 5);
+  });
+
+  it('removes its sensor listener when it leaves the screen', async () => {
+    device.motion.available = true;
+    const view = await mount();
+    expect(device.motion.listeners.size).toBe(1);
+    view.unmount();
+    expect(device.motion.listeners.size).toBe(0);
+  });
+
+  it('starts nothing when the sensor check answers after it left the screen', async () => {
+    device.motion.available = true;
+    const view = render(<TiltMark size={60} />);
+    view.unmount();
+    await act(async () => {});
+    expect(device.motion.intervals).toEqual([]);
+    expect(device.motion.listeners.size).toBe(0);
+  });
+
+  it('without a sensor swings on its own, forward and back, for ever', async () => {
+    device.motion.available = false;
+    await mount();
+    const at = (ms: number) => {
+      advance(ms);
+      return pose();
+    };
+    // x swings by ±0.55 every 3600 ms (12° of turn at 1), y by ∓0.3 every 4800 ms (10° at 1, inverted).
+    expect(at(3600).rotateY).toBeCloseTo(6.6, 1);
+    expect(at(1200).rotateX).toBeCloseTo(3, 1);
+    expect(at(2400).rotateY).toBeCloseTo(-6.6, 1);
+    expect(at(2400).rotateX).toBeCloseTo(-3, 1);
+    expect(at(1200).rotateY).toBeCloseTo(6.6, 1);
+    expect(at(3600).rotateY).toBeCloseTo(0, 1);
+    expect(at(3600).rotateY).toBeCloseTo(6.6, 1);
+  });
+
+  it.each([
+    [
+      'the sensor check fails',
+      () => jest.spyOn(motion, 'motionAvailable').mockRejectedValue(new Error('gone')),
+    ],
+    [
+      'starting the readings fails',
+      () =>
+        jest.spyOn(motion, 'watchMotion').mockImplementation(() => {
+          throw new Error('denied');
+        }),
+    ],
+  ])('swings on its own when %s', async (_, breakSensor) => {
+    device.motion.available = true;
+    breakSensor();
+    await mount();
+    advance(3600);
+    expect(pose().rotateY).toBeCloseTo(6.6, 1);
+  });
+
+  it('under reduced motion stands still and fully drawn, reading no sensor', async () => {
+    device.motion.available = true;
+    setReducedMotion(true);
+    await mount();
+    advance(16);
+    expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
+    expect(shift(13).dx).toBeCloseTo(-7.6, 9);
+    expect(device.motion.intervals).toEqual([]);
+    act(() => emitTilt({ beta: 0.3, gamma: 0.3 }));
+    advance(5000);
+    expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
+  });
+
+  it('stops its drift and settles when reduced motion is turned on while shown', async () => {
+    await mount();
+    advance(2000);
+    expect(Math.abs(pose().rotateY)).toBeGreaterThan(1);
+    act(() => setReducedMotion(true));
+    advance(4000);
+    expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
+  });
+});
