@@ -36,16 +36,24 @@ test('create: welcome → warnings → phrase → verify → passcode → home; 
     await typePin(page, '246810');
     await page.waitForURL(/\/home$/, { timeout: 30000 });
 
-    const seen: string[] = [];
-    page.on('framenavigated', (f) => {
-      if (f === page.mainFrame()) seen.push(new URL(f.url()).pathname);
+    // Watch every frame of the reload: Home must never be on screen uncovered.
+    // (A string, so the test runner's transpiler adds no helpers the page lacks.)
+    await page.addInitScript({
+      content: `
+        window.homeSeen = false;
+        const look = () => {
+          const home = document.querySelector('[data-testid="home-list"], [role="tablist"]');
+          const cover = document.querySelector('[data-testid="launch-cover"]');
+          if (home && !cover) window.homeSeen = true;
+          if (location.pathname !== '/unlock') requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      `,
     });
     await page.reload();
     await page.waitForURL(/\/unlock$/);
     await page.getByText('Enter your passcode').waitFor();
-    const paths = await page.evaluate(() => location.pathname);
-    assert.equal(paths, '/unlock');
-    assert.ok(!seen.includes('/home'), `saw ${seen.join(', ')}`);
+    assert.equal(await page.evaluate(() => (window as unknown as { homeSeen: boolean }).homeSeen), false);
     await typePin(page, '246810');
     await page.waitForURL(/\/home$/, { timeout: 30000 });
     assert.deepEqual(app.errors, []);

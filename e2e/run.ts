@@ -6,7 +6,7 @@ import { exportWeb, freePort } from './build';
 import { serveStatic } from './serve';
 
 async function main(): Promise<number> {
-  const out = 'dist/e2e-web';
+  const out = process.env.E2E_OUT ?? 'dist/e2e-web';
   // A reused export keeps the devnet port it was built for.
   const portFile = `${out}/.devnet-port`;
   let port: number;

@@ -1,7 +1,6 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { hideSplash } from '@/platform/splash';
-import { galleryEnabled } from './devFlags';
 import { gateTarget } from './gate';
 import { useSession } from './session';
 
@@ -15,8 +14,6 @@ export function Gate() {
   useEffect(() => {
     if (status === 'loading') return;
     hideSplash();
-    // The component gallery of development builds is open to everyone; it holds no wallet data.
-    if (first === 'gallery' && galleryEnabled()) return;
     const target = gateTarget(status, first);
     if (target) router.replace(target);
   }, [status, first, router]);

@@ -1,10 +1,12 @@
+import { galleryEnabled } from './devFlags';
 import type { Status } from './session';
 
 /** Where the gate sends the user, or null to stay. `segment` is the route's first segment. */
 export function gateTarget(status: Status, segment: string | undefined): string | null {
+  if (status === 'loading') return null;
+  // The component gallery of development builds is open to everyone; it holds no wallet data.
+  if (segment === 'gallery' && galleryEnabled()) return null;
   switch (status) {
-    case 'loading':
-      return null;
     case 'none':
       return segment === '(onboarding)' ? null : '/welcome';
     case 'locked':

@@ -12,6 +12,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
 import { Gate } from '@/lib/Gate';
+import { LaunchCover } from '@/lib/LaunchCover';
 import { SessionProvider } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
 
@@ -53,6 +54,7 @@ export function RootLayout() {
           <Stack.Screen name="secret" options={modal} />
           <Stack.Screen name="faq" options={modal} />
         </Stack>
+        <LaunchCover ready={ready} />
         <AlertHost />
       </PhoneFrame>
     </SessionProvider>
