@@ -194,7 +194,8 @@ export class Chain {
     holdings: { key: string; symbol: string; amount: string; decimals: number }[];
   } {
     const a = this.accounts.get(address);
-    const holdings = ASSETS.flatMap((asset) => {
+    // T-ESP is the account's `balance`; holdings are the other assets, so no one counts it twice.
+    const holdings = ASSETS.filter((asset) => asset.key !== TESP).flatMap((asset) => {
       const amount = a?.balances.get(asset.key) ?? 0n;
       return amount > 0n
         ? [

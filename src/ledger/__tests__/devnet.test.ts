@@ -78,12 +78,11 @@ describe('reading the chain', () => {
     expect(info.height).toBe(devnet.chain.height);
   });
 
-  it("the demo wallet's balance is T-ESP and its holdings include the native token, another token and a pool share", async () => {
+  it("the demo wallet's balance is T-ESP and its holdings are the native token, another token and a pool share", async () => {
     const demo = new Wallet(fromMnemonic(devnet.demoPhrase), client);
     expect(demo.address).toBe(devnet.demo.address);
     expect(await demo.balance()).toBe('1250.5');
     expect(await demo.holdings()).toEqual([
-      { key: 'tesp', symbol: 'T-ESP', amount: '1250.5' },
       { key: 'native', symbol: 'QTR', amount: '42.5' },
       { key: 'token:qusd', symbol: 'QUSD', amount: '75.25' },
       { key: 'pool:tesp-qtr', symbol: 'TESP-QTR LP', amount: '12.345678' },

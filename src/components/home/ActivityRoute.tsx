@@ -1,0 +1,164 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ActivityItem } from '@/lib/activity';
+import { kindIcon, label } from '@/lib/activity';
+import type { SentRecord } from '@/lib/session';
+import type { RouteRow } from '@/screens/home/rules';
+import { historyText, pendingText } from '@/screens/home/rules';
+import { tap } from '../haptics';
+import { RailSpinner } from '../motion';
+import { colors, font, type } from '../theme';
+import { Stop } from './Stop';
+
+export const LOADING_TEXT = 'Loading the route…';
+export const FAILED_TEXT = "Couldn't load history. Pull down to try again.";
+export const EMPTY_TEXT = 'No activity yet. When you send, receive or buy, it shows up here.';
+export const EARLIER_TEXT = 'Load earlier stops';
+
+function StopContent({
+  title,
+  line,
+  amount,
+  inbound,
+}: {
+  title: string;
+  line: string;
+  amount: string;
+  inbound: boolean;
+}) {
+  return (
+    <>
+      <View style={styles.top}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={[styles.amount, inbound && styles.in]} numberOfLines={1}>
+          {amount}
+        </Text>
+      </View>
+      <Text style={styles.line} numberOfLines={1}>
+        {line}
+      </Text>
+    </>
+  );
+}
+
+const PendingStop = memo(function PendingStop(props: {
+  record: SentRecord;
+  position: number;
+  last: boolean;
+}) {
+  const text = pendingText(props.record);
+  return (
+    <Stop
+      position={props.position}
+      icon="arrowUpRight"
+      inbound={false}
+      pending
+      last={props.last}
+      accessibilityLabel={`${text.title} ${text.amount}, ${text.line}`}
+    >
+      <StopContent {...text} />
+    </Stop>
+  );
+});
+
+const HistoryStop = memo(function HistoryStop(props: {
+  item: ActivityItem;
+  position: number;
+  last: boolean;
+  now: number;
+  onOpen: (item: ActivityItem) => void;
+}) {
+  const { item, onOpen } = props;
+  const text = historyText(item, label(item), props.now);
+  const open = () => {
+    tap();
+    onOpen(item);
+  };
+  return (
+    <Stop
+      position={props.position}
+      icon={kindIcon(item)}
+      inbound={text.inbound}
+      last={props.last}
+      onPress={open}
+      accessibilityLabel={`${text.title} ${text.amount}, ${text.line}`}
+      accessibilityHint="Shows transaction details"
+    >
+      <StopContent {...text} />
+    </Stop>
+  );
+});
+
+function LoadEarlier({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const press = () => {
+    tap();
+    onPress();
+  };
+  return (
+    <Pressable
+      onPress={press}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={EARLIER_TEXT}
+      accessibilityState={{ disabled: busy, busy }}
+      style={styles.earlier}
+    >
+      {busy ? <RailSpinner size={24} /> : <Text style={styles.earlierText}>{EARLIER_TEXT}</Text>}
+    </Pressable>
+  );
+}
+
+export interface RouteRowViewProps {
+  row: RouteRow;
+  /** The moment relative times are counted from. */
+  now: number;
+  onOpen: (item: ActivityItem) => void;
+  onEarlier: () => void;
+}
+
+/** One row of the activity route: a stop, a state note or the control for the next page. */
+export function RouteRowView({ row, now, onOpen, onEarlier }: RouteRowViewProps) {
+  switch (row.type) {
+    case 'pending':
+      return <PendingStop record={row.record} position={row.position} last={row.last} />;
+    case 'stop':
+      return (
+        <HistoryStop
+          item={row.item}
+          position={row.position}
+          last={row.last}
+          now={now}
+          onOpen={onOpen}
+        />
+      );
+    case 'loading':
+      return (
+        <View style={styles.loading}>
+          <RailSpinner size={34} />
+          <Text style={styles.note}>{LOADING_TEXT}</Text>
+        </View>
+      );
+    case 'failed':
+      return <Text style={[styles.note, styles.failed]}>{FAILED_TEXT}</Text>;
+    case 'empty':
+      return <Text style={[styles.note, styles.padded]}>{EMPTY_TEXT}</Text>;
+    case 'earlier':
+      return <LoadEarlier busy={row.busy} onPress={onEarlier} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  title: { ...type.headline, flex: 1 },
+  amount: { ...type.num, fontSize: 16 },
+  in: { color: colors.up },
+  line: { ...type.footnote, marginTop: 3 },
+  loading: { alignItems: 'center', gap: 12, paddingVertical: 28 },
+  note: { ...type.sub, textAlign: 'center' },
+  failed: { color: colors.down, paddingHorizontal: 24, paddingVertical: 14 },
+  padded: { paddingHorizontal: 24, paddingVertical: 28 },
+  earlier: { alignItems: 'center', justifyContent: 'center', minHeight: 52, marginTop: 4 },
+  earlierText: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
+});

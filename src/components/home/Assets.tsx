@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Holding } from '@/screens/home/rules';
+import { Tesp } from '../Tesp';
+import { colors, font, type } from '../theme';
+import { TokenIcon } from '../TokenIcon';
+import { tespText, usdText } from './format';
+
+export const OFFLINE_TEXT = "Can't reach Quenlor right now. Pull down to try again.";
+
+/** The wallet's own asset: the balance and its dollar value. */
+export function TespRow({ balance }: { balance: string | null }) {
+  const n = balance === null ? null : Number(balance);
+  return (
+    <View style={styles.row}>
+      <TokenIcon symbol="QTR" />
+      <View style={styles.names}>
+        <Tesp size={17} weight="600" />
+        <Text style={styles.sub}>$1.00 · Quenlor</Text>
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.amount}>{n === null ? '—' : tespText(n)}</Text>
+        <Text style={styles.sub}>{n === null ? ' ' : usdText(n)}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function HoldingRow({ holding }: { holding: Holding }) {
+  return (
+    <View style={styles.row}>
+      <TokenIcon symbol={holding.symbol} />
+      <View style={styles.names}>
+        <Text style={styles.symbol}>{holding.symbol}</Text>
+        <Text style={styles.sub}>Quenlor token</Text>
+      </View>
+      <View style={styles.figures}>
+        <Text style={styles.amount}>{tespText(Number(holding.amount))}</Text>
+      </View>
+    </View>
+  );
+}
+
+export function OfflineNote() {
+  return <Text style={styles.note}>{OFFLINE_TEXT}</Text>;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  names: { flex: 1, gap: 2 },
+  symbol: { fontFamily: font.semibold, fontSize: 17, color: colors.ink },
+  sub: { ...type.footnote },
+  figures: { alignItems: 'flex-end', gap: 2 },
+  amount: { ...type.num },
+  note: { ...type.sub, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+});

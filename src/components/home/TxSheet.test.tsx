@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import type { ActivityItem } from '@/lib/activity';
+import { hosts } from '@/lib/config';
+import { EXPLORER } from '@/lib/wallet';
+import { device } from '@/platform/fake/control';
+import { TxSheet } from './TxSheet';
+
+const ME = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+const HASH = 'cd'.repeat(32);
+
+const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
+  height: 4321,
+  kind: 'transfer',
+  index: 0,
+  direction: 'in',
+  counterparty: ALICE,
+  amount: '12500000',
+  timestamp: 1700000000,
+  ...over,
+});
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('TxSheet', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('draws nothing without an entry', () => {
+    render(<TxSheet tx={null} me={ME} onClose={() => undefined} />);
+    expect(screen.queryByText('View on block explorer')).toBeNull();
+  });
+
+  it('heads an incoming transfer with its title, signed amount, value and state', () => {
+    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    expect(screen.getByRole('header', { name: 'Received' })).toBeTruthy();
+    expect(screen.getByLabelText('plus 12.5')).toBeTruthy();
+    expect(screen.getByText('≈ $12.50')).toBeTruthy();
+    // The chip and the "Status" row.
+    expect(screen.getAllByText('Completed')).toHaveLength(2);
+  });
+
+  it('signs an outgoing amount with "minus"', () => {
+    render(<TxSheet tx={item({ direction: 'out' })} me={ME} onClose={() => undefined} />);
+    expect(screen.getByRole('header', { name: 'Sent' })).toBeTruthy();
+    expect(screen.getByLabelText('minus 12.5')).toBeTruthy();
+  });
+
+  it('copies the sender on a press and shows the tick for 1300 ms', async () => {
+    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    const from = screen.getByRole('button', { name: 'From, qtr1thmc7l…8nd3uj' });
+    fireEvent.press(from);
+    await flush();
+    expect(device.clipboard.text).toBe(ALICE);
+    expect(device.haptics).toContain('light');
+    expect(from.props.accessibilityValue?.text).toBe('Copied');
+    await flush(1299);
+    expect(screen.getByRole('button', { name: /^From/ }).props.accessibilityValue).toEqual({
+      text: 'Copied',
+    });
+    await flush(1);
+    expect(
+      screen.getByRole('button', { name: /^From/ }).props.accessibilityValue?.text,
+    ).toBeUndefined();
+  });
+
+  it('offers the share sheet and shows no tick when there is no clipboard', async () => {
+    device.clipboard.available = false;
+    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    fireEvent.press(screen.getByRole('button', { name: /^From/ }));
+    await flush();
+    expect(device.shares).toEqual([ALICE]);
+    expect(
+      screen.getByRole('button', { name: /^From/ }).props.accessibilityValue?.text,
+    ).toBeUndefined();
+  });
+
+  it('opens the Arbitrum tx on a press and copies it on a long press', async () => {
+    render(
+      <TxSheet
+        tx={item({ kind: 'deposit', counterparty: null, reference: HASH })}
+        me={ME}
+        onClose={() => undefined}
+      />,
+    );
+    const row = screen.getByRole('button', { name: /^Arbitrum tx/ });
+    fireEvent.press(row);
+    await flush();
+    expect(device.opened).toEqual([`${hosts.ARBITRUM_EXPLORER}/tx/0x${HASH}`]);
+    expect(device.clipboard.text).toBe('');
+    fireEvent(row, 'longPress');
+    await flush();
+    expect(device.clipboard.text).toBe(`0x${HASH}`);
+    expect(device.opened).toHaveLength(1);
+  });
+
+  it('opens the block page from its row and from the explorer button', async () => {
+    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Block, #4,321' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View on block explorer' }));
+    await flush();
+    expect(device.opened).toEqual([`${EXPLORER}/block/4321`, `${EXPLORER}/block/4321`]);
+  });
+
+  it('leaves rows without a copy value or link unpressable', () => {
+    render(
+      <TxSheet
+        tx={item({ kind: 'withdraw', direction: 'out', counterparty: null })}
+        me={ME}
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.queryByRole('button', { name: /^Paid out to/ })).toBeNull();
+    expect(screen.getByLabelText('Paid out to, ')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Status/ })).toBeNull();
+  });
+
+  it.each([
+    [
+      'the scrim',
+      // The sheet is the modal view, so screen readers leave the scrim out.
+      () =>
+        fireEvent.press(screen.getByLabelText('Close details', { includeHiddenElements: true })),
+    ],
+    ['×', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes by %s', (_, close) => {
+    const onClose = jest.fn();
+    render(<TxSheet tx={item()} me={ME} onClose={onClose} />);
+    close();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,314 @@
+import { useContext } from 'react';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import type { ActivityItem } from '@/lib/activity';
+import { isInbound, kindIcon, label, tespOf } from '@/lib/activity';
+import { useReducedMotion } from '@/platform/reducedMotion';
+import { tap } from '../haptics';
+import { Icon } from '../Icon';
+import { FlapNumber } from '../motion';
+import { Tesp } from '../Tesp';
+import { colors, font, radius, type } from '../theme';
+import { MINUS, tespText, usdText } from './format';
+import type { DetailRow } from './txDetails';
+import { blockLink, detailRows } from './txDetails';
+import { useTxSheet } from './useTxSheet';
+
+// The scrim's black at 62 %, as the design fixes it.
+const SCRIM = 'rgba(0,0,0,0.62)';
+const AMOUNT_HEIGHT = 42;
+
+export interface TxSheetProps {
+  tx: ActivityItem | null;
+  /** The wallet's own address. */
+  me: string;
+  onClose: () => void;
+}
+
+function RowView({
+  row,
+  copied,
+  onCopy,
+  onOpen,
+}: {
+  row: DetailRow;
+  copied: boolean;
+  onCopy: (row: DetailRow) => void;
+  onOpen: (url: string) => void;
+}) {
+  const texts = (
+    <>
+      <Text style={styles.rowLabel}>{row.label}</Text>
+      <Text style={styles.rowValue} numberOfLines={2}>
+        {row.value}
+      </Text>
+    </>
+  );
+  const { link } = row;
+  if (link !== undefined) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        onPress={() => onOpen(link)}
+        onLongPress={row.copy === undefined ? undefined : () => onCopy(row)}
+        accessibilityRole="button"
+        accessibilityLabel={`${row.label}, ${row.value}`}
+        accessibilityHint={
+          row.copy === undefined
+            ? 'Opens in the browser'
+            : 'Opens in the browser. Long press to copy.'
+        }
+      >
+        {texts}
+        <Icon name="link" size={16} color={colors.gold} />
+      </Pressable>
+    );
+  }
+  if (row.copy !== undefined) {
+    return (
+      <Pressable
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        onPress={() => onCopy(row)}
+        onLongPress={() => onCopy(row)}
+        accessibilityRole="button"
+        accessibilityLabel={`${row.label}, ${row.value}`}
+        accessibilityHint="Copies it"
+        accessibilityValue={copied ? { text: 'Copied' } : undefined}
+      >
+        {texts}
+        {copied ? (
+          <Icon name="check" size={16} color={colors.up} />
+        ) : (
+          <Icon name="copy" size={16} color={colors.mute} />
+        )}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${row.label}, ${row.value}`}>
+      {texts}
+    </View>
+  );
+}
+
+/** Everything the wallet knows about one history entry, in a sheet over the screen. */
+export function TxSheet({ tx, me, onClose }: TxSheetProps) {
+  const { copiedRow, copyRow, open } = useTxSheet();
+  const reduced = useReducedMotion();
+  const insets = useContext(SafeAreaInsetsContext);
+  const { height } = useWindowDimensions();
+  if (!tx) return null;
+
+  const inbound = isInbound(tx);
+  const tint = inbound ? colors.up : colors.ink;
+  const value = tespOf(tx.amount);
+  const amount = tespText(value);
+  const rows = detailRows(tx, me);
+  const close = () => {
+    tap();
+    onClose();
+  };
+
+  return (
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onClose}
+    >
+      <View style={styles.layer}>
+        <Animated.View
+          style={StyleSheet.absoluteFill}
+          entering={reduced ? undefined : FadeIn.duration(200)}
+        >
+          <Pressable
+            style={styles.scrim}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close details"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.sheet,
+            { maxHeight: 0.88 * height, paddingBottom: Math.max(16, insets?.bottom ?? 0) },
+          ]}
+          entering={reduced ? undefined : SlideInDown.duration(320)}
+          accessibilityViewIsModal
+          aria-modal
+          accessibilityLabel={`${label(tx)} details`}
+        >
+          <View style={styles.handle} />
+          <View style={styles.head}>
+            <View style={styles.side} />
+            <Text style={styles.title} accessibilityRole="header">
+              {label(tx)}
+            </Text>
+            <View style={styles.side}>
+              <Pressable
+                style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
+                onPress={close}
+                hitSlop={8}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+              >
+                <Icon name="close" size={18} />
+              </Pressable>
+            </View>
+          </View>
+
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <View style={[styles.disc, inbound && styles.discIn]}>
+              <Icon name={kindIcon(tx)} size={26} color={tint} />
+            </View>
+            <View style={styles.amountRow}>
+              <Text style={[styles.amountText, { color: tint }]}>{inbound ? '+' : MINUS}</Text>
+              <FlapNumber
+                value={amount}
+                style={[styles.amountText, { color: tint }]}
+                height={AMOUNT_HEIGHT}
+                accessibilityLabel={`${inbound ? 'plus' : 'minus'} ${amount}`}
+              />
+              <View style={styles.mark}>
+                <Tesp size={22} weight="700" color={tint} />
+              </View>
+            </View>
+            <Text style={styles.usd}>≈ {usdText(value)}</Text>
+            <View style={styles.chip}>
+              <Icon name="check" size={14} color={colors.up} strokeWidth={2.2} />
+              <Text style={styles.chipText}>Completed</Text>
+            </View>
+            <View style={styles.card}>
+              {rows.map((row, i) => (
+                <View key={row.label} style={i > 0 ? styles.hairline : undefined}>
+                  <RowView
+                    row={row}
+                    copied={copiedRow === row.label}
+                    onCopy={copyRow}
+                    onOpen={open}
+                  />
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+
+          <Pressable
+            style={({ pressed }) => [styles.explorer, pressed && styles.explorerPressed]}
+            onPress={() => open(blockLink(tx))}
+            accessibilityRole="button"
+            accessibilityLabel="View on block explorer"
+          >
+            <Icon name="link" size={18} />
+            <Text style={styles.explorerText}>View on block explorer</Text>
+          </Pressable>
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { flex: 1, backgroundColor: SCRIM },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: colors.lineSoft,
+    paddingHorizontal: 16,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    marginTop: 10,
+    backgroundColor: colors.line,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  side: { width: 44, alignItems: 'flex-end' },
+  title: { ...type.headline, flex: 1, textAlign: 'center' },
+  close: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closePressed: { backgroundColor: colors.surface3 },
+  scroll: { flexGrow: 0 },
+  content: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
+  disc: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discIn: { borderColor: colors.up, backgroundColor: colors.upSoft },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
+  amountText: { fontFamily: font.monoBold, fontSize: 34, letterSpacing: -1 },
+  mark: { marginLeft: 8, marginTop: 6 },
+  usd: { ...type.sub, marginTop: 4 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: radius.pill,
+    backgroundColor: colors.upSoft,
+  },
+  chipText: { fontFamily: font.semibold, fontSize: 13, color: colors.up },
+  card: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    borderRadius: radius.lg,
+    backgroundColor: colors.bg,
+    borderWidth: 1,
+    borderColor: colors.lineSoft,
+    overflow: 'hidden',
+  },
+  hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+  },
+  rowPressed: { backgroundColor: colors.surface2 },
+  rowLabel: { ...type.eyebrow },
+  rowValue: { flex: 1, fontFamily: font.mono, fontSize: 14, color: colors.ink, textAlign: 'right' },
+  explorer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    height: 52,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface2,
+    borderWidth: 1,
+    borderColor: colors.lineSoft,
+  },
+  explorerPressed: { backgroundColor: colors.surface3 },
+  explorerText: { fontFamily: font.semibold, fontSize: 16, color: colors.ink },
+});

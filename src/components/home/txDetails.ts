@@ -1,0 +1,85 @@
+import type { ActivityItem } from '@/lib/activity';
+import { isInbound, msOf, tespOf } from '@/lib/activity';
+import { hosts } from '@/lib/config';
+import { EXPLORER, short } from '@/lib/wallet';
+import { groupedText, tespText } from './format';
+
+export interface DetailRow {
+  label: string;
+  value: string;
+  /** The full text a copy puts on the clipboard. */
+  copy?: string;
+  /** A web address the row opens. */
+  link?: string;
+}
+
+export const COPIED_MS = 1300;
+
+/** The network explorer's page of the entry's block. */
+export function blockLink(item: ActivityItem): string {
+  return `${EXPLORER}/block/${item.height}`;
+}
+
+/** A deposit's Arbitrum hash, always with "0x" in front. */
+export function arbitrumRef(reference: string): string {
+  return reference.startsWith('0x') ? reference : `0x${reference}`;
+}
+
+function hasFee(fee: string | undefined): fee is string {
+  return fee !== undefined && fee !== '' && Number(fee) !== 0;
+}
+
+function party(label: string, counterparty: string | null | undefined, link?: string): DetailRow {
+  const row: DetailRow = { label, value: short(counterparty, 10, 6) };
+  if (counterparty) {
+    row.copy = counterparty;
+    if (link) row.link = link;
+  }
+  return row;
+}
+
+/**
+ * The sheet's rows for one entry, in order. Values from the indexer are escaped before they go
+ * into a link's path: they are outside input.
+ */
+export function detailRows(tx: ActivityItem, me: string, locale?: string): DetailRow[] {
+  const inbound = isInbound(tx);
+  const rows: DetailRow[] = [
+    {
+      label: 'Date',
+      value: new Date(msOf(tx.timestamp)).toLocaleString(locale, {
+        dateStyle: 'medium',
+        timeStyle: 'short',
+      }),
+    },
+    { label: 'Status', value: 'Completed' },
+  ];
+  const cp = tx.counterparty;
+  if (tx.kind === 'transfer') {
+    const you: DetailRow = { label: inbound ? 'To' : 'From', value: `${short(me, 10, 6)} (you)` };
+    rows.push(party(inbound ? 'From' : 'To', cp), you);
+  } else if (tx.kind === 'deposit') {
+    rows.push({ label: 'Method', value: 'Bank transfer / Arbitrum USDC' });
+    if (tx.reference) {
+      const ref = arbitrumRef(tx.reference);
+      rows.push({
+        label: 'Arbitrum tx',
+        value: short(ref, 10, 6),
+        copy: ref,
+        link: `${hosts.ARBITRUM_EXPLORER}/tx/${encodeURIComponent(ref)}`,
+      });
+    }
+  } else if (tx.kind === 'withdraw') {
+    const link = cp ? `${hosts.ARBITRUM_EXPLORER}/address/${encodeURIComponent(cp)}` : undefined;
+    rows.push(party('Paid out to', cp, link), { label: 'Received as', value: 'USDC on Arbitrum' });
+  }
+  if (hasFee(tx.fee)) {
+    rows.push({ label: 'Network fee', value: `${tespText(tespOf(tx.fee), locale)} T-ESP` });
+  }
+  if (tx.kind === 'transfer' && tx.memo) rows.push({ label: 'Memo', value: tx.memo });
+  rows.push(
+    { label: 'Network', value: 'Quenlor' },
+    { label: 'Block', value: `#${groupedText(tx.height, locale)}`, link: blockLink(tx) },
+  );
+  return rows;
+}

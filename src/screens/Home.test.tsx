@@ -1,0 +1,364 @@
+import { Slot } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { EARLIER_TEXT, FAILED_TEXT, LOADING_TEXT } from '@/components/home/ActivityRoute';
+import { OFFLINE_TEXT } from '@/components/home/Assets';
+import { fetchActivity } from '@/lib/activity';
+import { hosts } from '@/lib/config';
+import type { Session } from '@/lib/session';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { device } from '@/platform/fake/control';
+import { devnetControl } from '../../test/devnet';
+import { Home } from './Home';
+
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+
+/** The session of the rendered app, for a test to add a sent record as the send flow would. */
+const live: { session: Session | null } = { session: null };
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const s = useSession();
+  useEffect(() => {
+    live.session = s;
+  });
+  const { status, open } = s;
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+function Root() {
+  return (
+    <SessionProvider>
+      <Unlocked>
+        <Slot />
+      </Unlocked>
+    </SessionProvider>
+  );
+}
+
+const stub = (name: string) =>
+  function Stub() {
+    return <Text>{name} screen</Text>;
+  };
+
+/** Lets real network answers arrive while the router's fake clock stands still. */
+async function until(check: () => void, ms = 8000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+/** Real time passing inside act, so answers landing meanwhile are applied as React expects. */
+async function wait(ms: number): Promise<void> {
+  await act(async () => {
+    await realSleep(ms);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function fund(address: string, amounts: string[], asset?: string): Promise<void> {
+  for (const amount of amounts) await devnetControl('/dev/faucet', { address, amount, asset });
+}
+
+/** A wallet of its own on the shared devnet, so no other test file sees or changes it. */
+function freshWallet() {
+  const phrase = makeMnemonic();
+  const address = openWallet(phrase).address;
+  return { phrase, address, prefix: `/api-indexer/accounts/${address}` };
+}
+
+async function showHome(phrase: string) {
+  await saveWallet(phrase, '123456', false);
+  const routes = {
+    _layout: Root,
+    home: Home,
+    send: stub('send'),
+    receive: stub('receive'),
+    buy: stub('buy'),
+    scan: stub('scan'),
+    p2p: stub('p2p'),
+  };
+  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
+  // The first refresh has landed: the balance is drawn.
+  await until(() => screen.getByLabelText(/^Balance /));
+  return view;
+}
+
+const indexerCalls = (spy: jest.SpyInstance) =>
+  spy.mock.calls.filter(([url]) => String(url).startsWith(hosts.INDEXER)).length;
+
+/**
+ * Notes the fake-clock time of every request to the node, and can cut the phone's way to it while
+ * the indexer and the devnet controls still answer.
+ */
+function watchNode(): { down: boolean; times: number[] } {
+  const real = globalThis.fetch;
+  const node = { down: false, times: [] as number[] };
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (!String(input).startsWith(hosts.NODE_URL)) return real(input, init);
+    node.times.push(Date.now());
+    return node.down ? Promise.reject(new TypeError('Network request failed')) : real(input, init);
+  });
+  return node;
+}
+
+const routeData = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as { type: string }[]).filter(
+    (r) => r.type === 'stop',
+  );
+const pull = () =>
+  act(() => {
+    (screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void)();
+  });
+const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+jest.setTimeout(60000);
+
+describe('Home', () => {
+  const faults: string[] = [];
+  afterEach(async () => {
+    screen.unmount();
+    jest.restoreAllMocks();
+    live.session = null;
+    for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
+  });
+
+  it('shows the live balance and the holdings without QTR and pool shares', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['12.5']);
+    await fund(w.address, ['3'], 'native');
+    await fund(w.address, ['7.25'], 'token:qusd');
+    await fund(w.address, ['1'], 'pool:tesp-qtr');
+    await showHome(w.phrase);
+    await until(() => screen.getByLabelText('Balance $12.50'));
+    expect(screen.getByText('Live')).toBeTruthy();
+    expect(screen.getByText('Main Wallet')).toBeTruthy();
+    expect(screen.getByText('M')).toBeTruthy();
+    expect(screen.getByText('$12.50')).toBeTruthy();
+    expect(screen.getByText('QUSD')).toBeTruthy();
+    expect(screen.getByText('7.25')).toBeTruthy();
+    expect(screen.queryByText('QTR')).toBeNull();
+    expect(screen.queryByText('TESP-QTR LP')).toBeNull();
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+  });
+
+  it('refreshes every 15 s, keeps the last balance while offline, and stops asking once closed', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['10']);
+    const node = watchNode();
+    await showHome(w.phrase);
+    await until(() => screen.getByLabelText('Balance $10.00'));
+
+    await fund(w.address, ['5']);
+    await advance(15000);
+    await until(() => screen.getByLabelText('Balance $15.00'));
+
+    node.down = true;
+    await advance(15000);
+    await until(() => screen.getByText('Offline'));
+    expect(screen.getByLabelText('Balance $15.00')).toBeTruthy();
+    expect(screen.getByText('$15.00')).toBeTruthy();
+    expect(screen.getByText(OFFLINE_TEXT)).toBeTruthy();
+
+    node.down = false;
+    await advance(15000);
+    await until(() => screen.getByText('Live'));
+    expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
+
+    // Each refresh asks for the balance and the holdings together, 15 000 ms after the last.
+    const moments = [...new Set(node.times)];
+    expect(node.times).toHaveLength(2 * moments.length);
+    expect(moments.slice(1).map((t, i) => t - moments[i])).toEqual([15000, 15000, 15000]);
+
+    screen.unmount();
+    await advance(45000);
+    await wait(50);
+    expect(node.times).toHaveLength(2 * moments.length);
+  });
+
+  it('copies the full address from the chip and shows the tick for 1400 ms', async () => {
+    const w = freshWallet();
+    await showHome(w.phrase);
+    const chip = screen.getByRole('button', { name: 'Copy address' });
+    expect(screen.getByText(`${w.address.slice(0, 10)}…${w.address.slice(-6)}`)).toBeTruthy();
+    fireEvent.press(chip);
+    await advance(0);
+    expect(device.clipboard.text).toBe(w.address);
+    expect(device.haptics).toContain('light');
+    const value = () =>
+      (
+        screen.getByRole('button', { name: 'Copy address' }).props.accessibilityValue as
+          { text?: string } | undefined
+      )?.text;
+    expect(value()).toBe('Copied');
+    await advance(1399);
+    expect(value()).toBe('Copied');
+    await advance(1);
+    expect(value()).toBeUndefined();
+  });
+
+  it.each([
+    ['Send', '/send'],
+    ['Receive', '/receive'],
+    ['Buy', '/buy'],
+    ['Scan a QR code to send', '/scan'],
+    ['Open the P2P market', '/p2p'],
+  ])('"%s" opens %s', async (name, path) => {
+    const w = freshWallet();
+    const view = await showHome(w.phrase);
+    fireEvent.press(screen.getByRole('button', { name }));
+    await advance(50);
+    expect(view.getPathname()).toBe(path);
+    expect(device.haptics).toEqual(['light']);
+  });
+
+  it('loads the route on first opening, then pages through it until no earlier page is left', async () => {
+    const w = freshWallet();
+    await fund(
+      w.address,
+      Array.from({ length: 45 }, (_, i) => String(i + 1)),
+    );
+    await showHome(w.phrase);
+    faults.push(w.prefix);
+    await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'delay', ms: 400, times: 1 });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    expect(screen.getByRole('tab', { name: 'Activity' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    await until(() => screen.getByRole('button', { name: /^Received \+45, From/ }));
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(routeData()).toHaveLength(40);
+
+    await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'delay', ms: 400, times: 1 });
+    fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+    const busy = screen.getByRole('button', { name: EARLIER_TEXT });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    expect(screen.queryByText(EARLIER_TEXT)).toBeNull();
+    await until(() => expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull());
+    expect(routeData()).toHaveLength(45);
+  });
+
+  it('shows the pending sends and the failure note after a failed first load, then keeps them until a newer entry', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['20']);
+    const newest = (await fetchActivity(w.address)).items[0].timestamp;
+    await showHome(w.phrase);
+    faults.push(w.prefix);
+    await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'status503' });
+    // Recorded half a second after the newest entry's second: it counts as later.
+    const at = newest * 1000 + 500;
+    act(() => {
+      live.session?.addSent({ hash: 'a1', to: ALICE, amount: '2', at: at - 100 });
+      live.session?.addSent({ hash: 'b2', to: ALICE, amount: '5', at });
+    });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => screen.getByText(FAILED_TEXT));
+    expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+    expect(screen.queryByTestId('rail-loader')).toBeNull();
+    expect(screen.getByLabelText('Sent \u22125, To qtr1thmc…d3uj · Pending')).toBeTruthy();
+    expect(screen.getByLabelText('Sent \u22122, To qtr1thmc…d3uj · Pending')).toBeTruthy();
+    // Pending stops are not buttons.
+    expect(screen.queryByRole('button', { name: /^Sent/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull();
+
+    await devnetControl('/dev/fault/clear', { prefix: w.prefix });
+    pull();
+    expect(isRefreshing()).toBe(true);
+    await until(() => screen.getByRole('button', { name: /^Received \+20/ }));
+    await until(() => expect(isRefreshing()).toBe(false));
+    expect(screen.queryByText(FAILED_TEXT)).toBeNull();
+    expect(screen.getAllByLabelText(/Pending$/)).toHaveLength(2);
+
+    // A later entry of any kind ends both; the devnet stamps whole seconds by its own clock.
+    await wait(1100);
+    await devnetControl('/dev/deposit', { address: w.address, amount: '1' });
+    pull();
+    await until(() => screen.getByRole('button', { name: /^Bought \+1/ }));
+    expect(screen.queryAllByLabelText(/Pending$/)).toHaveLength(0);
+  });
+
+  it('"History" switches to the route and reloads it from the start; the tab alone does not', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['1', '2', '3']);
+    await showHome(w.phrase);
+    const seen = jest.spyOn(globalThis, 'fetch');
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => expect(routeData()).toHaveLength(3));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await advance(50);
+    await wait(50);
+    expect(indexerCalls(seen)).toBe(1);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
+    await fund(w.address, ['4']);
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    expect(screen.getByRole('tab', { name: 'Activity' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await until(() => expect(routeData()).toHaveLength(4));
+    expect(indexerCalls(seen)).toBe(2);
+    const amounts = routeData().map(
+      (r) => (r as unknown as { item: { amount: string } }).item.amount,
+    );
+    expect(amounts).toEqual(['4000000', '3000000', '2000000', '1000000']);
+  });
+
+  it('keeps the loaded stops when a later load fails, and shows the note above them', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['1', '2']);
+    await showHome(w.phrase);
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => expect(routeData()).toHaveLength(2));
+    faults.push(w.prefix);
+    await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'html502' });
+    pull();
+    await until(() => screen.getByText(FAILED_TEXT));
+    await until(() => expect(isRefreshing()).toBe(false));
+    expect(routeData()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /^Received \+2/ })).toBeTruthy();
+  });
+
+  it('opens the details sheet from a stop and closes it again', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['7']);
+    const [entry] = (await fetchActivity(w.address)).items;
+    await showHome(w.phrase);
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => screen.getByRole('button', { name: /^Received \+7/ }));
+    fireEvent.press(screen.getByRole('button', { name: /^Received \+7/ }));
+    expect(screen.getByRole('header', { name: 'Received' })).toBeTruthy();
+    expect(screen.getByLabelText('plus 7')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: `Block, #${entry.height.toLocaleString('en-US')}` }),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByRole('header', { name: 'Received' })).toBeNull();
+  });
+});

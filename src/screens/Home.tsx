@@ -1,0 +1,144 @@
+import { useCallback, useContext, useMemo } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { ActionRail } from '@/components/home/ActionRail';
+import type { StationItem } from '@/components/home/ActionRail';
+import { RouteRowView } from '@/components/home/ActivityRoute';
+import { HoldingRow, OfflineNote, TespRow } from '@/components/home/Assets';
+import { BalanceCard } from '@/components/home/BalanceCard';
+import { P2PCard } from '@/components/home/P2PCard';
+import { Segments } from '@/components/home/Segments';
+import { TopBar } from '@/components/home/TopBar';
+import { TxSheet } from '@/components/home/TxSheet';
+import { colors } from '@/components/theme';
+import { useSession } from '@/lib/session';
+import type { Wallet } from '@/lib/wallet';
+import type { HomeModel } from './home/useHome';
+import { useHome } from './home/useHome';
+import type { Holding, RouteRow } from './home/rules';
+
+type Row =
+  | RouteRow
+  | { type: 'tesp'; key: 'tesp' }
+  | { type: 'holding'; key: string; holding: Holding }
+  | { type: 'offline'; key: 'offline' };
+
+// The floating tab bar covers the bottom of the list.
+const TAB_BAR_ROOM = 120;
+
+function assetRows(holdings: Holding[], online: boolean): Row[] {
+  const rows: Row[] = [{ type: 'tesp', key: 'tesp' }];
+  for (const holding of holdings)
+    rows.push({ type: 'holding', key: `holding-${holding.key}`, holding });
+  if (!online) rows.push({ type: 'offline', key: 'offline' });
+  return rows;
+}
+
+/** Home as drawn from its model: the top bar over one virtualized column. */
+export function HomeView({ model }: { model: HomeModel }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const { go, history, open, earlier, now, balance } = model;
+
+  const stations = useMemo<StationItem[]>(
+    () => [
+      { label: 'Send', icon: 'arrowUpRight', nudge: 'upRight', onPress: () => go('/send') },
+      { label: 'Receive', icon: 'arrowDownLeft', nudge: 'downLeft', onPress: () => go('/receive') },
+      { label: 'Buy', icon: 'card', nudge: 'right', onPress: () => go('/buy') },
+      { label: 'History', icon: 'clock', nudge: 'rewind', onPress: history },
+    ],
+    [go, history],
+  );
+
+  const activity = model.segment === 'activity';
+  // The control for the next page is the list's footer, so it is there however far the list was drawn.
+  const { rows, holdings, online } = model;
+  const earlierRow = rows.find((r) => r.type === 'earlier');
+  const data = useMemo(
+    () => (activity ? rows.filter((r) => r.type !== 'earlier') : assetRows(holdings, online)),
+    [activity, rows, holdings, online],
+  );
+
+  const renderItem = useCallback<ListRenderItem<Row>>(
+    ({ item }) => {
+      switch (item.type) {
+        case 'tesp':
+          return <TespRow balance={balance} />;
+        case 'holding':
+          return <HoldingRow holding={item.holding} />;
+        case 'offline':
+          return <OfflineNote />;
+        default:
+          return <RouteRowView row={item} now={now} onOpen={open} onEarlier={earlier} />;
+      }
+    },
+    [balance, now, open, earlier],
+  );
+
+  const header = (
+    <View style={styles.header}>
+      <BalanceCard
+        online={model.online}
+        balance={model.balance}
+        address={model.address}
+        copied={model.copied}
+        onCopy={model.copyAddress}
+      />
+      <ActionRail stations={stations} />
+      <P2PCard onPress={() => go('/p2p')} />
+      <Segments value={model.segment} onChange={model.choose} />
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TopBar name={model.name} top={insets?.top ?? 0} onScan={() => go('/scan')} />
+      <FlatList
+        testID="home-list"
+        data={data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListFooterComponent={
+          activity && earlierRow ? (
+            <RouteRowView row={earlierRow} now={now} onOpen={open} onEarlier={earlier} />
+          ) : null
+        }
+        contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + TAB_BAR_ROOM }}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        refreshControl={
+          <RefreshControl
+            refreshing={model.refreshing}
+            onRefresh={model.pull}
+            tintColor={colors.gold}
+            colors={[colors.gold]}
+            progressBackgroundColor={colors.surface}
+          />
+        }
+      />
+      <TxSheet tx={model.selected} me={model.address} onClose={model.close} />
+    </View>
+  );
+}
+
+function keyOf(row: Row): string {
+  return row.key;
+}
+
+function WalletHome({ wallet }: { wallet: Wallet }) {
+  return <HomeView model={useHome(wallet)} />;
+}
+
+export function Home() {
+  const { wallet } = useSession();
+  if (!wallet) return <View style={styles.screen} />;
+  // A new wallet starts from a clean screen: nothing of another wallet's history stays.
+  return <WalletHome key={wallet.address} wallet={wallet} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  header: { gap: 22, paddingTop: 6, paddingBottom: 14 },
+});

@@ -1,0 +1,138 @@
+import type { ActivityItem, ActivityPage } from '@/lib/activity';
+import { PAGE_SIZE, isInbound, msOf, tespOf, when } from '@/lib/activity';
+import type { SentRecord } from '@/lib/session';
+import type { Wallet } from '@/lib/wallet';
+import { short } from '@/lib/wallet';
+import { MINUS, decimalOf, tespText } from '@/components/home/format';
+
+export const REFRESH_MS = 15000;
+
+export type Segment = 'crypto' | 'activity';
+
+/** One entry of `holdings()`: key, symbol and amount in whole units. */
+export type Holding = Awaited<ReturnType<Wallet['holdings']>>[number];
+
+/**
+ * The sends still shown as pending: those recorded after the newest history entry, in seconds.
+ * The entry's time goes through the same seconds-or-milliseconds reading as every display rule.
+ */
+export function pendingSends(recent: SentRecord[], history: ActivityItem[] | null): SentRecord[] {
+  const newest = history && history.length > 0 ? msOf(history[0].timestamp) / 1000 : 0;
+  return recent.filter((r) => r.at / 1000 > newest);
+}
+
+/** No earlier page is left. */
+export function reachedEnd(page: ActivityPage): boolean {
+  return page.items.length < PAGE_SIZE && page.complete;
+}
+
+export function showLoadEarlier(history: ActivityItem[] | null, atEnd: boolean): boolean {
+  return !!history && history.length > 0 && !atEnd;
+}
+
+export function visibleHoldings(holdings: Holding[]): Holding[] {
+  return holdings.filter((h) => h.symbol !== 'QTR' && !h.key.startsWith('pool:'));
+}
+
+export function itemKey(item: ActivityItem): string {
+  return `${item.height}-${item.kind}-${item.index}-${item.direction}`;
+}
+
+/**
+ * Row keys in order. Pages are appended without removing duplicates, so an item the service sends
+ * twice gets its occurrence number after the first, keeping every key unique and each row's key stable.
+ */
+export function uniqueKeys(keys: string[]): string[] {
+  const used = new Set<string>();
+  const next = new Map<string, number>();
+  return keys.map((key) => {
+    let n = next.get(key) ?? 0;
+    let unique = n === 0 ? key : `${key}~${n}`;
+    while (used.has(unique)) unique = `${key}~${++n}`;
+    next.set(key, n + 1);
+    used.add(unique);
+    return unique;
+  });
+}
+
+export interface StopText {
+  title: string;
+  line: string;
+  amount: string;
+  inbound: boolean;
+}
+
+export function pendingText(record: SentRecord, locale?: string): StopText {
+  return {
+    title: 'Sent',
+    line: `To ${short(record.to, 8, 4)} · Pending`,
+    amount: `${MINUS}${tespText(decimalOf(record.amount), locale)}`,
+    inbound: false,
+  };
+}
+
+export function historyText(
+  item: ActivityItem,
+  title: string,
+  now: number = Date.now(),
+  locale?: string,
+): StopText {
+  const inbound = isInbound(item);
+  let party: string;
+  if (item.kind === 'deposit') party = 'Added to your wallet';
+  else if (item.kind === 'withdraw') party = `To ${short(item.counterparty, 6, 4)}`;
+  else party = `${inbound ? 'From' : 'To'} ${short(item.counterparty, 8, 4)}`;
+  return {
+    title,
+    line: `${party} · ${when(item.timestamp, now, locale)}`,
+    amount: `${inbound ? '+' : MINUS}${tespText(tespOf(item.amount), locale)}`,
+    inbound,
+  };
+}
+
+export type RouteRow =
+  | { type: 'pending'; key: string; record: SentRecord; position: number; last: boolean }
+  | { type: 'loading'; key: 'loading' }
+  | { type: 'failed'; key: 'failed' }
+  | { type: 'empty'; key: 'empty' }
+  | { type: 'stop'; key: string; item: ActivityItem; position: number; last: boolean }
+  | { type: 'earlier'; key: 'earlier'; busy: boolean };
+
+export interface RouteState {
+  pending: SentRecord[];
+  history: ActivityItem[] | null;
+  historyFailed: boolean;
+  atEnd: boolean;
+  loadingMore: boolean;
+}
+
+/** The activity route, top to bottom. */
+export function routeRows(s: RouteState): RouteRow[] {
+  const history = s.history ?? [];
+  const length = s.pending.length + history.length;
+  const rows: RouteRow[] = [];
+  const pendingKeys = uniqueKeys(s.pending.map((r) => `pending-${r.hash}`));
+  s.pending.forEach((record, i) => {
+    rows.push({
+      type: 'pending',
+      key: pendingKeys[i],
+      record,
+      position: i,
+      last: i === length - 1,
+    });
+  });
+  if (s.history === null && !s.historyFailed) rows.push({ type: 'loading', key: 'loading' });
+  if (s.historyFailed) rows.push({ type: 'failed', key: 'failed' });
+  if (s.history !== null && history.length === 0 && s.pending.length === 0) {
+    rows.push({ type: 'empty', key: 'empty' });
+  }
+  const keys = uniqueKeys(history.map(itemKey));
+  history.forEach((item, j) => {
+    const position = s.pending.length + j;
+    rows.push({ type: 'stop', key: keys[j], item, position, last: position === length - 1 });
+  });
+  if (showLoadEarlier(s.history, s.atEnd)) {
+    rows.push({ type: 'earlier', key: 'earlier', busy: s.loadingMore });
+  }
+  return rows;
+}

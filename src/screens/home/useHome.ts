@@ -1,0 +1,217 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { copy } from '@/components/copy';
+import type { ActivityItem } from '@/lib/activity';
+import { fetchActivity } from '@/lib/activity';
+import { useSession } from '@/lib/session';
+import type { Wallet } from '@/lib/wallet';
+import type { Holding, RouteRow, Segment } from './rules';
+import { REFRESH_MS, pendingSends, reachedEnd, routeRows, visibleHoldings } from './rules';
+
+export const ADDRESS_COPIED_MS = 1400;
+
+export interface HomeModel {
+  name: string;
+  address: string;
+  balance: string | null;
+  holdings: Holding[];
+  online: boolean;
+  refreshing: boolean;
+  segment: Segment;
+  rows: RouteRow[];
+  selected: ActivityItem | null;
+  copied: boolean;
+  /** The moment the route's relative times count from; moves on with every refresh. */
+  now: number;
+  pull: () => void;
+  choose: (segment: Segment) => void;
+  history: () => void;
+  earlier: () => void;
+  open: (item: ActivityItem) => void;
+  close: () => void;
+  copyAddress: () => void;
+  go: (path: '/send' | '/receive' | '/buy' | '/scan' | '/p2p') => void;
+}
+
+/**
+ * Home's state for one opened wallet. Answers that come back after the screen closed, or after the
+ * wallet changed, are dropped; the balance is polled only while the screen has focus.
+ */
+export function useHome(wallet: Wallet): HomeModel {
+  const { name, recent } = useSession();
+  const router = useRouter();
+  const [balance, setBalance] = useState<string | null>(null);
+  const [holdings, setHoldings] = useState<Holding[]>([]);
+  const [online, setOnline] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [segment, setSegment] = useState<Segment>('crypto');
+  const [history, setHistoryState] = useState<ActivityItem[] | null>(null);
+  const [atEnd, setAtEnd] = useState(false);
+  const [historyFailed, setHistoryFailed] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [selected, setSelected] = useState<ActivityItem | null>(null);
+  const [copied, setCopied] = useState(false);
+  const [now, setNow] = useState(() => Date.now());
+
+  // Loads read what is held at the moment they start or land, not what a past render saw.
+  const historyRef = useRef<ActivityItem[] | null>(null);
+  const segmentRef = useRef<Segment>('crypto');
+  const moreBusy = useRef(false);
+  const gen = useRef(0);
+  const copyGen = useRef(0);
+  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setHistory = (next: ActivityItem[] | null) => {
+    historyRef.current = next;
+    setHistoryState(next);
+  };
+
+  useEffect(() => {
+    const generation = gen;
+    const busy = moreBusy;
+    generation.current += 1;
+    return () => {
+      // Whatever is still in flight belongs to a closed screen or another wallet.
+      generation.current += 1;
+      busy.current = false;
+    };
+  }, [wallet]);
+
+  useEffect(
+    () => () => {
+      copyGen.current++;
+      if (copyTimer.current) clearTimeout(copyTimer.current);
+    },
+    [],
+  );
+
+  const refresh = useCallback(async () => {
+    const mine = gen.current;
+    try {
+      const [b, h] = await Promise.all([wallet.balance(), wallet.holdings()]);
+      if (mine !== gen.current) return;
+      setBalance(b);
+      setHoldings(visibleHoldings(h));
+      setOnline(true);
+    } catch {
+      if (mine !== gen.current) return;
+      setOnline(false);
+    } finally {
+      if (mine === gen.current) setNow(Date.now());
+    }
+  }, [wallet]);
+
+  const loadHistory = useCallback(
+    async (fromStart: boolean) => {
+      const mine = gen.current;
+      const held = historyRef.current;
+      let cursor: number | undefined;
+      if (!fromStart) {
+        cursor = held && held.length > 0 ? held[held.length - 1].height : undefined;
+        moreBusy.current = true;
+        setLoadingMore(true);
+      }
+      try {
+        const page = await fetchActivity(wallet.address, cursor);
+        if (mine !== gen.current) return;
+        const current = historyRef.current;
+        setHistory(fromStart || current === null ? page.items : [...current, ...page.items]);
+        setAtEnd(reachedEnd(page));
+        setHistoryFailed(false);
+      } catch {
+        if (mine !== gen.current) return;
+        setHistoryFailed(true);
+      } finally {
+        if (mine === gen.current) {
+          moreBusy.current = false;
+          setLoadingMore(false);
+        }
+      }
+    },
+    [wallet],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void refresh();
+      const timer = setInterval(() => void refresh(), REFRESH_MS);
+      return () => clearInterval(timer);
+    }, [refresh]),
+  );
+
+  const choose = useCallback(
+    (next: Segment) => {
+      const was = segmentRef.current;
+      segmentRef.current = next;
+      setSegment(next);
+      if (next === 'activity' && was !== 'activity' && historyRef.current === null) {
+        void loadHistory(true);
+      }
+    },
+    [loadHistory],
+  );
+
+  const showHistory = useCallback(() => {
+    segmentRef.current = 'activity';
+    setSegment('activity');
+    void loadHistory(true);
+  }, [loadHistory]);
+
+  const earlier = useCallback(() => {
+    if (moreBusy.current) return;
+    void loadHistory(false);
+  }, [loadHistory]);
+
+  const pull = useCallback(() => {
+    const mine = gen.current;
+    setRefreshing(true);
+    const loads = [refresh()];
+    if (segmentRef.current === 'activity') loads.push(loadHistory(true));
+    void Promise.all(loads).then(() => {
+      if (mine === gen.current) setRefreshing(false);
+    });
+  }, [refresh, loadHistory]);
+
+  const copyAddress = useCallback(async () => {
+    const mine = ++copyGen.current;
+    const result = await copy(wallet.address);
+    if (mine !== copyGen.current || result !== 'copied') return;
+    if (copyTimer.current) clearTimeout(copyTimer.current);
+    setCopied(true);
+    copyTimer.current = setTimeout(() => {
+      copyTimer.current = null;
+      setCopied(false);
+    }, ADDRESS_COPIED_MS);
+  }, [wallet]);
+
+  const pending = useMemo(() => pendingSends(recent, history), [recent, history]);
+  const rows = useMemo(
+    () => routeRows({ pending, history, historyFailed, atEnd, loadingMore }),
+    [pending, history, historyFailed, atEnd, loadingMore],
+  );
+
+  const close = useCallback(() => setSelected(null), []);
+  const go = useCallback((path: Parameters<HomeModel['go']>[0]) => router.push(path), [router]);
+
+  return {
+    name,
+    address: wallet.address,
+    balance,
+    holdings,
+    online,
+    refreshing,
+    segment,
+    rows,
+    selected,
+    copied,
+    now,
+    pull,
+    choose,
+    history: showHistory,
+    earlier,
+    open: setSelected,
+    close,
+    copyAddress: () => void copyAddress(),
+    go,
+  };
+}
