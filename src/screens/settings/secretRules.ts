@@ -8,6 +8,3 @@ export function phraseWords(phrase: string | null): string[] {
   return phrase ? phrase.split(/\s+/).filter((w) => w !== '') : [];
 }
 
-export function messageOf(e: unknown, fallback: string): string {
-  return e instanceof Error && e.message ? e.message : fallback;
-}

@@ -2,36 +2,31 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { success } from '@/components/haptics';
+import { usePinCheck } from '@/components/usePinCheck';
+import { messageOf } from '@/lib/errors';
 import { useSession } from '@/lib/session';
-import { checkPin, loadPhrase } from '@/lib/vault';
-import { messageOf, phraseWords, refusalText } from './secretRules';
+import { loadPhrase } from '@/lib/vault';
+import { phraseWords, refusalText } from './secretRules';
 
 /** Forward only: asking for the check, then the covered grid, then the words. */
 export type SecretStage = 'asking' | 'covered' | 'shown';
-
-const PIN_LENGTH = 6;
-// Lets the pad draw its disabled state before the key derivation holds the thread.
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function useSecret() {
   const { biometrics } = useSession();
   const router = useRouter();
   const [stage, setStage] = useState<SecretStage>('asking');
   const [words, setWords] = useState<string[]>([]);
-  const [digits, setDigits] = useState('');
-  const [shake, setShake] = useState(0);
-  const [message, setMessage] = useState('');
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
   const passed = useRef(false);
   const asked = useRef(false);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const pin = usePinCheck({
+    refusal: refusalText,
+    onAccepted: async () => {
+      pin.fail('');
+      await showWords();
+    },
+    active: stage === 'asking',
+  });
+  const { live, setMessage } = pin;
 
   const showWords = useCallback(async () => {
     if (passed.current) return;
@@ -46,7 +41,7 @@ export function useSecret() {
       if (!live.current) return;
       setMessage(messageOf(e, 'Could not read the secret phrase. Try again.'));
     }
-  }, []);
+  }, [live, setMessage]);
 
   // Asked once when the screen opens; a cancelled prompt leaves the keypad.
   useEffect(() => {
@@ -57,39 +52,7 @@ export function useSecret() {
       success();
       await showWords();
     });
-  }, [biometrics, showWords]);
-
-  const check = async (pin: string) => {
-    setBusy(true);
-    await pause(20);
-    let result;
-    try {
-      result = await checkPin(pin);
-    } catch (e) {
-      if (!live.current) return;
-      setBusy(false);
-      setDigits('');
-      setMessage(messageOf(e, 'Could not check the passcode. Try again.'));
-      return;
-    }
-    if (!live.current) return;
-    setBusy(false);
-    setDigits('');
-    if (result.ok) {
-      success();
-      setMessage('');
-      await showWords();
-      return;
-    }
-    setShake((n) => n + 1);
-    setMessage(refusalText(result.waitSeconds));
-  };
-
-  const change = (next: string) => {
-    if (busy || stage !== 'asking') return;
-    setDigits(next);
-    if (next.length === PIN_LENGTH) void check(next);
-  };
+  }, [biometrics, showWords, live]);
 
   // The words live only in this screen's state, so they go when it closes.
   const close = () => {
@@ -100,11 +63,11 @@ export function useSecret() {
   return {
     stage,
     words,
-    digits,
-    shake,
-    message,
-    busy,
-    change,
+    digits: pin.digits,
+    shake: pin.shake,
+    message: pin.message,
+    busy: pin.busy,
+    change: pin.change,
     reveal: () => setStage((now) => (now === 'covered' ? 'shown' : now)),
     close,
   };

@@ -9,7 +9,7 @@ import { EXPLORER, short } from '@/lib/wallet';
 import { showAlert } from '@/platform/alert';
 import { appVersionName } from '@/platform/appInfo';
 import { openUrl } from '@/platform/links';
-import { messageOf } from './secretRules';
+import { messageOf } from '@/lib/errors';
 import { COPIED_MS, versionText } from './settingsRules';
 
 export const REMOVE_TITLE = 'Remove wallet from this phone?';

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { messageOf } from '@/lib/errors';
+import { checkPin } from '@/lib/vault';
+import { success } from './haptics';
+
+const PIN_LENGTH = 6;
+// Lets the pad draw its disabled state before the key derivation holds the thread.
+const DRAW_PAUSE_MS = 20;
+
+export interface PinCheckOptions {
+  /** What the screen says after a refused passcode. */
+  refusal: (waitSeconds: number) => string;
+  /** Runs after a right passcode (and the success haptic); the pad stays busy until it settles. */
+  onAccepted: () => Promise<void>;
+  /** When false, the pad ignores keys (e.g. once the screen has moved on). */
+  active?: boolean;
+}
+
+/**
+ * The passcode entry shared by every screen that checks one: six digits, a check against the
+ * vault with its growing wait, the shake and message on a refusal. Answers after the screen
+ * closed are dropped.
+ */
+export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOptions) {
+  const [digits, setDigits] = useState('');
+  const [shake, setShake] = useState(0);
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  /** Back to a ready, empty pad, optionally with a message. */
+  const fail = useCallback((text: string) => {
+    if (!live.current) return;
+    setBusy(false);
+    setDigits('');
+    setMessage(text);
+  }, []);
+
+  const check = async (pin: string) => {
+    setBusy(true);
+    await new Promise<void>((resolve) => setTimeout(resolve, DRAW_PAUSE_MS));
+    let result;
+    try {
+      result = await checkPin(pin);
+    } catch (e) {
+      fail(messageOf(e, 'Could not check the passcode. Try again.'));
+      return;
+    }
+    if (!live.current) return;
+    if (result.ok) {
+      success();
+      await onAccepted();
+      return;
+    }
+    fail(refusal(result.waitSeconds));
+    setShake((n) => n + 1);
+  };
+
+  const change = (next: string) => {
+    if (busy || !active) return;
+    setDigits(next);
+    if (next.length === PIN_LENGTH) void check(next);
+  };
+
+  return { digits, shake, message, busy, setBusy, setMessage, fail, change, live };
+}
