@@ -56,6 +56,38 @@ describe('Button', () => {
     expect(button).toHaveStyle({ opacity: 0.35 });
   });
 
+  it.each([
+    ['primary', '#F2B51D', '#B9860B', '#16120A'],
+    ['secondary', '#1F1C17', '#0F0D0A', '#F5F1E8'],
+    ['danger', '#2B1512', '#160A09', '#FF5A4E'],
+  ] as const)('a %s button is a 56-high %s face on a 60-high %s body', (variant, face, edge, label) => {
+    render(<Button label="Go" variant={variant} />);
+    expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ height: 60 });
+    // The edge colour spans the whole body, so a sunk face sits inside it.
+    expect(screen.getByTestId('button-edge')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+      backgroundColor: edge,
+    });
+    expect(screen.getByTestId('button-face')).toHaveStyle({ height: 56, backgroundColor: face });
+    expect(screen.getByText('Go')).toHaveStyle({ color: label });
+  });
+
+  it.each([
+    ['primary', '#16120A'],
+    ['secondary', '#F5F1E8'],
+    ['danger', '#FF5A4E'],
+  ] as const)('a loading %s button runs its spinner trains in the label colour %s', (variant, color) => {
+    render(<Button label="Send" variant={variant} loading />);
+    const trains = screen
+      .UNSAFE_getAllByProps({ testID: 'rail-trains' })
+      .find((el) => typeof el.props.stroke === 'string');
+    expect(trains?.props.stroke).toBe(color);
+  });
+
   it('shows the spinner instead of its label while loading', () => {
     const { rerender } = render(<Button label="Send" />);
     expect(screen.getByText('Send')).toBeOnTheScreen();

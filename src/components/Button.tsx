@@ -86,7 +86,7 @@ export function Button({
       style={[styles.body, inert && styles.inert, style]}
       testID={testID}
     >
-      <View style={[styles.edge, edges[variant]]} />
+      <View style={[styles.edge, edges[variant]]} testID="button-edge" />
       <Animated.View style={[styles.face, faces[variant], faceMotion]} testID="button-face">
         {loading ? (
           <RailSpinner size={26} color={labelColor} trackColor={SPINNER_TRACK[variant]} />
@@ -103,12 +103,12 @@ export function Button({
 
 const styles = StyleSheet.create({
   body: { height: BODY, borderRadius: radius.pill },
-  // The edge sits under the face's lower part only, so a sunk face shows no rim above it.
+  // The whole body is edge; the face covers all of it but the strip below.
   edge: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: BODY - FACE,
+    top: 0,
     bottom: 0,
     borderRadius: radius.pill,
   },
