@@ -164,6 +164,24 @@ describe('Home', () => {
     expect(screen.queryByText(OFFLINE_TEXT)).toBeNull();
   });
 
+  it('shows a balance of "0" as $0.00 on the card', async () => {
+    const w = freshWallet();
+    await showHome(w.phrase);
+    expect(screen.getByLabelText('Balance $0.00')).toBeTruthy();
+    // The T-ESP row's dollar line; the card draws its figure as drums.
+    expect(screen.getByText('$0.00')).toBeTruthy();
+  });
+
+  it('counts the relative times of a page from the moment it lands', async () => {
+    const w = freshWallet();
+    await fund(w.address, ['3']);
+    await showHome(w.phrase);
+    // Five and a half minutes on, before the next balance refresh has come round.
+    jest.setSystemTime(Date.now() + 330000);
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => screen.getByRole('button', { name: /^Received \+3, From .* · 5m ago$/ }));
+  });
+
   it('refreshes every 15 s, keeps the last balance while offline, and stops asking once closed', async () => {
     const w = freshWallet();
     await fund(w.address, ['10']);
@@ -249,6 +267,7 @@ describe('Home', () => {
       selected: true,
     });
     expect(screen.getByText(LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByTestId('rail-loader')).toBeTruthy();
     await until(() => screen.getByRole('button', { name: /^Received \+45, From/ }));
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(routeData()).toHaveLength(40);

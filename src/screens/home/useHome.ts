@@ -21,7 +21,7 @@ export interface HomeModel {
   rows: RouteRow[];
   selected: ActivityItem | null;
   copied: boolean;
-  /** The moment the route's relative times count from; moves on with every refresh. */
+  /** The moment the route's relative times count from; moves on with every refresh and every page. */
   now: number;
   pull: () => void;
   choose: (segment: Segment) => void;
@@ -118,6 +118,8 @@ export function useHome(wallet: Wallet): HomeModel {
         setHistory(fromStart || current === null ? page.items : [...current, ...page.items]);
         setAtEnd(reachedEnd(page));
         setHistoryFailed(false);
+        // The new stops' relative times count from their arrival, not from the last balance refresh.
+        setNow(Date.now());
       } catch {
         if (mine !== gen.current) return;
         setHistoryFailed(true);
