@@ -1,9 +1,30 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+import type { Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { APP_URL, closeBrowser, importWallet, openApp, typePin } from './harness';
 
 after(closeBrowser);
+
+/** The words as drawn in the 24 cells (the number cut off), once no letter changes any more. */
+async function readSettledWords(page: Page): Promise<string[]> {
+  const read = () =>
+    page.evaluate(() =>
+      Array.from({ length: 24 }, (_, i) =>
+        (document.querySelector(`[data-testid="phrase-cell-${i}"]`)?.textContent ?? '').slice(2),
+      ),
+    );
+  let last = await read();
+  for (let tries = 0; tries < 30; tries++) {
+    await page.waitForTimeout(300);
+    const now = await read();
+    // A letter still scrambling is redrawn every 38 ms, so two equal reads 300 ms apart mean settled.
+    if (now.every((w, i) => /^[a-z]+$/.test(w) && w === last[i])) return now;
+    last = now;
+  }
+  throw new Error(`The words did not settle: ${last.join(' ')}`);
+}
 
 test('create: welcome → warnings → phrase → verify → passcode → home; a reload asks for the passcode', async () => {
   const app = await openApp('/');
@@ -15,14 +36,9 @@ test('create: welcome → warnings → phrase → verify → passcode → home; 
     await page.getByRole('button', { name: 'Show my secret phrase' }).click();
     await page.waitForURL(/\/phrase$/);
     await page.getByRole('button', { name: 'Reveal secret phrase' }).click();
-    // Words are read once their letters have settled.
-    await page.waitForTimeout(2500);
-    const words = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[aria-label]'))
-        .map((e) => e.getAttribute('aria-label') ?? '')
-        .filter((l) => /^[a-z]{3,8}$/.test(l)),
-    );
+    const words = await readSettledWords(page);
     assert.equal(words.length, 24);
+    for (const w of words) assert.ok(wordlist.includes(w), `"${w}" is not a word of the list`);
     await page.getByRole('button', { name: "I've written it down" }).click();
     await page.waitForURL(/\/verify$/);
     for (let k = 0; k < 3; k++) {

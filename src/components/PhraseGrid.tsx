@@ -52,10 +52,10 @@ export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
   const covered = hidden || opening;
 
   return (
-    <View style={styles.box} onLayout={onLayout}>
+    <View style={styles.box} onLayout={onLayout} testID="phrase-grid">
       <View style={styles.grid}>
         {words.map((word, i) => (
-          <View key={`${i}-${word}`} style={styles.cell}>
+          <View key={`${i}-${word}`} style={styles.cell} testID={`phrase-cell-${i}`}>
             <Text style={styles.number}>{cellNumber(i)}</Text>
             {hidden ? (
               <Text style={styles.dots} accessibilityLabel="Hidden word">
@@ -76,10 +76,10 @@ export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
           disabled={!hidden}
           onPress={reveal}
         >
-          <Animated.View style={[styles.door, styles.doorLeft, leftDoor]}>
+          <Animated.View style={[styles.door, styles.doorLeft, leftDoor]} testID="door-left">
             <View style={[styles.seam, styles.seamLeft]} />
           </Animated.View>
-          <Animated.View style={[styles.door, styles.doorRight, rightDoor]}>
+          <Animated.View style={[styles.door, styles.doorRight, rightDoor]} testID="door-right">
             <View style={[styles.seam, styles.seamRight]} />
           </Animated.View>
           {hidden && (

@@ -1,5 +1,7 @@
+import { Stack, useRouter } from 'expo-router';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
+import * as platformBio from '@/platform/biometrics';
 import { device, enrollBiometrics } from '@/platform/fake/control';
 import { KEYS } from '@/lib/vault';
 import { renderScreens, settle } from '../../test/router';
@@ -17,8 +19,24 @@ async function enter(pin: string) {
 
 jest.setTimeout(30000);
 
+function ImportProbe() {
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Set a passcode"
+      onPress={() => router.push('/passcode')}
+    >
+      <Text>import screen</Text>
+    </Pressable>
+  );
+}
+
 describe('Passcode', () => {
-  afterEach(() => screen.unmount());
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
 
   it('asks twice, saves without biometrics on a phone without them, and replaces the route with /home', async () => {
     const view = renderScreens(routes, '/passcode', pending);
@@ -98,5 +116,68 @@ describe('Passcode', () => {
     await settle();
     expect(screen.getByText('Start again from the welcome screen.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+  });
+
+  it('shows the spinner with "Securing your wallet…" while the wallet is saved', async () => {
+    renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    for (const d of '123456') fireEvent.press(screen.getByRole('button', { name: d }));
+    expect(screen.getByText('Securing your wallet…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '1' })).toBeNull();
+    expect(screen.queryByText('Confirm passcode')).toBeNull();
+  });
+
+  it('"Not now" on the biometric offer saves with biometrics off, without a prompt', async () => {
+    enrollBiometrics(['fingerprint']);
+    const view = renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('123456');
+    expect(
+      screen.getByText(
+        'Open your wallet and approve sends with a glance. Your passcode always works too.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await settle(300);
+    expect(device.biometrics.prompts).toEqual([]);
+    expect(view.getPathname()).toBe('/home');
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('0');
+  });
+
+  it('saves at once without the offer when the biometric answer has not arrived by the match', async () => {
+    enrollBiometrics(['fingerprint']);
+    jest.spyOn(platformBio, 'hasBiometricHardware').mockReturnValue(new Promise<boolean>(() => {}));
+    const view = renderScreens(routes, '/passcode', pending);
+    await settle();
+    await enter('123456');
+    await enter('123456');
+    await settle(300);
+    expect(screen.queryByText(/^Unlock with/)).toBeNull();
+    expect(view.getPathname()).toBe('/home');
+    expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('0');
+  });
+
+  it('the back control in stage confirm leaves the screen', async () => {
+    const view = renderScreens(
+      {
+        '(onboarding)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+        '(onboarding)/import': ImportProbe,
+        '(onboarding)/passcode': Passcode,
+      },
+      '/import',
+      pending,
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Set a passcode' }));
+    await settle();
+    await enter('123456');
+    expect(screen.getByText('Confirm passcode')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(view.getPathname()).toBe('/import');
+    expect(screen.queryByText('Create passcode')).toBeNull();
   });
 });

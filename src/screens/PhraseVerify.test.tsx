@@ -1,7 +1,9 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Stack, useRouter } from 'expo-router';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 import { device, pressAlertButton, setReducedMotion } from '@/platform/fake/control';
 import { makeMnemonic } from '@/lib/wallet';
+import { makeQuestions } from './onboarding/verify';
 import { renderScreens, settle } from '../../test/router';
 import { Phrase } from './Phrase';
 import { Verify } from './Verify';
@@ -80,5 +82,127 @@ describe('Verify', () => {
     await settle();
     expect(screen.getByText('Confirm secret phrase')).toBeTruthy();
     expect(screen.queryByText(/^#\d\d$/)).toBeNull();
+  });
+});
+
+function PasscodeProbe() {
+  const router = useRouter();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel="Leave passcode" onPress={() => router.back()}>
+      <Text>passcode screen</Text>
+    </Pressable>
+  );
+}
+
+const stacked = {
+  '(onboarding)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+  '(onboarding)/phrase': Phrase,
+  '(onboarding)/verify': Verify,
+  '(onboarding)/passcode': PasscodeProbe,
+};
+
+describe('Verify questions and picks', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  const label = () => screen.getByText(/^#\d\d$/).props.children as string;
+  const optionNames = () =>
+    screen
+      .getAllByRole('button')
+      .map((b) => b.props.accessibilityLabel as string)
+      .filter((name) => name !== 'Back');
+  const strikes = () => screen.queryAllByTestId('strike', { includeHiddenElements: true });
+
+  it('asks the seventh word as #07 and names it #7 after a wrong pick', async () => {
+    // With this constant draw the first asked position is 6.
+    jest.spyOn(Math, 'random').mockReturnValue(0.143);
+    renderScreens(routes, '/verify', scene);
+    await settle();
+    expect(label()).toBe('#07');
+    expect(screen.getByText('From the secret phrase you just wrote down.')).toBeTruthy();
+    const wrong = optionNames().find((o) => o !== WORDS[6])!;
+    fireEvent.press(screen.getAllByRole('button', { name: wrong })[0]);
+    await settle();
+    expect(screen.getByText("That's not word #7. Check what you wrote down.")).toBeTruthy();
+    expect(label()).toBe('#07');
+  });
+
+  it('offers six options holding the asked word once, and fills one more bar per right answer', async () => {
+    renderScreens(routes, '/verify', scene);
+    await settle();
+    for (let k = 0; k < 3; k++) {
+      const p = Number(label().slice(1)) - 1;
+      const options = optionNames();
+      expect(options).toHaveLength(6);
+      expect(options.filter((o) => o === WORDS[p])).toHaveLength(1);
+      expect(screen.getByLabelText(`Question ${k + 1} of 3`)).toBeTruthy();
+      if (k < 2) {
+        fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
+        await settle();
+      }
+    }
+  });
+
+  it('strikes out only the latest wrong pick, and a right pick then moves on without a mark', async () => {
+    renderScreens(routes, '/verify', scene);
+    await settle();
+    const p = Number(label().slice(1)) - 1;
+    const wrongs = [...new Set(optionNames().filter((o) => o !== WORDS[p]))].slice(0, 2);
+    expect(wrongs).toHaveLength(2);
+    for (const w of wrongs) {
+      fireEvent.press(screen.getAllByRole('button', { name: w })[0]);
+      await settle(300);
+      expect(strikes()).toHaveLength(1);
+      const struck = screen.getAllByRole('button', { name: w })[0];
+      expect(within(struck).getByTestId('strike', { includeHiddenElements: true })).toBeTruthy();
+    }
+    expect(device.haptics.filter((h) => h === 'warning')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
+    await settle();
+    expect(strikes()).toHaveLength(0);
+    expect(screen.queryByText(/^That's not word/)).toBeNull();
+    expect(Number(label().slice(1)) - 1).toBeGreaterThan(p);
+  });
+
+  it('keeps its questions when the user comes back from the passcode screen', async () => {
+    const view = renderScreens(stacked, '/verify', scene);
+    await settle();
+    const asked: string[] = [];
+    for (let k = 0; k < 3; k++) {
+      asked.push(label());
+      fireEvent.press(screen.getByRole('button', { name: WORDS[Number(label().slice(1)) - 1] }));
+      await settle();
+    }
+    expect(view.getPathname()).toBe('/passcode');
+    fireEvent.press(screen.getByRole('button', { name: 'Leave passcode' }));
+    await settle();
+    expect(view.getPathname()).toBe('/verify');
+    expect(label()).toBe(asked[2]);
+    expect(screen.getByLabelText('Question 3 of 3')).toBeTruthy();
+  });
+
+  it('draws new questions when the user goes back to the phrase and forward again', async () => {
+    const first = makeQuestions(WORDS, () => 0.143);
+    const second = makeQuestions(WORDS, () => 0.25);
+    expect(first[0].position).not.toBe(second[0].position);
+    setReducedMotion(true);
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.143);
+    const view = renderScreens(stacked, '/phrase', scene);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await settle();
+    expect(view.getPathname()).toBe('/verify');
+    expect(label()).toBe(`#${String(first[0].position + 1).padStart(2, '0')}`);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(view.getPathname()).toBe('/phrase');
+    random.mockReturnValue(0.25);
+    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await settle();
+    expect(label()).toBe(`#${String(second[0].position + 1).padStart(2, '0')}`);
   });
 });

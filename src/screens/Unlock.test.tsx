@@ -66,6 +66,40 @@ describe('Unlock', () => {
     expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
   });
 
+  it('disables the keypad during the check, so typing then is impossible', async () => {
+    renderScreens(routes, '/unlock');
+    await settle();
+    for (const d of '000000') fireEvent.press(screen.getByRole('button', { name: d }));
+    expect(screen.getByText('Opening your wallet…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
+    for (const d of '123') fireEvent.press(screen.getByRole('button', { name: d }));
+    expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
+    await settle(200);
+    expect(screen.getByText('Wrong passcode')).toBeTruthy();
+    // One check ran, so one failure counts.
+    expect(JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`)!)).toMatchObject({ n: 1 });
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
+  });
+
+  it.each([
+    ['the right passcode', false],
+    ['a passing biometric check', true],
+  ])('after %s, a stored phrase that cannot be opened leaves a message, a ready pad and the wallet', async (_, bio) => {
+    const broken = 'zebra '.repeat(11) + 'zebra';
+    await saveWallet(broken, '123456', bio);
+    if (bio) enrollBiometrics(['fingerprint']);
+    renderScreens(routes, '/unlock');
+    await settle();
+    if (!bio) await enter('123456');
+    else await settle(200);
+    expect(screen.getByText("That isn't a valid secret phrase.")).toBeTruthy();
+    expect(status()).toBe('locked');
+    expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(broken);
+    expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1' })).toBeEnabled();
+  });
+
   describe('biometrics', () => {
     it('prompts once by itself; after a cancel the biometric key prompts again and opens', async () => {
       await saveWallet(PHRASE, '123456', true);

@@ -64,7 +64,7 @@ function Option({ word, struck, onPress }: { word: string; struck: boolean; onPr
           <Text style={[styles.optionText, struck && styles.optionTextStruck]}>{word}</Text>
           {struck && (
             <View style={styles.strikeBox} pointerEvents="none">
-              <Animated.View style={[styles.strike, strikeStyle]} />
+              <Animated.View style={[styles.strike, strikeStyle]} testID="strike" />
             </View>
           )}
         </View>

@@ -1,26 +1,31 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { useSession } from '@/lib/session';
 import type { Question } from './verify';
 import { makeQuestions } from './verify';
 
+interface Round {
+  phrase: string | null;
+  questions: Question[];
+  q: number;
+  wrong: string | null;
+}
+
+function draw(phrase: string | null): Round {
+  return { phrase, questions: makeQuestions(phrase ? phrase.split(' ') : []), q: 0, wrong: null };
+}
+
 export function useVerify() {
   const router = useRouter();
   const { pending } = useSession();
   const phrase = pending.phrase;
-  const [questions, setQuestions] = useState<Question[]>([]);
-  const [q, setQ] = useState(0);
-  const [wrong, setWrong] = useState<string | null>(null);
-
-  // Drawn anew each time the screen is shown, and when the phrase changes.
-  useFocusEffect(
-    useCallback(() => {
-      setQuestions(makeQuestions(phrase ? phrase.split(' ') : []));
-      setQ(0);
-      setWrong(null);
-    }, [phrase]),
-  );
+  // Drawn once for this screen and again only for a new phrase: coming back from the passcode
+  // screen finds the same questions where the user left them.
+  const [round, setRound] = useState(() => draw(phrase));
+  const current = round.phrase === phrase ? round : draw(phrase);
+  if (current !== round) setRound(current);
+  const { questions, q, wrong } = current;
 
   const words = phrase ? phrase.split(' ') : [];
   const question = questions[q] ?? null;
@@ -29,16 +34,16 @@ export function useVerify() {
     if (!question) return;
     if (option === words[question.position]) {
       select();
-      setWrong(null);
       if (q === questions.length - 1) {
+        setRound({ ...current, wrong: null });
         success();
         router.push('/passcode');
       } else {
-        setQ(q + 1);
+        setRound({ ...current, q: q + 1, wrong: null });
       }
     } else {
       warn();
-      setWrong(option);
+      setRound({ ...current, wrong: option });
     }
   };
 
