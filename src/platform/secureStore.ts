@@ -9,14 +9,25 @@ function options(protection: Protection): SecureStore.SecureStoreOptions {
     : {};
 }
 
+export const UNAVAILABLE = 'Secure storage is not available.';
+
+// The keystore's own error texts are not fit to show; callers get one plain sentence.
+async function plain<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch {
+    throw new Error(UNAVAILABLE);
+  }
+}
+
 export async function secureGet(key: string, protection: Protection): Promise<string | null> {
-  return SecureStore.getItemAsync(key, options(protection));
+  return plain(() => SecureStore.getItemAsync(key, options(protection)));
 }
 
 export async function secureSet(key: string, value: string, protection: Protection): Promise<void> {
-  await SecureStore.setItemAsync(key, value, options(protection));
+  await plain(() => SecureStore.setItemAsync(key, value, options(protection)));
 }
 
 export async function secureDelete(key: string, protection: Protection): Promise<void> {
-  await SecureStore.deleteItemAsync(key, options(protection));
+  await plain(() => SecureStore.deleteItemAsync(key, options(protection)));
 }

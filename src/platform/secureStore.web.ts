@@ -75,6 +75,15 @@ function slot(key: string, protection: Protection): string {
 }
 
 export async function secureSet(key: string, value: string, protection: Protection): Promise<void> {
+  try {
+    await seal(key, value, protection);
+  } catch {
+    // Quota, a blocked IndexedDB or a refused key: one plain sentence for the screen.
+    throw new Error('Secure storage is not available.');
+  }
+}
+
+async function seal(key: string, value: string, protection: Protection): Promise<void> {
   const k = await sealKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   // The slot name is bound as associated data so a sealed value cannot be moved to another key.
