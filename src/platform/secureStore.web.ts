@@ -101,7 +101,12 @@ export async function secureGet(key: string, protection: Protection): Promise<st
   if (stored === null) return null;
   const [iv, body] = stored.split('.');
   if (!iv || !body) throw new Error('Stored data could not be read.');
-  const k = await sealKey();
+  let k: CryptoKey;
+  try {
+    k = await sealKey();
+  } catch {
+    throw new Error('Secure storage is not available.');
+  }
   const ad = new TextEncoder().encode(slot(key, protection));
   try {
     const plain = await crypto.subtle.decrypt(
