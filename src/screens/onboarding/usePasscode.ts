@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import type { BiometricKind } from '@/components/biometrics';
-import { biometricKind, confirmWithBiometrics } from '@/components/biometrics';
+import { confirmWithBiometrics } from '@/components/biometrics';
+import { useBiometricKind } from '@/components/useBiometricKind';
 import { success } from '@/components/haptics';
 import { useSession } from '@/lib/session';
 import type { PasscodeState } from './passcodeFlow';
@@ -11,14 +11,11 @@ export function usePasscode() {
   const router = useRouter();
   const { pending, finish } = useSession();
   const [state, setState] = useState<PasscodeState>(START);
-  const [kind, setKind] = useState<BiometricKind | null>(null);
+  const kind = useBiometricKind();
   const live = useRef(true);
 
   useEffect(() => {
     live.current = true;
-    void biometricKind().then((k) => {
-      if (live.current) setKind(k);
-    });
     return () => {
       live.current = false;
     };

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BiometricKind } from '@/components/biometrics';
-import { biometricKind, confirmWithBiometrics } from '@/components/biometrics';
+import { confirmWithBiometrics } from '@/components/biometrics';
+import { useBiometricKind } from '@/components/useBiometricKind';
 import { copy } from '@/components/copy';
 import { select, success } from '@/components/haptics';
 import { useSession } from '@/lib/session';
@@ -20,7 +20,7 @@ export const REMOVE_MESSAGE =
 export function useSettings() {
   const { wallet, name, biometrics, lock, reset, chooseBiometrics } = useSession();
   const router = useRouter();
-  const [kind, setKind] = useState<BiometricKind | null>(null);
+  const kind = useBiometricKind();
   const [bioOn, setBioOn] = useState(biometrics);
   const [bioError, setBioError] = useState('');
   const [copied, setCopied] = useState(false);
@@ -32,9 +32,6 @@ export function useSettings() {
 
   useEffect(() => {
     live.current = true;
-    void biometricKind().then((k) => {
-      if (live.current) setKind(k);
-    });
     return () => {
       live.current = false;
       if (copyTimer.current) clearTimeout(copyTimer.current);

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { BiometricKind } from '@/components/biometrics';
-import { biometricKind, confirmWithBiometrics } from '@/components/biometrics';
+import { useCallback, useEffect, useRef } from 'react';
+import { confirmWithBiometrics } from '@/components/biometrics';
+import { useBiometricKind } from '@/components/useBiometricKind';
 import { success } from '@/components/haptics';
 import { usePinCheck } from '@/components/usePinCheck';
 import { messageOf } from '@/lib/errors';
@@ -13,7 +13,7 @@ export function refusalMessage(waitSeconds: number): string {
 
 export function useUnlock() {
   const { open, biometrics, reset } = useSession();
-  const [kind, setKind] = useState<BiometricKind | null>(null);
+  const kind = useBiometricKind();
   const tried = useRef(false);
 
   // The screen stays busy after a right passcode until the gate replaces it.
@@ -28,12 +28,6 @@ export function useUnlock() {
       fail(messageOf(e, 'Could not open the wallet. Try again.'));
     }
   }, [open, fail]);
-
-  useEffect(() => {
-    void biometricKind().then((k) => {
-      if (live.current) setKind(k);
-    });
-  }, [live]);
 
   const canUseBiometrics = kind?.available === true && biometrics;
 

@@ -1,0 +1,18 @@
+import { useEffect, useState } from 'react';
+import type { BiometricKind } from './biometrics';
+import { biometricKind } from './biometrics';
+
+/** The phone's biometric kind, asked once when the screen is shown; null until it answers. */
+export function useBiometricKind(): BiometricKind | null {
+  const [kind, setKind] = useState<BiometricKind | null>(null);
+  useEffect(() => {
+    let live = true;
+    void biometricKind().then((k) => {
+      if (live) setKind(k);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return kind;
+}
