@@ -1,4 +1,3 @@
-import type { IconName } from '@/components/Icon';
 import { INDEXER } from './wallet';
 
 /** One history entry as the activity indexer serves it; only these keys are read. */
@@ -149,7 +148,7 @@ export function when(timestamp: number, now: number = Date.now(), locale?: strin
 }
 
 /** The icon that marks the entry's kind. */
-export function kindIcon(item: ActivityItem): IconName {
+export function kindIcon(item: ActivityItem): 'card' | 'banknote' | 'arrowDownLeft' | 'arrowUpRight' {
   if (item.kind === 'deposit') return 'card';
   if (item.kind === 'withdraw') return 'banknote';
   return item.direction === 'in' ? 'arrowDownLeft' : 'arrowUpRight';

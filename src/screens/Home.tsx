@@ -5,7 +5,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ActionRail } from '@/components/home/ActionRail';
 import type { StationItem } from '@/components/home/ActionRail';
 import { RouteRowView } from '@/components/home/ActivityRoute';
+import type { RouteRow } from '@/components/home/ActivityRoute';
 import { HoldingRow, OfflineNote, TespRow } from '@/components/home/Assets';
+import type { Holding } from '@/components/home/Assets';
 import { BalanceCard } from '@/components/home/BalanceCard';
 import { P2PCard } from '@/components/home/P2PCard';
 import { Segments } from '@/components/home/Segments';
@@ -16,7 +18,6 @@ import { useSession } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
 import type { HomeModel } from './home/useHome';
 import { useHome } from './home/useHome';
-import type { Holding, RouteRow } from './home/rules';
 
 type Row =
   | RouteRow

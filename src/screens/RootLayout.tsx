@@ -9,10 +9,10 @@ import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { AlertHost } from '@/components/AlertHost';
+import { LaunchCover } from '@/components/LaunchCover';
 import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
 import { Gate } from '@/lib/Gate';
-import { LaunchCover } from '@/lib/LaunchCover';
 import { SessionProvider } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { device } from '@/platform/fake/control';
-import { routeRows } from '@/screens/home/rules';
+import type { RouteRow } from './ActivityRoute';
 import { RouteRowView } from './ActivityRoute';
 
 const OTHER = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
@@ -25,13 +25,23 @@ function renderRoute(
   history: number,
   onOpen: (item: ActivityItem) => void = () => undefined,
 ) {
-  const rows = routeRows({
-    pending: Array.from({ length: pending }, (_, i) => sent(i)),
-    history: Array.from({ length: history }, (_, j) => item(j)),
-    historyFailed: false,
-    atEnd: true,
-    loadingMore: false,
-  });
+  const length = pending + history;
+  const rows: RouteRow[] = [
+    ...Array.from({ length: pending }, (_, i): RouteRow => ({
+      type: 'pending',
+      key: `p${i}`,
+      record: sent(i),
+      position: i,
+      last: i === length - 1,
+    })),
+    ...Array.from({ length: history }, (_, j): RouteRow => ({
+      type: 'stop',
+      key: `s${j}`,
+      item: item(j),
+      position: pending + j,
+      last: pending + j === length - 1,
+    })),
+  ];
   render(
     <View>
       {rows.map((row) => (

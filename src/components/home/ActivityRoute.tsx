@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
 import { kindIcon, label } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
-import type { RouteRow } from '@/screens/home/rules';
-import { historyText, pendingText } from '@/screens/home/rules';
 import { tap } from '../haptics';
 import { RailSpinner } from '../motion';
 import { colors, font, type } from '../theme';
 import { Stop } from './Stop';
+import { historyText, pendingText } from './stopText';
 
 export const LOADING_TEXT = 'Loading the route…';
 export const FAILED_TEXT = "Couldn't load history. Pull down to try again.";
@@ -109,6 +108,15 @@ function LoadEarlier({ busy, onPress }: { busy: boolean; onPress: () => void }) 
     </Pressable>
   );
 }
+
+/** One row of the activity route, top to bottom: pending sends, a state, the stops, the control for earlier ones. */
+export type RouteRow =
+  | { type: 'pending'; key: string; record: SentRecord; position: number; last: boolean }
+  | { type: 'loading'; key: 'loading' }
+  | { type: 'failed'; key: 'failed' }
+  | { type: 'empty'; key: 'empty' }
+  | { type: 'stop'; key: string; item: ActivityItem; position: number; last: boolean }
+  | { type: 'earlier'; key: 'earlier'; busy: boolean };
 
 export interface RouteRowViewProps {
   row: RouteRow;

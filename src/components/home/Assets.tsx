@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Holding } from '@/screens/home/rules';
+import type { Wallet } from '@/lib/wallet';
 import { Tesp } from '../Tesp';
 import { colors, font, type } from '../theme';
 import { TokenIcon } from '../TokenIcon';
@@ -24,6 +24,9 @@ export function TespRow({ balance }: { balance: string | null }) {
     </View>
   );
 }
+
+/** One entry of `holdings()`: key, symbol and amount in whole units. */
+export type Holding = Awaited<ReturnType<Wallet['holdings']>>[number];
 
 export function HoldingRow({ holding }: { holding: Holding }) {
   return (

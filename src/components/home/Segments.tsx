@@ -10,7 +10,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import type { Segment } from '@/screens/home/rules';
 import { tap } from '../haptics';
 import { colors, font, radius } from '../theme';
 import { pillEdges } from './motion';
@@ -19,6 +18,9 @@ const INSET = 4;
 const LEAD = { duration: 240, easing: Easing.bezier(0.5, 0, 0.2, 1) };
 const FOLLOW = { duration: 400, easing: Easing.bezier(0.6, 0, 0.1, 1) };
 const FOLLOW_DELAY_MS = 80;
+
+/** Home's two lists. */
+export type Segment = 'crypto' | 'activity';
 
 const TABS: { value: Segment; title: string }[] = [
   { value: 'crypto', title: 'Assets' },

@@ -1,16 +1,10 @@
+import type { RouteRow } from '@/components/home/ActivityRoute';
+import type { Holding } from '@/components/home/Assets';
 import type { ActivityItem, ActivityPage } from '@/lib/activity';
-import { PAGE_SIZE, isInbound, msOf, tespOf, when } from '@/lib/activity';
+import { PAGE_SIZE, msOf } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
-import type { Wallet } from '@/lib/wallet';
-import { short } from '@/lib/wallet';
-import { MINUS, decimalOf, tespText } from '@/components/home/format';
 
 export const REFRESH_MS = 15000;
-
-export type Segment = 'crypto' | 'activity';
-
-/** One entry of `holdings()`: key, symbol and amount in whole units. */
-export type Holding = Awaited<ReturnType<Wallet['holdings']>>[number];
 
 /**
  * The sends still shown as pending: those recorded after the newest history entry, in seconds.
@@ -54,49 +48,6 @@ export function uniqueKeys(keys: string[]): string[] {
     return unique;
   });
 }
-
-export interface StopText {
-  title: string;
-  line: string;
-  amount: string;
-  inbound: boolean;
-}
-
-export function pendingText(record: SentRecord, locale?: string): StopText {
-  return {
-    title: 'Sent',
-    line: `To ${short(record.to, 8, 4)} · Pending`,
-    amount: `${MINUS}${tespText(decimalOf(record.amount), locale)}`,
-    inbound: false,
-  };
-}
-
-export function historyText(
-  item: ActivityItem,
-  title: string,
-  now: number = Date.now(),
-  locale?: string,
-): StopText {
-  const inbound = isInbound(item);
-  let party: string;
-  if (item.kind === 'deposit') party = 'Added to your wallet';
-  else if (item.kind === 'withdraw') party = `To ${short(item.counterparty, 6, 4)}`;
-  else party = `${inbound ? 'From' : 'To'} ${short(item.counterparty, 8, 4)}`;
-  return {
-    title,
-    line: `${party} · ${when(item.timestamp, now, locale)}`,
-    amount: `${inbound ? '+' : MINUS}${tespText(tespOf(item.amount), locale)}`,
-    inbound,
-  };
-}
-
-export type RouteRow =
-  | { type: 'pending'; key: string; record: SentRecord; position: number; last: boolean }
-  | { type: 'loading'; key: 'loading' }
-  | { type: 'failed'; key: 'failed' }
-  | { type: 'empty'; key: 'empty' }
-  | { type: 'stop'; key: string; item: ActivityItem; position: number; last: boolean }
-  | { type: 'earlier'; key: 'earlier'; busy: boolean };
 
 export interface RouteState {
   pending: SentRecord[];

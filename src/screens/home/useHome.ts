@@ -1,11 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { copy } from '@/components/copy';
+import type { RouteRow } from '@/components/home/ActivityRoute';
+import type { Holding } from '@/components/home/Assets';
+import type { Segment } from '@/components/home/Segments';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
 import { useSession } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
-import type { Holding, RouteRow, Segment } from './rules';
 import { REFRESH_MS, pendingSends, reachedEnd, routeRows, visibleHoldings } from './rules';
 
 export const ADDRESS_COPIED_MS = 1400;

@@ -1,8 +1,8 @@
 import { useSegments } from 'expo-router';
 import { Image, StyleSheet, View } from 'react-native';
-import { colors } from '@/components/theme';
-import { gateTarget } from './gate';
-import { useSession } from './session';
+import { gateTarget } from '@/lib/gate';
+import { useSession } from '@/lib/session';
+import { colors } from './theme';
 
 const LOGO = require('../../assets/logo.png') as number;
 
