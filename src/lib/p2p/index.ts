@@ -1,0 +1,16 @@
+export * from './api';
+export {
+  ApiError,
+  P2P_API,
+  UNAVAILABLE,
+  UNREACHABLE,
+  authed,
+  call,
+  heldSession,
+  signIn,
+  timeOf,
+} from './client';
+export type { ApiRequest } from './client';
+export * from './money';
+export * from './status';
+export type * from './types';
