@@ -25,7 +25,7 @@ export interface DevnetOptions {
   blockDelayMs?: number;
   /** The clock, in milliseconds (tests may fix it). */
   now?: () => number;
-  /** The network `chain_info` reports (default "mainnet", what the app's client is made for). */
+  /** The network `chain_info` reports (default "devnet", what a devnet build's client expects). */
   network?: string;
   chainId?: string;
 }
@@ -54,7 +54,7 @@ export const DEFAULT_PORT = 8787;
 export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> {
   const chainOptions: ChainOptions = {
     chainId: options.chainId ?? 'quenlor-devnet-1',
-    network: options.network ?? 'mainnet',
+    network: options.network ?? 'devnet',
     blockDelayMs: options.blockDelayMs ?? 200,
     now: options.now ?? Date.now,
   };

@@ -1,3 +1,4 @@
+import { tryNormalize } from './address';
 import { LedgerError, MESSAGES } from './errors';
 import type {
   AccountHolding,
@@ -135,26 +136,40 @@ export class Client {
     return body.result;
   }
 
+  /** The node's chain; fails unless the node says it serves this client's network. */
   async chainInfo(): Promise<ChainInfo> {
     const r = await this.call('chain_info', {});
     if (!isRecord(r) || typeof r.chain_id !== 'string' || typeof r.height !== 'number')
       throw unreadable();
-    const info: ChainInfo = { chain_id: r.chain_id, height: r.height };
-    if (typeof r.network === 'string') info.network = r.network;
+    if (typeof r.network !== 'string' || r.network === '') {
+      throw new LedgerError('wrong-network', MESSAGES.noNetwork);
+    }
+    if (r.network !== this.network) {
+      throw new LedgerError(
+        'wrong-network',
+        `This node serves the ${r.network} network, not ${this.network}.`,
+      );
+    }
+    const info: ChainInfo = { chain_id: r.chain_id, network: r.network, height: r.height };
     const fee = integerText(r.fee_minimum);
     if (fee !== undefined) info.fee_minimum = fee;
     return info;
   }
 
+  /** The account record of `address`; a record of any other account, or a nonce that isn't a whole number ≥ 0, is refused. */
   async account(address: string): Promise<AccountRecord> {
     const r = await this.call('account', { address });
-    if (!isRecord(r) || typeof r.address !== 'string' || typeof r.nonce !== 'number')
+    if (!isRecord(r) || typeof r.address !== 'string') throw unreadable();
+    const asked = tryNormalize(address);
+    if (asked === undefined || tryNormalize(r.address) !== asked) throw unreadable();
+    if (typeof r.nonce !== 'number' || !Number.isSafeInteger(r.nonce) || r.nonce < 0) {
       throw unreadable();
+    }
     const balance = integerText(r.balance);
-    if (balance === undefined || !Number.isSafeInteger(r.nonce)) throw unreadable();
+    if (balance === undefined) throw unreadable();
     const holdings = r.holdings === undefined || r.holdings === null ? [] : r.holdings;
     if (!Array.isArray(holdings)) throw unreadable();
-    return { address: r.address, nonce: r.nonce, balance, holdings: holdings.map(readHolding) };
+    return { address: asked, nonce: r.nonce, balance, holdings: holdings.map(readHolding) };
   }
 
   async submitTx(signed: SignedTx, options: CallOptions = {}): Promise<{ hash: string }> {

@@ -15,7 +15,7 @@ export {
 export { DECIMALS, fromBase, toBase } from './amount';
 export { canonicalJson } from './canonical';
 export { Client, type CallOptions, type ClientOptions } from './client';
-export { LedgerError, MESSAGES, type LedgerErrorKind } from './errors';
+export { LedgerError, MESSAGES, MESSAGE_MAX, cutMessage, type LedgerErrorKind } from './errors';
 export {
   MEMO_MAX_LENGTH,
   type AccountHolding,
@@ -31,6 +31,8 @@ export {
   txHash,
   type Holding,
   type Keypair,
+  type PrepareOptions,
   type TransferOptions,
+  type WaitOptions,
   type TransferResult,
 } from './wallet';

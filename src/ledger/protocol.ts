@@ -2,8 +2,8 @@
 
 export interface ChainInfo {
   chain_id: string;
-  /** The network the node serves, e.g. "mainnet". */
-  network?: string;
+  /** The network the node serves, e.g. "mainnet"; always the client's own. */
+  network: string;
   height: number;
   /** The minimum fee in base units, as integer text; possibly absent. */
   fee_minimum?: string;

@@ -29,15 +29,27 @@ export interface Holding {
   amount: string;
 }
 
-export interface TransferOptions {
-  /** The fee in T-ESP base units. */
-  fee: bigint | number | string;
-  /** A note the recipient sees in their history. */
-  memo?: string;
+export interface WaitOptions {
   /** Overrides the client's bound on waiting for confirmation. */
   confirmTimeoutMs?: number;
   /** Overrides the client's pause between confirmation checks. */
   pollIntervalMs?: number;
+}
+
+export interface PrepareOptions {
+  /** The fee in T-ESP base units. */
+  fee: bigint | number | string;
+  /** A note the recipient sees in their history. */
+  memo?: string;
+  /** The nonce to sign with instead of the account's next one. */
+  nonce?: number;
+}
+
+export interface TransferOptions extends WaitOptions {
+  /** The fee in T-ESP base units. */
+  fee: bigint | number | string;
+  /** A note the recipient sees in their history. */
+  memo?: string;
 }
 
 export interface TransferResult {
@@ -62,6 +74,13 @@ function feeUnits(fee: TransferOptions['fee']): bigint {
   }
   if (units < 0n) throw new LedgerError('invalid', MESSAGES.badFee);
   return units;
+}
+
+function checkedNonce(nonce: unknown): number {
+  if (typeof nonce !== 'number' || !Number.isSafeInteger(nonce) || nonce < 0) {
+    throw new LedgerError('invalid', MESSAGES.badNonce);
+  }
+  return nonce;
 }
 
 /** The checked, caller-given part of a transfer. */
@@ -146,52 +165,40 @@ export class Wallet {
       ...transferFields(to, amount, options),
       from: this.address,
       chain_id: options.chainId,
-      nonce: options.nonce,
+      nonce: checkedNonce(options.nonce),
     };
     const signature = this.keypair.sign(canonicalBytes({ ...tx }));
     return { tx, signature: hex.encode(signature), public_key: hex.encode(this.publicKeyBytes) };
   }
 
-  /** Signs a transfer with the node's chain id and the account's next nonce. */
-  async prepareTransfer(
-    to: string,
-    amount: string,
-    options: { fee: TransferOptions['fee']; memo?: string },
-  ): Promise<SignedTx> {
+  /**
+   * Signs a transfer with the node's chain id and the account's next nonce, or the nonce given: a
+   * transfer that replaces one which may still arrive carries that one's nonce, so at most one of
+   * the two can be confirmed.
+   */
+  async prepareTransfer(to: string, amount: string, options: PrepareOptions): Promise<SignedTx> {
     // Input errors come before any request.
     transferFields(to, amount, options);
+    if (options.nonce !== undefined) checkedNonce(options.nonce);
     const info = await this.client.chainInfo();
-    if (info.network !== undefined && info.network !== this.client.network) {
-      throw new LedgerError(
-        'wrong-network',
-        `This node serves the ${info.network} network, not ${this.client.network}.`,
-      );
-    }
-    const account = await this.account();
-    return this.signTransfer(to, amount, {
-      ...options,
-      nonce: account.nonce,
-      chainId: info.chain_id,
-    });
+    const nonce = options.nonce ?? (await this.account()).nonce;
+    return this.signTransfer(to, amount, { ...options, nonce, chainId: info.chain_id });
   }
 
   /**
-   * Sends T-ESP and resolves once the network has confirmed the transfer. Submits exactly once;
-   * fails with the node's message when refused, and with MESSAGES.unconfirmed when no confirmation
-   * came within the bound.
+   * Submits a signed transfer once and resolves when the network has confirmed it. Fails with the
+   * node's message when refused, and otherwise (no answer, a lost answer, an answer naming another
+   * transaction, no confirmation within the bound) with a message saying it may still go through.
    */
-  async transfer(to: string, amount: string, options: TransferOptions): Promise<TransferResult> {
-    const signed = await this.prepareTransfer(to, amount, options);
-    const bound = options.confirmTimeoutMs ?? this.client.confirmTimeoutMs;
-    const pause = options.pollIntervalMs ?? this.client.pollIntervalMs;
-    const deadline = Date.now() + bound;
-    let hash: string;
+  async submitTransfer(signed: SignedTx, options: WaitOptions = {}): Promise<TransferResult> {
+    const hash = txHash(signed.tx);
+    const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
+    let answered: string;
     try {
-      hash = (await this.client.submitTx(signed)).hash;
+      answered = (await this.client.submitTx(signed)).hash;
     } catch (error) {
       if (!(error instanceof LedgerError) || error.kind === 'rejected') throw error;
       // The request may have reached the node before the answer was lost: ask once, never resend.
-      hash = txHash(signed.tx);
       const state = await this.client.txStatus(hash).then(
         (s) => s.status,
         () => 'unknown' as const,
@@ -199,7 +206,40 @@ export class Wallet {
       if (state === 'unknown') {
         throw error.kind === 'timeout' ? new LedgerError('timeout', MESSAGES.submitTimeout) : error;
       }
+      answered = hash;
     }
+    if (answered !== hash) throw new LedgerError('unavailable', MESSAGES.wrongHash);
+    return this.confirmation(hash, deadline, options);
+  }
+
+  /**
+   * Carries on with a signed transfer that may already be with the node: waits for it when the node
+   * knows it, submits it (the same bytes, the same hash) only when the node has never seen it.
+   */
+  async resumeTransfer(signed: SignedTx, options: WaitOptions = {}): Promise<TransferResult> {
+    const hash = txHash(signed.tx);
+    const status = await this.client.txStatus(hash);
+    if (status.status === 'unknown') return this.submitTransfer(signed, options);
+    if (status.status === 'failed') {
+      throw new LedgerError('rejected', status.error ?? MESSAGES.transferFailed);
+    }
+    if (status.status === 'confirmed') return { hash, height: status.height ?? 0 };
+    const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
+    return this.confirmation(hash, deadline, options);
+  }
+
+  /** Sends T-ESP and resolves once the network has confirmed the transfer. Submits exactly once. */
+  async transfer(to: string, amount: string, options: TransferOptions): Promise<TransferResult> {
+    const signed = await this.prepareTransfer(to, amount, options);
+    return this.submitTransfer(signed, options);
+  }
+
+  private async confirmation(
+    hash: string,
+    deadline: number,
+    options: WaitOptions,
+  ): Promise<TransferResult> {
+    const pause = options.pollIntervalMs ?? this.client.pollIntervalMs;
     for (;;) {
       const left = deadline - Date.now();
       if (left <= 0) break;

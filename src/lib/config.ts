@@ -59,6 +59,9 @@ export const hosts: Hosts = hostsFor(
   process.env.EXPO_PUBLIC_DEVNET_URL || DEFAULT_DEVNET,
 );
 
+/** The network the build's ledger client accepts; the devnet's node reports "devnet". */
+export const NETWORK: Backend = hosts.backend;
+
 /** The devnet base, for tests that start their own devnet on another port. */
 export function setDevnetUrl(url: string): void {
   Object.assign(hosts, hostsFor('devnet', url));

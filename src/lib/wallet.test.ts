@@ -93,7 +93,7 @@ describe('the shared client', () => {
   it('opens a wallet that reads its balance from the network', async () => {
     expect(DECIMALS).toBe(6);
     expect(client.timeoutMs).toBe(20000);
-    expect(client.network).toBe('mainnet');
+    expect(client.network).toBe('devnet');
     const w = openWallet(
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
     );

@@ -11,10 +11,12 @@ import {
   toBase,
   tryNormalize,
 } from '@/ledger';
-import { hosts } from './config';
+import { NETWORK, hosts } from './config';
 import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
+export { LedgerError, cutMessage, txHash } from '@/ledger';
+export type { SignedTx, TransferResult } from '@/ledger';
 
 export const EXPLORER = hosts.EXPLORER;
 export const NAMES_API = hosts.NAMES_API;
@@ -24,7 +26,7 @@ export const DECIMALS = 6;
 
 setRandomSource(secureRandom);
 
-export const client = new Client({ network: 'mainnet', url: hosts.NODE_URL, timeoutMs: 20000 });
+export const client = new Client({ network: NETWORK, url: hosts.NODE_URL, timeoutMs: 20000 });
 
 export function makeMnemonic(): string {
   const entropy = secureRandom(32);

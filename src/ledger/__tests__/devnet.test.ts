@@ -20,7 +20,7 @@ const fee = 1000n;
 
 function makeClient(overrides: Partial<ClientOptions> = {}): Client {
   return new Client({
-    network: 'mainnet',
+    network: 'devnet',
     url: devnet.rpcUrl,
     timeoutMs: 2000,
     pollIntervalMs: 50,
@@ -72,7 +72,7 @@ describe('reading the chain', () => {
     const info = await client.chainInfo();
     expect(info).toMatchObject({
       chain_id: devnet.chain.chainId,
-      network: 'mainnet',
+      network: 'devnet',
       fee_minimum: '1000',
     });
     expect(info.height).toBe(devnet.chain.height);
@@ -247,11 +247,11 @@ describe('transfer', () => {
   it('refuses a node of another network before signing', async () => {
     const other = await startDevnet({ port: 0, network: 'testnet', blockDelayMs: 20 });
     try {
-      const c = new Client({ network: 'mainnet', url: other.rpcUrl, timeoutMs: 2000 });
+      const c = new Client({ network: 'devnet', url: other.rpcUrl, timeoutMs: 2000 });
       const wallet = new Wallet(fromMnemonic(other.demoPhrase), c);
       await expect(wallet.transfer(other.alice.address, '1', { fee })).rejects.toMatchObject({
         kind: 'wrong-network',
-        message: 'This node serves the testnet network, not mainnet.',
+        message: 'This node serves the testnet network, not devnet.',
       });
       expect(other.chain.pendingCount()).toBe(0);
     } finally {
@@ -306,7 +306,7 @@ describe('when the node misbehaves', () => {
   it('an unreachable node fails every call with the connection message', async () => {
     const port = await closedPort();
     const c = new Client({
-      network: 'mainnet',
+      network: 'devnet',
       url: `http://127.0.0.1:${port}/rpc`,
       timeoutMs: 2000,
     });
