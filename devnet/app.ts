@@ -9,6 +9,8 @@ import { indexerRoutes } from './indexer';
 import { nameRoutes } from './names';
 import { rpcRoutes } from './node/rpc';
 import { arbiscanRoutes, explorerRoutes } from './pages';
+import { buyDevRoutes, buyRoutes } from './buy/routes';
+import { buyOf } from './buy/service';
 
 /**
  * The devnet's HTTP face: one sub-app per service under the path prefix the app appends to its
@@ -60,6 +62,8 @@ export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
     '/arbiscan',
     arbiscanRoutes(() => state().chain),
   );
+  app.route('/v1/tesp', buyRoutes(() => buyOf(state())));
+  app.route('/dev/buy', buyDevRoutes(() => buyOf(state())));
   app.route('/dev', devRoutes(ctx));
 
   app.get('/', (c) =>

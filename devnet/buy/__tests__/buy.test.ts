@@ -1,0 +1,265 @@
+import { Hono } from 'hono';
+
+import { startDevnet, type Devnet } from '../..';
+import { Chain } from '../../node/chain';
+import { buyDevRoutes, buyRoutes } from '../routes';
+import { Buy, koboOf, quoteFor, unitsFor } from '../service';
+
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+
+interface Envelope {
+  success: boolean;
+  data?: Record<string, unknown> & { quote?: Record<string, unknown> };
+  error?: { message: string; code: string };
+}
+
+/** The buy service and its controls on a chain of their own, with a clock the test moves. */
+function scene(options: { paidMs?: number; deliveringMs?: number } = {}) {
+  const clock = { t: Date.UTC(2026, 0, 1) };
+  const chain = new Chain({
+    chainId: 'test',
+    network: 'devnet',
+    blockDelayMs: 5,
+    now: () => clock.t,
+  });
+  const buy = new Buy(() => chain, { now: () => clock.t, paidMs: 5, deliveringMs: 5, ...options });
+  const app = new Hono();
+  app.route(
+    '/v1/tesp',
+    buyRoutes(() => buy),
+  );
+  app.route(
+    '/dev/buy',
+    buyDevRoutes(() => buy),
+  );
+  const call = async (path: string, body?: unknown) => {
+    const res = await app.request(path, {
+      method: body === undefined ? 'GET' : 'POST',
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Envelope & Record<string, unknown> };
+  };
+  const order = async (amountNgn = '5000') => {
+    const r = await call('/v1/tesp/orders', { amountNgn, address: DEMO });
+    expect(r.status).toBe(200);
+    return r.body.data as Record<string, unknown> & { orderId: string };
+  };
+  const state = async (id: string) =>
+    ((await call(`/v1/tesp/orders/${encodeURIComponent(id)}`)).body.data as { state: string })
+      .state;
+  return { clock, chain, buy, call, order, state };
+}
+
+const waitFor = async (check: () => Promise<boolean>, ms = 2000) => {
+  for (const end = Date.now() + ms; Date.now() < end;) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  throw new Error('timed out');
+};
+
+describe('amounts', () => {
+  it.each([
+    ['1500', 150000n],
+    ['1500.5', 150050n],
+    ['1500.05', 150005n],
+    [5000, 500000n],
+  ])('reads %p as %p kobo', (text, kobo) => expect(koboOf(text)).toBe(kobo));
+
+  it.each(['1500.', '1500.123', '-5', '1e4', '', ' 5000', undefined])('refuses %p', (text) =>
+    expect(koboOf(text)).toBeUndefined(),
+  );
+
+  it('quotes the naira divided by the rate, rounded down to 6 decimals', () => {
+    expect(quoteFor('5000')).toEqual({
+      amountNgn: '5000',
+      amountTesp: '3.164556',
+      sellRateNgnPerTesp: 1580,
+    });
+    expect(quoteFor('1580')).toMatchObject({ amountTesp: '1' });
+    expect(unitsFor(1n)).toBe(6n); // 0.01 naira is 6.329… base units
+  });
+});
+
+describe('the buy service', () => {
+  it('answers a quote in the envelope, under `data.quote`', async () => {
+    const { call } = scene();
+    const r = await call('/v1/tesp/quote?amountNgn=50000');
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({
+      success: true,
+      data: { quote: { amountTesp: '31.645569', sellRateNgnPerTesp: 1580 } },
+    });
+  });
+
+  it.each([
+    ['1499.99', 'The minimum is ₦1,500.00.'],
+    ['1500.', 'Enter the amount in naira, e.g. 5000 or 5000.50.'],
+    ['abc', 'Enter the amount in naira, e.g. 5000 or 5000.50.'],
+  ])('refuses a quote for %p with a message', async (amount, message) => {
+    const { call } = scene();
+    const r = await call(`/v1/tesp/quote?amountNgn=${amount}`);
+    expect(r.status).toBe(400);
+    expect(r.body).toEqual({ success: false, error: { code: expect.any(String), message } });
+  });
+
+  it('refuses an order for an address that is not a Quenlor wallet', async () => {
+    const { call } = scene();
+    for (const address of ['qtr1nope', 42, undefined]) {
+      const r = await call('/v1/tesp/orders', { amountNgn: '5000', address });
+      expect(r.status).toBe(400);
+      expect(r.body.error?.message).toBe("That isn't a valid Quenlor address.");
+    }
+  });
+
+  it('makes orders that expire in 30 minutes, alternating the two shapes of payment details', async () => {
+    const { order, clock } = scene();
+    const a = await order();
+    const b = await order('10000.50');
+    expect(a).toMatchObject({
+      state: 'awaiting_payment',
+      address: DEMO,
+      expiresAt: new Date(clock.t + 30 * 60 * 1000).toISOString(),
+      quote: { amountNgn: '5000', amountTesp: '3.164556' },
+      paymentInstructions: {
+        deposit: {
+          bankName: expect.any(String),
+          accountNumber: expect.stringMatching(/^\d{10}$/),
+          accountName: expect.any(String),
+        },
+      },
+    });
+    expect(b.paymentInstructions).toEqual({
+      method: 'bank_transfer',
+      bank_name: expect.any(String),
+      account_number: expect.stringMatching(/^\d{10}$/),
+      account_name: expect.any(String),
+    });
+    expect(b.orderId).not.toBe(a.orderId);
+  });
+
+  it('delivers an exactly paid order as a deposit without reference, confirmed in a block', async () => {
+    const { order, state, call, chain } = scene();
+    const o = await order();
+    const before = chain.balance(DEMO);
+    const paid = await call('/dev/buy/transfer', { orderId: o.orderId, amountNgn: '5000' });
+    expect(paid.status).toBe(200);
+    expect(paid.body.state).toBe('paid');
+    await waitFor(async () => (await state(o.orderId)) === 'delivering');
+    await waitFor(async () => (await state(o.orderId)) === 'delivered');
+    expect(chain.balance(DEMO) - before).toBe(3_164_556n);
+    const block = chain.blocks[chain.blocks.length - 1];
+    expect(block.entries).toEqual([
+      { type: 'deposit', to: DEMO, amount: 3_164_556n, hash: expect.any(String) },
+    ]);
+    expect(chain.status(block.entries[0].hash)).toMatchObject({
+      status: 'confirmed',
+      height: block.height,
+    });
+  });
+
+  it.each([
+    ['4999.99', 'underpaid'],
+    ['5000.01', 'needs_review'],
+  ])('puts an order paid %p aside as %p and delivers nothing', async (amountNgn, expected) => {
+    const { order, state, call, chain } = scene();
+    const o = await order();
+    const height = chain.height;
+    await call('/dev/buy/transfer', { orderId: o.orderId, amountNgn });
+    await new Promise((r) => setTimeout(r, 40));
+    expect(await state(o.orderId)).toBe(expected);
+    expect(chain.height).toBe(height);
+  });
+
+  it('expires an unpaid order at its time, or at once through the control', async () => {
+    const { order, state, call, clock } = scene();
+    const a = await order();
+    const b = await order();
+    clock.t += 30 * 60 * 1000 - 1;
+    expect(await state(a.orderId)).toBe('awaiting_payment');
+    clock.t += 1;
+    expect(await state(a.orderId)).toBe('expired');
+    const late = await call('/dev/buy/transfer', { orderId: a.orderId, amountNgn: '5000' });
+    expect(late.status).toBe(409);
+
+    clock.t -= 10 * 60 * 1000;
+    const ended = await call('/dev/buy/expire', { orderId: b.orderId });
+    expect(ended.body).toMatchObject({
+      state: 'expired',
+      expiresAt: new Date(clock.t).toISOString(),
+    });
+  });
+
+  it('answers 404 with a message for an unknown order, also through the controls', async () => {
+    const { call } = scene();
+    const r = await call(`/v1/tesp/orders/${encodeURIComponent('no/such id')}`);
+    expect(r.status).toBe(404);
+    expect(r.body).toEqual({
+      success: false,
+      error: { code: 'not_found', message: 'No order with this id.' },
+    });
+    const t = await call('/dev/buy/transfer', { orderId: 'nope', amountNgn: '5000' });
+    expect(t).toEqual({ status: 404, body: { error: 'No order with this id.' } });
+    const bad = await call('/dev/buy/expire', {});
+    expect(bad).toEqual({ status: 400, body: { error: '`orderId` must be text.' } });
+  });
+
+  it('takes a second transfer for a paid order as a refusal', async () => {
+    const { order, call } = scene({ paidMs: 60_000 });
+    const o = await order();
+    await call('/dev/buy/transfer', { orderId: o.orderId, amountNgn: '5000' });
+    const again = await call('/dev/buy/transfer', { orderId: o.orderId, amountNgn: '5000' });
+    expect(again).toEqual({ status: 409, body: { error: 'This order already has a payment.' } });
+  });
+});
+
+describe('the buy service on the devnet', () => {
+  let devnet: Devnet;
+  beforeAll(async () => {
+    devnet = await startDevnet({ port: 0, blockDelayMs: 20 });
+  });
+  afterAll(() => devnet.close());
+  afterEach(() => devnet.faults.clear());
+
+  it('takes part in fault injection under /v1/tesp', async () => {
+    await fetch(`${devnet.url}/dev/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ prefix: '/v1/tesp', mode: 'status503', times: 1 }),
+    });
+    const faulted = await fetch(`${devnet.url}/v1/tesp/quote?amountNgn=5000`);
+    expect(faulted.status).toBe(503);
+    const next = await fetch(`${devnet.url}/v1/tesp/quote?amountNgn=5000`);
+    expect(next.status).toBe(200);
+  });
+
+  it('shows a delivered order in the indexer as a deposit without reference', async () => {
+    const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ amountNgn: '1580', address: devnet.bob.address }),
+    });
+    const { data } = (await res.json()) as { data: { orderId: string } };
+    await fetch(`${devnet.url}/dev/buy/transfer`, {
+      method: 'POST',
+      body: JSON.stringify({ orderId: data.orderId, amountNgn: '1580' }),
+    });
+    let state = '';
+    for (let i = 0; i < 200 && state !== 'delivered'; i++) {
+      await new Promise((r) => setTimeout(r, 50));
+      const r = await fetch(`${devnet.url}/v1/tesp/orders/${data.orderId}`);
+      state = ((await r.json()) as { data: { state: string } }).data.state;
+    }
+    expect(state).toBe('delivered');
+    const page = await fetch(
+      `${devnet.url}/api-indexer/accounts/${devnet.bob.address}/activity?limit=1`,
+    );
+    const { activity } = (await page.json()) as { activity: Record<string, unknown>[] };
+    expect(activity[0]).toMatchObject({
+      kind: 'deposit',
+      direction: 'in',
+      amount: '1000000',
+      counterparty: null,
+    });
+    expect(activity[0]).not.toHaveProperty('reference');
+  }, 20000);
+});
