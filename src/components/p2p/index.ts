@@ -1,0 +1,16 @@
+export { Avatar, avatarLetter } from './Avatar';
+export { Chip } from './Chip';
+export { Confirm } from './Confirm';
+export { CopyRow } from './CopyRow';
+export { Esp } from './Esp';
+export { FundBox } from './FundBox';
+export type { FundBoxProps } from './FundBox';
+export { MoneyField } from './MoneyField';
+export type { MoneyFieldProps } from './MoneyField';
+export { Label, Notice, SafeNote } from './Notice';
+export { Pulse } from './Pulse';
+export { Route, STEPS, routeLabel } from './Route';
+export type { Tone } from './tones';
+export { countdownOf, useCountdown } from './useCountdown';
+export type { Countdown } from './useCountdown';
+export { displayName, useNames } from './useNames';

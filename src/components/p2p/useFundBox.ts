@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { messageOf } from '@/lib/errors';
+import { checkDeposit, newPayLink } from '@/lib/p2p';
+import type { DepositKind, P2PWallet } from '@/lib/p2p';
+import { openUrl } from '@/platform/links';
+import { onAppPhase } from '@/platform/appState';
+import { tap } from '../haptics';
+import { openablePayLink } from './payLink';
+
+export const CHECK_MS = 10000;
+export const OPENED_CHECK_MS = 4000;
+export const CHECK_FAILED = 'Could not check the payment.';
+export const OPEN_FAILED = "Couldn't open the Riradi payment page.";
+export const LINK_FAILED = 'Could not make a new link.';
+
+export interface FundBoxInput {
+  wallet: P2PWallet;
+  kind: DepositKind;
+  id: string;
+  payUrl?: string | null;
+  onFunded?: () => void;
+}
+
+/** The funding box's checks and actions; answers of a superseded or closed round are dropped. */
+export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput) {
+  const [override, setOverride] = useState('');
+  const [opened, setOpened] = useState(false);
+  const [funded, setFunded] = useState(false);
+  const [error, setError] = useState('');
+  // A new link restarts the checks even when the page had not been opened.
+  const [round, setRound] = useState(0);
+  const fundedOnce = useRef(false);
+  const latestOnFunded = useRef(onFunded);
+  useEffect(() => {
+    latestOnFunded.current = onFunded;
+  }, [onFunded]);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (funded) return;
+    let live = true;
+    const check = () => {
+      checkDeposit(wallet, kind, id).then(
+        (answer) => {
+          if (!live || fundedOnce.current) return;
+          if (answer.status !== 'pending') {
+            fundedOnce.current = true;
+            setFunded(true);
+            latestOnFunded.current?.();
+          } else if (answer.payUrl) {
+            setOverride(answer.payUrl);
+          }
+        },
+        (e: unknown) => {
+          if (live) setError(messageOf(e, CHECK_FAILED));
+        },
+      );
+    };
+    check();
+    const timer = setInterval(check, opened ? OPENED_CHECK_MS : CHECK_MS);
+    const stopWatch = onAppPhase((phase) => {
+      if (phase === 'active') check();
+    });
+    return () => {
+      live = false;
+      clearInterval(timer);
+      stopWatch();
+    };
+  }, [wallet, kind, id, opened, funded, round]);
+
+  const link = override || payUrl || '';
+
+  const pay = useCallback(() => {
+    tap();
+    setOpened(true);
+    if (!openablePayLink(link)) {
+      setError(OPEN_FAILED);
+      return;
+    }
+    openUrl(link).catch(() => {
+      if (mounted.current) setError(OPEN_FAILED);
+    });
+  }, [link]);
+
+  const renew = useCallback(() => {
+    tap();
+    setError('');
+    newPayLink(wallet, kind, id).then(
+      (url) => {
+        if (!mounted.current) return;
+        setOverride(url);
+        setOpened(false);
+        setRound((n) => n + 1);
+      },
+      (e: unknown) => {
+        if (mounted.current) setError(messageOf(e, LINK_FAILED));
+      },
+    );
+  }, [wallet, kind, id]);
+
+  return { link, opened, funded, error, pay, renew };
+}
