@@ -24,9 +24,41 @@ export function secondsLeft(record: FailureRecord, now: number): number {
 }
 
 export function afterFailure(record: FailureRecord, now: number): FailureRecord {
-  const n = record.n + 1;
+  const n = Math.min(record.n + 1, Number.MAX_SAFE_INTEGER);
   const wait = waitAfter(n);
   return { n, until: wait > 0 ? now + wait * 1000 : 0 };
+}
+
+/** The count at which every further wrong passcode waits the longest. */
+const LONGEST_AT = 12;
+const MAX_WAIT_MS = MAX_WAIT_S * 1000;
+
+/**
+ * The stored failure record as it may be trusted at `now`. A record that is unreadable or out of
+ * range reads as the longest wait from now, so tampering neither locks the wallet for ever nor
+ * grants free tries; a wait ending beyond the longest one (the clock was set back) is cut to it.
+ * `rewrite` says the stored text no longer matches and must be replaced.
+ */
+export function readFailures(text: string | null, now: number): { record: FailureRecord; rewrite: boolean } {
+  if (text === null) return { record: NO_FAILURES, rewrite: false };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    value = null;
+  }
+  const r = value as FailureRecord;
+  const valid =
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Number.isSafeInteger(r.n) &&
+    r.n >= 0 &&
+    Number.isSafeInteger(r.until) &&
+    r.until >= 0;
+  if (!valid) return { record: { n: LONGEST_AT, until: now + MAX_WAIT_MS }, rewrite: true };
+  if (r.until > now + MAX_WAIT_MS) return { record: { n: r.n, until: now + MAX_WAIT_MS }, rewrite: true };
+  return { record: { n: r.n, until: r.until }, rewrite: false };
 }
 
 export const UNREADABLE = 'Stored data could not be read.';
@@ -38,18 +70,4 @@ export function readJson(text: string): unknown {
   } catch {
     throw new Error(UNREADABLE);
   }
-}
-
-export function parseFailures(text: string | null): FailureRecord {
-  if (text === null) return NO_FAILURES;
-  const value = readJson(text);
-  if (
-    typeof value !== 'object' ||
-    value === null ||
-    typeof (value as FailureRecord).n !== 'number' ||
-    typeof (value as FailureRecord).until !== 'number'
-  ) {
-    throw new Error(UNREADABLE);
-  }
-  return { n: (value as FailureRecord).n, until: (value as FailureRecord).until };
 }

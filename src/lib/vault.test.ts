@@ -1,6 +1,11 @@
 import type * as NodeCrypto from 'crypto';
-import { device } from '@/platform/fake/control';
+import { device, holdDerivations } from '@/platform/fake/control';
 import { KEYS, biometricsOn, checkPin, hashPin, hasWallet, loadPhrase, removeWallet, saveWallet, walletName } from './vault';
+
+async function waitFor(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setImmediate(r));
+  if (!done()) throw new Error('The condition never held.');
+}
 
 const PHRASE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 const stored = (key: string) => device.secure.get(`strict:${key}`);
@@ -135,10 +140,90 @@ describe('checkPin and the growing wait', () => {
     expect(await checkPin('654321')).toEqual({ ok: true, waitSeconds: 0 });
   });
 
-  it('treats an unreadable failure record as an error, not as a free try', async () => {
+  it('has counted the failure before the derivation ends, and clears it for the right passcode', async () => {
     await saveWallet(PHRASE, '123456', false);
-    store(KEYS.pinFails, 'not json');
-    await expect(checkPin('123456')).rejects.toThrow('Stored data could not be read.');
+    for (let i = 0; i < 4; i++) await wrong();
+    const release = holdDerivations();
+    const check = checkPin('123456');
+    // A check killed here, mid-derivation, has already cost its try and started the wait.
+    await waitFor(() => device.kdf.derivations === 6);
+    expect(JSON.parse(stored(KEYS.pinFails)!)).toEqual({ n: 5, until: T0 + 30000 });
+    release();
+    expect(await check).toEqual({ ok: true, waitSeconds: 0 });
+    expect(stored(KEYS.pinFails)).toBeUndefined();
+  });
+
+  it('runs checks one at a time: ten wrong ones at once end as ten made one after another', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const before = device.kdf.derivations;
+    const results = await Promise.all(Array.from({ length: 10 }, () => wrong()));
+    expect(results.map((r) => r.waitSeconds)).toEqual([0, 0, 0, 0, 30, 30, 30, 30, 30, 30]);
+    expect(results.every((r) => !r.ok)).toBe(true);
+    expect(JSON.parse(stored(KEYS.pinFails)!)).toEqual({ n: 5, until: T0 + 30000 });
+    // The five answered with the wait were never examined.
+    expect(device.kdf.derivations - before).toBe(5);
+  });
+
+  it('keeps checking after a check that failed on storage', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    device.secureFail.read = true;
+    await expect(checkPin('123456')).rejects.toThrow();
+    device.secureFail.read = false;
+    expect(await checkPin('123456')).toEqual({ ok: true, waitSeconds: 0 });
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['not JSON', 'not json'],
+    ['an array', '[]'],
+    ['null', 'null'],
+    ['a count as text', '{"n":"4","until":0}'],
+    ['a negative count', '{"n":-1000000,"until":0}'],
+    ['a fractional count', '{"n":2.5,"until":0}'],
+    ['no wait end', '{"n":3}'],
+    ['a negative wait end', '{"n":3,"until":-5}'],
+  ])('reads a failure record of %s as the longest wait, rewritten, then accepts the right passcode', async (_, text) => {
+    await saveWallet(PHRASE, '123456', false);
+    store(KEYS.pinFails, text);
+    expect(await checkPin('123456')).toEqual({ ok: false, waitSeconds: 3600 });
+    expect(JSON.parse(stored(KEYS.pinFails)!)).toEqual({ n: 12, until: T0 + 3600000 });
+    advance(3599000);
+    expect(await checkPin('123456')).toEqual({ ok: false, waitSeconds: 1 });
+    advance(1000);
+    expect(await checkPin('123456')).toEqual({ ok: true, waitSeconds: 0 });
+  });
+
+  it('cuts a wait that ends more than 3600 s from now to 3600 s, keeping the count', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    store(KEYS.pinFails, JSON.stringify({ n: 7, until: T0 + 10 * 365 * 86400000 }));
+    expect(await wrong()).toEqual({ ok: false, waitSeconds: 3600 });
+    expect(JSON.parse(stored(KEYS.pinFails)!)).toEqual({ n: 7, until: T0 + 3600000 });
+    advance(3600000);
+    expect(await wrong()).toEqual({ ok: false, waitSeconds: 240 });
+  });
+
+  it('leaves a wait of exactly 3600 s as it is', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const text = JSON.stringify({ n: 12, until: T0 + 3600000 });
+    store(KEYS.pinFails, text);
+    expect(await wrong()).toEqual({ ok: false, waitSeconds: 3600 });
+    expect(stored(KEYS.pinFails)).toBe(text);
+  });
+});
+
+describe('the salt', () => {
+  it('comes from the guarded source: an all-zero draw fails the save and stores nothing', async () => {
+    const spy = jest
+      .spyOn(globalThis.crypto, 'getRandomValues')
+      .mockImplementation(<T extends ArrayBufferView | null>(a: T) => a);
+    try {
+      await expect(saveWallet(PHRASE, '123456', false)).rejects.toThrow(
+        'The secure random source returned no randomness.',
+      );
+    } finally {
+      spy.mockRestore();
+    }
+    expect([...device.secure.keys()]).toEqual([]);
   });
 });
 

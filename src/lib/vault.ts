@@ -1,8 +1,8 @@
 import { pbkdf2Sha256 } from '@/platform/kdf';
-import { randomBytes } from '@/platform/random';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
 import { constantTimeEqual, fromHex, toHex } from './hex';
-import { UNREADABLE, afterFailure, parseFailures, readJson, secondsLeft } from './lockout';
+import { UNREADABLE, afterFailure, readFailures, readJson, secondsLeft } from './lockout';
+import { secureRandom } from './randomSource';
 
 // Every vault key uses the strictest protection: readable only while the phone is unlocked, this device only.
 const P = 'strict' as const;
@@ -58,7 +58,8 @@ export async function setBiometrics(on: boolean): Promise<void> {
 }
 
 export async function saveWallet(phrase: string, passcode: string, biometrics: boolean): Promise<void> {
-  const salt = randomBytes(16);
+  // The wallet module's guarded source: an all-zero salt is refused, never stored.
+  const salt = secureRandom(16);
   const record: PasscodeRecord = {
     v: 1,
     salt: toHex(salt),
@@ -80,23 +81,37 @@ function parsePasscode(text: string): PasscodeRecord {
   return r;
 }
 
-export async function checkPin(passcode: string): Promise<PinCheck> {
+// One check at a time: each reads the failure record the previous one left.
+let checks: Promise<unknown> = Promise.resolve();
+
+/**
+ * Checks a passcode against the stored record with the growing wait. Checks run one after
+ * another, and each counts its failure before deriving, so a check cut short still counts.
+ */
+export function checkPin(passcode: string): Promise<PinCheck> {
+  const run = checks.then(() => checkOnce(passcode));
+  checks = run.catch(() => undefined);
+  return run;
+}
+
+async function checkOnce(passcode: string): Promise<PinCheck> {
   const stored = await secureGet(KEYS.passcode, P);
   if (stored === null) return { ok: false, waitSeconds: 0 };
   const record = parsePasscode(stored);
-  const fails = parseFailures(await secureGet(KEYS.pinFails, P));
   const t = Date.now();
+  const { record: fails, rewrite } = readFailures(await secureGet(KEYS.pinFails, P), t);
+  if (rewrite) await secureSet(KEYS.pinFails, JSON.stringify(fails), P);
   const left = secondsLeft(fails, t);
   if (left > 0) return { ok: false, waitSeconds: left };
 
+  const next = afterFailure(fails, t);
+  await secureSet(KEYS.pinFails, JSON.stringify(next), P);
   // Always the fixed round count: a tampered record must not be able to weaken the check.
   const hash = await hashPin(passcode, fromHex(record.salt));
   if (constantTimeEqual(hash, record.hash)) {
     await secureDelete(KEYS.pinFails, P);
     return { ok: true, waitSeconds: 0 };
   }
-  const next = afterFailure(fails, t);
-  await secureSet(KEYS.pinFails, JSON.stringify(next), P);
   return { ok: false, waitSeconds: next.until > 0 ? (next.until - t) / 1000 : 0 };
 }
 
