@@ -15,6 +15,8 @@ function fresh() {
     secureFail: { read: false, write: false, remove: false },
     /** While set, secure reads wait for it: a slow keystore. */
     secureHold: null as Promise<void> | null,
+    /** Key derivations started; while `hold` is set they wait for it, as a slow derivation would. */
+    kdf: { derivations: 0, hold: null as Promise<void> | null },
     kv: new Map<string, string>(),
     kvFail: false,
     biometrics: {
@@ -85,6 +87,18 @@ export function holdSecureReads(): () => void {
   device.secureHold = new Promise<void>((resolve) => {
     release = () => {
       device.secureHold = null;
+      resolve();
+    };
+  });
+  return release;
+}
+
+/** Makes key derivations wait, once started, until the returned function is called. */
+export function holdDerivations(): () => void {
+  let release = () => {};
+  device.kdf.hold = new Promise<void>((resolve) => {
+    release = () => {
+      device.kdf.hold = null;
       resolve();
     };
   });
