@@ -1,0 +1,144 @@
+import fc from 'fast-check';
+import { naira } from './naira';
+import {
+  clockText,
+  filterAmount,
+  paymentRows,
+  remainingSeconds,
+  statusClass,
+  valid,
+} from './rules';
+
+describe('the amount', () => {
+  it.each([
+    ['5,000', '5000'],
+    ['₦1 500.50', '1500.50'],
+    ['-12e3', '123'],
+    ['1.2.3', '1.2.3'],
+  ])('keeps only digits and points of %p', (typed, kept) => expect(filterAmount(typed)).toBe(kept));
+
+  it.each([
+    ['1500', true],
+    ['1500.5', true],
+    ['1500.55', true],
+    ['50000', true],
+    ['1499.99', false],
+    ['150', false],
+    ['1500.', false],
+    ['1500.123', false],
+    ['.5', false],
+    ['1.500.0', false],
+    ['', false],
+  ])('%p is valid: %p', (amount, expected) => expect(valid(amount)).toBe(expected));
+
+  it('never lets through anything but digits and points', () => {
+    fc.assert(fc.property(fc.string(), (s) => /^[\d.]*$/.test(filterAmount(s))));
+  });
+});
+
+describe('naira', () => {
+  it.each([
+    [5000, '₦5,000.00'],
+    ['5000', '₦5,000.00'],
+    [1580, '₦1,580.00'],
+    ['1500.5', '₦1,500.50'],
+    ['1234567.125', '₦1,234,567.13'],
+    [0.005, '₦0.01'],
+    [999.995, '₦1,000.00'],
+    ['0', '₦0.00'],
+    [-20, '-₦20.00'],
+  ])('%p → %p', (value, text) => expect(naira(value)).toBe(text));
+
+  it('writes what the en-NG currency format writes', () => {
+    const intl = new Intl.NumberFormat('en-NG', {
+      style: 'currency',
+      currency: 'NGN',
+      maximumFractionDigits: 2,
+    });
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 10 ** 12 }),
+        fc.integer({ min: 0, max: 99 }),
+        (whole, cents) => {
+          const text = `${whole}.${String(cents).padStart(2, '0')}`;
+          expect(naira(text)).toBe(intl.format(Number(text)));
+        },
+      ),
+    );
+  });
+});
+
+describe('payment details', () => {
+  const rows = (pi: unknown) =>
+    paymentRows({ paymentInstructions: pi as Record<string, unknown> }).map(
+      (r) => `${r.label}=${r.value}`,
+    );
+
+  it.each([
+    [
+      'camelCase inside deposit',
+      { deposit: { accountNumber: '9012345678', bankName: 'Kestrel', accountName: 'Ada' } },
+    ],
+    [
+      'snake_case directly',
+      { account_number: '9012345678', bank_name: 'Kestrel', account_name: 'Ada' },
+    ],
+    [
+      'a number, split between both places',
+      { deposit: { account_number: 9012345678 }, bankName: 'Kestrel', account_name: 'Ada' },
+    ],
+  ])('reads %s', (_name, pi) => {
+    expect(rows(pi)).toEqual(['Account number=9012345678', 'Bank=Kestrel', 'Account name=Ada']);
+  });
+
+  it('looks each key up in deposit first, then outside it, in key order', () => {
+    // account_number outside wins over accountNumber inside: keys come first, places second.
+    expect(rows({ account_number: '111', deposit: { accountNumber: '222' } })).toEqual([
+      'Account number=111',
+    ]);
+    expect(rows({ account_number: '111', deposit: { account_number: '333' } })).toEqual([
+      'Account number=333',
+    ]);
+    // A value that is not a text or a number gives nothing for its key.
+    expect(
+      rows({ deposit: { account_number: null, bank_name: {} }, account_number: '444' }),
+    ).toEqual(['Account number=444']);
+  });
+
+  it.each([
+    ['no instructions', undefined],
+    ['an empty text', { account_number: '' }],
+    ['0', { deposit: { accountNumber: 0 } }],
+    ['neither key', { deposit: { iban: 'X' }, number: '1' }],
+    ['instructions that are not an object', 'pay me'],
+  ])('leaves rows out for %s', (_name, pi) => expect(rows(pi)).toEqual([]));
+});
+
+describe('the order', () => {
+  it.each([
+    ['', 'waiting'],
+    ['awaiting_payment', 'waiting'],
+    ['something_new', 'waiting'],
+    ['paid', 'received'],
+    ['delivering', 'received'],
+    ['delivered', 'delivered'],
+    ['expired', 'expired'],
+    ['needs_review', 'review'],
+    ['underpaid', 'review'],
+  ])('status %p is %p', (status, cls) => expect(statusClass(status)).toBe(cls));
+
+  const at = Date.UTC(2026, 0, 1, 12, 0, 0);
+  it.each([
+    [at + 30 * 60 * 1000, '30:00'],
+    [at + 65_999, '1:05'],
+    [at + 9_000, '0:09'],
+    [at + 999, '0:00'],
+    [at - 60_000, '0:00'],
+  ])('counts down to %p as %p', (end, text) => {
+    expect(clockText(remainingSeconds(new Date(end).toISOString(), at))).toBe(text);
+  });
+
+  it('shows 0:00 for an expiry it cannot read', () => {
+    expect(clockText(remainingSeconds('soon', at))).toBe('0:00');
+  });
+});
