@@ -1,8 +1,11 @@
+import { rmSync } from 'node:fs';
 import type { AlertButton, AlertRequest } from '../alert';
 import type { AppPhase } from '../appState';
 import type { BiometricType } from '../biometrics';
 import type { Feel } from '../haptics';
+import type { GlobalErrorHandler } from '../errorHandler';
 import type { ActivityRequest } from '../intents';
+import type { OS } from '../os';
 import type { TiltReading } from '../deviceMotion';
 
 /**
@@ -10,6 +13,10 @@ import type { TiltReading } from '../deviceMotion';
  * `resetDevice` runs after every test.
  */
 function fresh() {
+  const reached: { error: unknown; isFatal?: boolean }[] = [];
+  const defaultHandler: GlobalErrorHandler = (error, isFatal) => {
+    reached.push({ error, isFatal });
+  };
   return {
     secure: new Map<string, string>(),
     secureFail: { read: false, write: false, remove: false },
@@ -43,8 +50,18 @@ function fresh() {
     openFail: false,
     settingsOpened: 0,
     app: { versionName: '1.0.0' as string | null, versionCode: 1 as number | null, apiLevel: 34 as number | null },
-    files: new Map<string, Uint8Array>(),
+    os: 'ios' as OS,
+    /** The real folder behind the fake cache directory, made on first use. */
+    cacheDir: null as string | null,
+    downloads: [] as { url: string; headers: Record<string, string> }[],
     activities: [] as ActivityRequest[],
+    errorHandler: {
+      present: true,
+      installs: 0,
+      /** The runtime's handler as the app left it; the default one records what reached it. */
+      current: defaultHandler,
+      reached,
+    },
   };
 }
 
@@ -53,6 +70,7 @@ export type Device = ReturnType<typeof fresh>;
 export let device: Device = fresh();
 
 export function resetDevice(): void {
+  if (device.cacheDir) rmSync(device.cacheDir, { recursive: true, force: true });
   device = fresh();
 }
 

@@ -1,13 +1,33 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+import { createHash } from 'node:crypto';
+import {
+  createWriteStream,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { Download, DownloadProgress } from '../files';
 import { device } from './control';
 
 export type { Download, DownloadProgress };
 
-export const cacheDirectory = () => 'file:///cache/';
+/** A real folder per test, so downloads, sizes and digests are those of real files. */
+export function cacheDirectory(): string {
+  device.cacheDir ??= mkdtempSync(join(tmpdir(), 'tovrin-cache-'));
+  return `file://${device.cacheDir}/`;
+}
 
-/** Downloads for real over HTTP (tests point it at the devnet) into the in-memory file table. */
+function pathOf(fileUri: string): string {
+  if (!fileUri.startsWith('file://')) throw new Error(`Not a file address: ${fileUri}`);
+  return fileUri.slice('file://'.length);
+}
+
+/** Downloads for real over HTTP (tests point it at the devnet), reporting progress per chunk. */
 export function download(
   url: string,
   fileUri: string,
@@ -16,29 +36,43 @@ export function download(
 ): Download {
   const controller = new AbortController();
   const done = (async () => {
+    device.downloads.push({ url, headers });
     const res = await fetch(url, { headers, signal: controller.signal });
-    const body = new Uint8Array(await res.arrayBuffer());
-    onProgress({ written: body.length, expected: body.length });
-    device.files.set(fileUri, body);
+    const expected = Number(res.headers.get('content-length') ?? '-1');
+    let written = 0;
+    const out = createWriteStream(pathOf(fileUri));
+    if (res.body) {
+      const counted = Readable.fromWeb(res.body as Parameters<typeof Readable.fromWeb>[0]).on(
+        'data',
+        (chunk: Buffer) => {
+          written += chunk.length;
+          onProgress({ written, expected });
+        },
+      );
+      await pipeline(counted, out);
+    } else {
+      out.end();
+    }
     return { uri: fileUri, status: res.status };
   })();
   return { done, cancel: async () => controller.abort() };
 }
 
 export async function fileSize(fileUri: string): Promise<number | null> {
-  return device.files.get(fileUri)?.length ?? null;
+  const p = pathOf(fileUri);
+  return existsSync(p) ? statSync(p).size : null;
 }
 
 export async function deleteFile(fileUri: string): Promise<void> {
-  device.files.delete(fileUri);
+  rmSync(pathOf(fileUri), { force: true });
 }
 
 export async function contentUri(fileUri: string): Promise<string> {
-  return fileUri.replace('file:///', 'content://app/');
+  return `content://com.velmora.quenlor.fileprovider/cache/${pathOf(fileUri).split('/').pop() ?? ''}`;
 }
 
 export async function md5File(fileUri: string): Promise<string> {
-  const body = device.files.get(fileUri);
-  if (!body) throw new Error('File not found.');
-  return bytesToHex(md5(body));
+  return createHash('md5')
+    .update(readFileSync(pathOf(fileUri)))
+    .digest('hex');
 }

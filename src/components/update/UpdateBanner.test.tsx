@@ -1,0 +1,154 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { hosts } from '@/lib/config';
+import type { CheckResult, Release } from '@/lib/store/storeUpdater';
+import { StoreUpdater } from '@/lib/store/storeUpdater';
+import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
+import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
+import { device, setAppPhase } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { cleanNotes, sizeMb } from './bannerText';
+import { UpdatePrompt } from './UpdateBanner';
+
+const release = (over: Partial<Release> = {}): Release => ({
+  versionCode: 7,
+  sizeBytes: 24_117_248,
+  md5: '0'.repeat(32),
+  downloadUrl: 'https://store.example/7.apk',
+  notesMd: '',
+  ...over,
+});
+const result = (over: Partial<CheckResult> = {}): CheckResult => ({
+  package: 'com.velmora.quenlor',
+  updateAvailable: true,
+  mandatory: false,
+  latest: release(),
+  storePageUrl: 'https://store.example/',
+  checkAgainAfterSeconds: 3600,
+  ...over,
+});
+const model = (over: Partial<StoreUpdate> = {}): StoreUpdate => ({
+  check: result(),
+  progress: null,
+  error: null,
+  dismissed: false,
+  install: jest.fn(async () => {}),
+  dismiss: jest.fn(),
+  ...over,
+});
+
+describe("the prompt's texts", () => {
+  it('titles a release without a version name by its build and sizes it in MB with one decimal', () => {
+    render(<UpdatePrompt model={model()} />);
+    expect(screen.getByText('Update available')).toBeTruthy();
+    expect(screen.getByText('Tovrin Wallet build 7')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Update · 23.0 MB' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Later' })).toBeTruthy();
+  });
+
+  it('keeps four cleaned lines of the notes', () => {
+    const md =
+      "# What's new\n\n* **Faster** unlock\n_Send_ to `@names`\n> Quoted\nline five\nline six";
+    expect(cleanNotes(md)).toBe("What's new\nFaster unlock\nSend to @names\nQuoted");
+  });
+
+  it.each([
+    [24_117_248, '23.0'],
+    [1_048_576, '1.0'],
+    [1_100_000, '1.0'],
+    [1_153_434, '1.1'],
+  ])('%p bytes → %s MB', (bytes, text) => {
+    expect(sizeMb(bytes)).toBe(text);
+  });
+
+  it('while downloading shows the bar and a busy button, and no Later', () => {
+    render(<UpdatePrompt model={model({ progress: 0.424 })} />);
+    expect(screen.getByLabelText('Downloading, 42 percent')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Downloading… 42%' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  });
+
+  it('draws nothing without an offered release or after Later on an optional one', () => {
+    const { rerender } = render(
+      <UpdatePrompt model={model({ check: result({ updateAvailable: false }) })} />,
+    );
+    expect(screen.queryByText(/Tovrin Wallet/)).toBeNull();
+    rerender(<UpdatePrompt model={model({ dismissed: true })} />);
+    expect(screen.queryByText(/Tovrin Wallet/)).toBeNull();
+    rerender(
+      <UpdatePrompt model={model({ dismissed: true, check: result({ mandatory: true }) })} />,
+    );
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.getByTestId('update-cover')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  });
+});
+
+describe('the prompt against the devnet store', () => {
+  const TRACK = 'prompt-tests';
+  const PACKAGE = 'com.velmora.quenlor.prompt.tests';
+  let version = 9000;
+  const publish = async (extra: Record<string, unknown> = {}) => {
+    const versionCode = version++;
+    await devnetControl('/dev/store/release', {
+      versionCode,
+      sizeBytes: 20_000,
+      package: PACKAGE,
+      track: TRACK,
+      ...extra,
+    });
+    return versionCode;
+  };
+  let now = 2_000_000;
+  beforeEach(() => {
+    device.os = 'android';
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await devnetControl('/dev/fault/clear', { prefix: `/store/download/${PACKAGE}` });
+  });
+
+  function Connected({ updater }: { updater: StoreUpdater }) {
+    return <UpdatePrompt model={useStoreUpdate(updater)} />;
+  }
+  const make = () =>
+    new StoreUpdater({
+      packageName: PACKAGE,
+      storeUrl: hosts.STORE_URL,
+      plainOrigin: new URL(hosts.STORE_URL).origin,
+      track: TRACK,
+    });
+
+  it('a mandatory release after an earlier Later shows the cover without Later', async () => {
+    await publish();
+    render(<Connected updater={make()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Later' }));
+    expect(device.haptics).toContain('light');
+    expect(screen.queryByText('Update available')).toBeNull();
+    await publish({ mandatory: true, versionName: '2.0.0' });
+    now += 3600_000;
+    act(() => setAppPhase('active'));
+    expect(await screen.findByText('Tovrin Wallet 2.0.0')).toBeTruthy();
+    expect(screen.getByText('Update required')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  });
+
+  it("shows a failed download's error until the next press clears it", async () => {
+    await publish({ corrupt: true });
+    render(<Connected updater={make()} />);
+    const button = await screen.findByRole('button', { name: /^Update · / });
+    fireEvent.press(button);
+    const message = "The downloaded file doesn't match what Velmart published";
+    expect(await screen.findByText(message)).toBeTruthy();
+    await devnetControl('/dev/fault', {
+      prefix: `/store/download/${PACKAGE}`,
+      mode: 'delay',
+      ms: 400,
+    });
+    fireEvent.press(screen.getByRole('button', { name: /^Update · / }));
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByLabelText('Downloading, 0 percent')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Update · / })).toBeTruthy());
+  });
+});

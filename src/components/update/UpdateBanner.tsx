@@ -1,0 +1,79 @@
+import { useContext } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { updater } from '@/lib/store/updates';
+import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
+import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
+import { promptVisible } from './bannerText';
+import { UpdateCard } from './UpdateCard';
+
+/** The update prompt over every screen: a floating card, or a cover the app can't be used through. */
+export function UpdateBanner() {
+  return <UpdatePrompt model={useStoreUpdate(updater)} />;
+}
+
+export function UpdatePrompt({ model }: { model: StoreUpdate }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const { check, dismissed, progress, error } = model;
+  if (!promptVisible(check, dismissed) || !check?.latest) return null;
+  const card = (
+    <UpdateCard
+      release={check.latest}
+      mandatory={check.mandatory}
+      progress={progress}
+      error={error}
+      onInstall={() => void model.install()}
+      onLater={model.dismiss}
+    />
+  );
+  if (check.mandatory) {
+    return (
+      <View
+        style={[
+          styles.cover,
+          { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
+        ]}
+        aria-modal
+        role="alertdialog"
+        accessibilityLabel="Update required"
+        accessibilityViewIsModal
+        testID="update-cover"
+      >
+        {card}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <View
+        style={[styles.floating, { bottom: (insets?.bottom ?? 0) + 96 }]}
+        role="region"
+        accessibilityLabel="Update available"
+        testID="update-card"
+      >
+        {card}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(9,8,6,0.96)',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    zIndex: 100,
+  },
+  layer: { ...StyleSheet.absoluteFill, zIndex: 90 },
+  floating: {
+    position: 'absolute',
+    left: 14,
+    right: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.5,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 12,
+  },
+});

@@ -1,0 +1,25 @@
+import type { CheckResult, Release } from '@/lib/store/storeUpdater';
+
+export const versionLabel = (r: Release): string => r.versionName || `build ${r.versionCode}`;
+
+export const sizeMb = (bytes: number): string => (bytes / 1048576).toFixed(1);
+
+/** Release notes as plain lines: Markdown marks gone, blank lines dropped, at most four. */
+export function cleanNotes(md: string | undefined): string {
+  return (md ?? '')
+    .replace(/[#*_`>]/g, '')
+    .trim()
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .slice(0, 4)
+    .join('\n');
+}
+
+export const percent = (progress: number): number => Math.round(progress * 100);
+
+/** Whether the prompt shows at all; a mandatory update ignores an earlier "Later". */
+export function promptVisible(check: CheckResult | null, dismissed: boolean): boolean {
+  if (!check || !check.updateAvailable || !check.latest) return false;
+  return check.mandatory || !dismissed;
+}

@@ -1,0 +1,84 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { device, setAppPhase } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { hosts } from '../config';
+import { StoreUpdater } from './storeUpdater';
+import { useStoreUpdate } from './useStoreUpdate';
+
+const make = () =>
+  new StoreUpdater({
+    packageName: PACKAGE,
+    storeUrl: hosts.STORE_URL,
+    plainOrigin: new URL(hosts.STORE_URL).origin,
+    track: TRACK,
+  });
+
+const TRACK = 'controller-tests';
+const PACKAGE = 'com.velmora.quenlor.controller.tests';
+let version = 5000;
+const publish = async (extra: Record<string, unknown> = {}) => {
+  const versionCode = version++;
+  await devnetControl('/dev/store/release', {
+    versionCode,
+    sizeBytes: 5000,
+    package: PACKAGE,
+    track: TRACK,
+    ...extra,
+  });
+  return versionCode;
+};
+
+let now = 1_000_000;
+beforeEach(() => {
+  device.os = 'android';
+  now = 1_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+});
+
+describe('useStoreUpdate', () => {
+  it('queues "update_prompt_shown" once per offered version and "update_dismissed" on Later', async () => {
+    const v = await publish();
+    const u = make();
+    const tracked = jest.spyOn(u, 'track_');
+    const checks = jest.spyOn(u, 'check');
+    const { result } = renderHook(() => useStoreUpdate(u));
+    await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v));
+    now += 3600_000;
+    act(() => setAppPhase('active'));
+    expect(checks).toHaveBeenCalledTimes(2);
+    await act(() => checks.mock.results[1].value);
+    const v2 = await publish();
+    now += 3600_000;
+    act(() => setAppPhase('active'));
+    await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v2));
+    expect(tracked.mock.calls.filter(([e]) => e === 'update_prompt_shown')).toEqual([
+      ['update_prompt_shown', { versionCode: v }],
+      ['update_prompt_shown', { versionCode: v2 }],
+    ]);
+    act(() => result.current.dismiss());
+    expect(result.current.dismissed).toBe(true);
+    expect(tracked).toHaveBeenLastCalledWith('update_dismissed', { versionCode: v2 });
+  });
+
+  it('does not dismiss a mandatory update', async () => {
+    await publish({ mandatory: true });
+    const u = make();
+    const { result } = renderHook(() => useStoreUpdate(u));
+    await waitFor(() => expect(result.current.check?.mandatory).toBe(true));
+    act(() => result.current.dismiss());
+    expect(result.current.dismissed).toBe(false);
+  });
+
+  it('install reports progress, ends with none and keeps a failure as the error', async () => {
+    await publish({ corrupt: true });
+    const u = make();
+    const { result } = renderHook(() => useStoreUpdate(u));
+    await waitFor(() => expect(result.current.check).not.toBeNull());
+    await act(() => result.current.install());
+    expect(result.current.progress).toBeNull();
+    expect(result.current.error).toBe("The downloaded file doesn't match what Velmart published");
+  });
+});

@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { onAppPhase } from '@/platform/appState';
+import type { CheckResult, StoreUpdater } from './storeUpdater';
+
+export const RETRY_AFTER_FAILURE_MS = 900_000;
+
+export interface StoreUpdate {
+  check: CheckResult | null;
+  progress: number | null;
+  error: string | null;
+  dismissed: boolean;
+  install: () => Promise<void>;
+  dismiss: () => void;
+}
+
+const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** When to check the store, and the state the update prompt draws. */
+export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
+  const [check, setCheck] = useState<CheckResult | null>(null);
+  const [progress, setProgress] = useState<number | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [dismissed, setDismissed] = useState(false);
+  const nextCheckAt = useRef(0);
+  const lastPrompted = useRef<number | null>(null);
+  const checkRef = useRef<CheckResult | null>(null);
+  const live = useRef(true);
+
+  const runCheck = useCallback(async () => {
+    if (Date.now() < nextCheckAt.current) return;
+    // Holds off overlapping checks (start-up and a quick return to the foreground).
+    nextCheckAt.current = Number.POSITIVE_INFINITY;
+    try {
+      const result = await updater.check();
+      nextCheckAt.current = Date.now() + result.checkAgainAfterSeconds * 1000;
+      if (!live.current) return;
+      checkRef.current = result;
+      setCheck(result);
+      const code = result.latest?.versionCode;
+      if (result.updateAvailable && code !== undefined && code !== lastPrompted.current) {
+        lastPrompted.current = code;
+        updater.track_('update_prompt_shown', { versionCode: code });
+        void updater.flush();
+      }
+    } catch (e) {
+      nextCheckAt.current = Date.now() + RETRY_AFTER_FAILURE_MS;
+      if (live.current) setError(messageOf(e));
+    }
+  }, [updater]);
+
+  useEffect(() => {
+    live.current = true;
+    updater.reportLaunch().catch(() => {});
+    // The first check answers later anyway; starting it after this render keeps the effect pure.
+    queueMicrotask(() => void runCheck());
+    const stop = onAppPhase((phase) => {
+      if (phase === 'active') void runCheck();
+    });
+    return () => {
+      live.current = false;
+      stop();
+    };
+  }, [updater, runCheck]);
+
+  const install = useCallback(async () => {
+    const result = checkRef.current;
+    if (!result) return;
+    setError(null);
+    setProgress(0);
+    try {
+      await updater.downloadAndInstall(result, (p) => {
+        if (live.current) setProgress(p);
+      });
+    } catch (e) {
+      if (live.current) setError(messageOf(e));
+    } finally {
+      if (live.current) setProgress(null);
+    }
+  }, [updater]);
+
+  const dismiss = useCallback(() => {
+    const result = checkRef.current;
+    if (!result || result.mandatory) return;
+    setDismissed(true);
+    if (result.latest) {
+      updater.track_('update_dismissed', { versionCode: result.latest.versionCode });
+      void updater.flush();
+    }
+  }, [updater]);
+
+  return { check, progress, error, dismissed, install, dismiss };
+}
