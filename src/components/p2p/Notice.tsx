@@ -7,13 +7,14 @@ import { TONE, type Tone } from './tones';
 export interface NoticeProps {
   children: ReactNode;
   tone?: Tone;
+  testID?: string;
 }
 
 /** A tinted, bordered box for a short message. */
-export function Notice({ children, tone = 'gold' }: NoticeProps) {
+export function Notice({ children, tone = 'gold', testID }: NoticeProps) {
   const t = TONE[tone];
   return (
-    <View style={[styles.box, { backgroundColor: t.soft, borderColor: t.line }]}>
+    <View style={[styles.box, { backgroundColor: t.soft, borderColor: t.line }]} testID={testID}>
       {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
     </View>
   );
