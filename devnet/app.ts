@@ -11,6 +11,8 @@ import { rpcRoutes } from './node/rpc';
 import { arbiscanRoutes, explorerRoutes } from './pages';
 import { buyDevRoutes, buyRoutes } from './buy/routes';
 import { buyOf } from './buy/service';
+import { storeOf } from './store/service';
+import { storeDevRoutes, storeRoutes } from './store/routes';
 
 /**
  * The devnet's HTTP face: one sub-app per service under the path prefix the app appends to its
@@ -62,6 +64,8 @@ export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
     '/arbiscan',
     arbiscanRoutes(() => state().chain),
   );
+  app.route('/store', storeRoutes(() => storeOf(state())));
+  app.route('/dev/store', storeDevRoutes(() => storeOf(state())));
   app.route('/v1/tesp', buyRoutes(() => buyOf(state())));
   app.route('/dev/buy', buyDevRoutes(() => buyOf(state())));
   app.route('/dev', devRoutes(ctx));
