@@ -49,7 +49,20 @@ run('npx', ['expo', 'start', '--web', '--port', WEB_PORT], {
   BROWSER: 'none',
 });
 
-setTimeout(() => {
-  console.log(`\nTovrin Wallet preview: open http://localhost:${WEB_PORT} (devnet at ${devnetUrl}).`);
-  console.log('The first page load bundles the app and takes a few seconds. Ctrl-C stops both.\n');
-}, 4000);
+// The address is worth printing only once the dev server answers on it.
+async function announceWhenServing() {
+  while (!stopping) {
+    try {
+      const res = await fetch(`http://localhost:${WEB_PORT}/status`);
+      if (res.ok) {
+        console.log(`\nTovrin Wallet preview: open http://localhost:${WEB_PORT} (devnet at ${devnetUrl}).`);
+        console.log('The first page load bundles the app (about 15 s). Ctrl-C stops both.\n');
+        return;
+      }
+    } catch {
+      // not answering yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+}
+void announceWhenServing();

@@ -1,10 +1,3 @@
-import { JetBrainsMono_500Medium, JetBrainsMono_700Bold } from '@expo-google-fonts/jetbrains-mono';
-import {
-  SpaceGrotesk_400Regular,
-  SpaceGrotesk_500Medium,
-  SpaceGrotesk_600SemiBold,
-  SpaceGrotesk_700Bold,
-} from '@expo-google-fonts/space-grotesk';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -12,19 +5,22 @@ import { AlertHost } from '@/components/AlertHost';
 import { LaunchCover } from '@/components/LaunchCover';
 import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
+import type { font } from '@/components/theme';
 import { Gate } from '@/lib/Gate';
 import { SessionProvider } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
 
 holdSplash();
 
-const FACES = {
-  SpaceGrotesk_400Regular,
-  SpaceGrotesk_500Medium,
-  SpaceGrotesk_600SemiBold,
-  SpaceGrotesk_700Bold,
-  JetBrainsMono_500Medium,
-  JetBrainsMono_700Bold,
+// The theme's six faces, one file each: the packages' index would pull every weight and italic
+// into the bundle. Keys are the family names `font` in the theme refers to.
+const FACES: Record<(typeof font)[keyof typeof font], number> = {
+  SpaceGrotesk_400Regular: require('@expo-google-fonts/space-grotesk/400Regular/SpaceGrotesk_400Regular.ttf'),
+  SpaceGrotesk_500Medium: require('@expo-google-fonts/space-grotesk/500Medium/SpaceGrotesk_500Medium.ttf'),
+  SpaceGrotesk_600SemiBold: require('@expo-google-fonts/space-grotesk/600SemiBold/SpaceGrotesk_600SemiBold.ttf'),
+  SpaceGrotesk_700Bold: require('@expo-google-fonts/space-grotesk/700Bold/SpaceGrotesk_700Bold.ttf'),
+  JetBrainsMono_500Medium: require('@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'),
+  JetBrainsMono_700Bold: require('@expo-google-fonts/jetbrains-mono/700Bold/JetBrainsMono_700Bold.ttf'),
 };
 
 // Screens that slide up over the current one; the scanner instead covers everything and fades in.
