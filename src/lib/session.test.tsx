@@ -138,6 +138,30 @@ describe('operations', () => {
     expect(s().status).toBe('unlocked');
   });
 
+  it('drops an open that finishes after a reset began: the removed wallet stays closed', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const s = await started();
+    await act(async () => {
+      const opening = s().open();
+      // The phrase is read; the open is in its yield before deriving keys.
+      await new Promise((r) => setTimeout(r, 5));
+      await s().reset();
+      await opening;
+    });
+    expect(s()).toMatchObject({ status: 'none', wallet: null });
+  });
+
+  it('reads the wallet name again when a new wallet is saved after a removal', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    device.secure.set(`strict:${KEYS.walletName}`, 'Savings');
+    const s = await started();
+    expect(s().name).toBe('Savings');
+    await act(() => s().reset());
+    act(() => s().setPending(PHRASE, 'import'));
+    await act(() => s().finish('654321', false));
+    expect(s()).toMatchObject({ status: 'unlocked', name: 'Main Wallet' });
+  });
+
   it('chooseBiometrics changes the session only once stored', async () => {
     const s = await started();
     await act(() => s().chooseBiometrics(true));

@@ -66,6 +66,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   // Operations read the newest values, not those of the render that created them.
   const pendingRef = useRef(pending);
   const statusRef = useRef(status);
+  // Raised by every reset: an open begun before it must not unlock a wallet that is gone.
+  const resets = useRef(0);
   const setStatus = useCallback((next: Status) => {
     statusRef.current = next;
     setStatusState(next);
@@ -114,7 +116,10 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await tick();
     const opened = openWallet(phrase);
     await vault.saveWallet(phrase, passcode, bio);
+    // The name belongs to the wallet just stored, not to one removed before it.
+    const storedName = await readOr(vault.walletName, vault.DEFAULT_NAME);
     pendingRef.current = NO_PENDING;
+    setName(storedName);
     setBiometricsState(bio);
     setPendingState(NO_PENDING);
     setWallet(opened);
@@ -122,13 +127,16 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [setStatus]);
 
   const open = useCallback(async () => {
+    const era = resets.current;
     const phrase = await vault.loadPhrase();
+    if (era !== resets.current) return;
     if (!phrase) {
       setStatus('none');
       return;
     }
     await tick();
     const opened = openWallet(phrase);
+    if (era !== resets.current) return;
     setWallet(opened);
     setStatus('unlocked');
   }, [setStatus]);
@@ -139,6 +147,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, [setStatus]);
 
   const reset = useCallback(async () => {
+    resets.current += 1;
     await vault.removeWallet();
     setWallet(null);
     setRecent([]);

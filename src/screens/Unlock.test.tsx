@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
+import { device, enrollBiometrics, holdDerivations, pressAlertButton } from '@/platform/fake/control';
 import { KEYS, saveWallet } from '@/lib/vault';
 import { useSession } from '@/lib/session';
 import { renderScreens, settle } from '../../test/router';
@@ -57,7 +57,7 @@ describe('Unlock', () => {
   });
 
   it('shows a readable message and keeps the wallet when the vault cannot be read', async () => {
-    device.secure.set(`strict:${KEYS.pinFails}`, '{broken');
+    device.secure.set(`strict:${KEYS.passcode}`, '{broken');
     renderScreens(routes, '/unlock');
     await settle();
     await enter('123456');
@@ -124,6 +124,21 @@ describe('Unlock', () => {
       expect(device.biometrics.prompts).toEqual([]);
       expect(screen.queryByRole('button', { name: 'Use biometrics' })).toBeNull();
     });
+  });
+
+  it('disables "Forgot passcode?" while a check runs, so no removal can race the opening', async () => {
+    renderScreens(routes, '/unlock');
+    await settle();
+    const release = holdDerivations();
+    for (const d of '000000') fireEvent.press(screen.getByRole('button', { name: d }));
+    await settle(50);
+    expect(screen.getByRole('button', { name: 'Forgot passcode?' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    expect(device.alerts).toEqual([]);
+    release();
+    await settle(200);
+    expect(screen.getByText('Wrong passcode')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forgot passcode?' })).toBeEnabled();
   });
 
   it('"Forgot passcode?" removes the wallet only through the destructive button', async () => {

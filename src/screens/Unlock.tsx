@@ -40,8 +40,15 @@ export function Unlock() {
           biometricIcon={canUseBiometrics ? bioIcon(kind) : undefined}
         />
       </View>
-      <Pressable onPress={forgot} hitSlop={10} accessibilityRole="button" accessibilityLabel="Forgot passcode?">
-        <Text style={styles.forgot}>Forgot passcode?</Text>
+      <Pressable
+        onPress={forgot}
+        disabled={busy}
+        hitSlop={10}
+        accessibilityRole="button"
+        accessibilityLabel="Forgot passcode?"
+        accessibilityState={{ disabled: busy }}
+      >
+        <Text style={[styles.forgot, busy && styles.forgotOff]}>Forgot passcode?</Text>
       </Pressable>
     </View>
   );
@@ -56,4 +63,5 @@ const styles = StyleSheet.create({
   error: { ...type.sub, color: colors.down },
   middle: { flex: 1, justifyContent: 'center' },
   forgot: { ...type.footnote, fontFamily: font.medium },
+  forgotOff: { opacity: 0.4 },
 });
