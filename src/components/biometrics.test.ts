@@ -1,32 +1,43 @@
-import type { BiometricType } from '@/platform/biometrics';
+import type { BiometricLevel, BiometricType } from '@/platform/biometrics';
 import { device, enrollBiometrics } from '@/platform/fake/control';
 import { bioIcon, biometricKind, confirmWithBiometrics } from './biometrics';
 
 describe('biometricKind', () => {
-  it.each<[string, { hardware: boolean; enrolled: boolean; types: BiometricType[] }, object]>([
+  type Phone = { hardware: boolean; enrolled: boolean; types: BiometricType[]; level: BiometricLevel };
+  it.each<[string, Phone, object]>([
     [
       'face and fingerprint',
-      { hardware: true, enrolled: true, types: ['fingerprint', 'face'] },
+      { hardware: true, enrolled: true, types: ['fingerprint', 'face'], level: 'strong' },
       { available: true, label: 'Face unlock', icon: 'face' },
     ],
     [
       'an enrolled fingerprint',
-      { hardware: true, enrolled: true, types: ['fingerprint'] },
+      { hardware: true, enrolled: true, types: ['fingerprint'], level: 'strong' },
       { available: true, label: 'Fingerprint', icon: 'finger' },
     ],
     [
+      'only a weak face unlock enrolled',
+      { hardware: true, enrolled: true, types: ['face'], level: 'weak' },
+      { available: false, label: 'Face unlock', icon: 'face' },
+    ],
+    [
+      'only a screen lock',
+      { hardware: true, enrolled: true, types: ['fingerprint'], level: 'secret' },
+      { available: false, label: 'Fingerprint', icon: 'finger' },
+    ],
+    [
       'a reader with nothing enrolled',
-      { hardware: true, enrolled: false, types: ['fingerprint'] },
+      { hardware: true, enrolled: false, types: ['fingerprint'], level: 'none' },
       { available: false, label: 'Fingerprint', icon: 'finger' },
     ],
     [
       'an iris scanner',
-      { hardware: true, enrolled: true, types: ['iris'] },
+      { hardware: true, enrolled: true, types: ['iris'], level: 'strong' },
       { available: true, label: 'Fingerprint', icon: 'finger' },
     ],
     [
       'no hardware',
-      { hardware: false, enrolled: false, types: [] },
+      { hardware: false, enrolled: false, types: [], level: 'none' },
       { available: false, label: 'Fingerprint', icon: 'finger' },
     ],
   ])('for a phone with %s', async (_, phone, kind) => {

@@ -1,5 +1,6 @@
 import {
   biometricPrompt,
+  enrolledBiometricLevel,
   hasBiometricHardware,
   isBiometricEnrolled,
   supportedBiometricTypes,
@@ -7,7 +8,10 @@ import {
 import type { IconName } from './Icon';
 
 export interface BiometricKind {
-  /** Hardware present and at least one biometric enrolled. */
+  /**
+   * Hardware present and a strong biometric enrolled: the prompt accepts nothing weaker, so a phone
+   * with only a weak one (a camera face unlock) is not offered biometrics at all.
+   */
   available: boolean;
   label: string;
   icon: 'face' | 'finger';
@@ -18,14 +22,15 @@ const UNKNOWN: BiometricKind = { available: false, label: 'Biometrics', icon: 'f
 /** Whether biometrics can be used and what to call them; never fails. */
 export async function biometricKind(): Promise<BiometricKind> {
   try {
-    const [hardware, enrolled, types] = await Promise.all([
+    const [hardware, enrolled, types, level] = await Promise.all([
       hasBiometricHardware(),
       isBiometricEnrolled(),
       supportedBiometricTypes(),
+      enrolledBiometricLevel(),
     ]);
     const face = types.includes('face');
     return {
-      available: hardware && enrolled,
+      available: hardware && enrolled && level === 'strong',
       label: face ? 'Face unlock' : 'Fingerprint',
       icon: face ? 'face' : 'finger',
     };

@@ -1,6 +1,6 @@
-import type { BiometricType } from './biometrics';
+import type { BiometricLevel, BiometricType } from './biometrics';
 
-export type { BiometricType };
+export type { BiometricLevel, BiometricType };
 
 // Browsers offer no biometric prompt the app could rely on: report none.
 export async function hasBiometricHardware(): Promise<boolean> {
@@ -13,6 +13,10 @@ export async function isBiometricEnrolled(): Promise<boolean> {
 
 export async function supportedBiometricTypes(): Promise<BiometricType[]> {
   return [];
+}
+
+export async function enrolledBiometricLevel(): Promise<BiometricLevel> {
+  return 'none';
 }
 
 export async function biometricPrompt(_message: string, _cancelLabel: string): Promise<boolean> {

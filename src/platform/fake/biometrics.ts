@@ -1,7 +1,7 @@
-import type { BiometricType } from '../biometrics';
+import type { BiometricLevel, BiometricType } from '../biometrics';
 import { device } from './control';
 
-export type { BiometricType };
+export type { BiometricLevel, BiometricType };
 
 function query<T>(value: T): Promise<T> {
   return device.biometrics.queryFails
@@ -12,6 +12,7 @@ function query<T>(value: T): Promise<T> {
 export const hasBiometricHardware = () => query(device.biometrics.hardware);
 export const isBiometricEnrolled = () => query(device.biometrics.enrolled);
 export const supportedBiometricTypes = () => query([...device.biometrics.types]);
+export const enrolledBiometricLevel = () => query(device.biometrics.level);
 
 export async function biometricPrompt(message: string, cancelLabel: string): Promise<boolean> {
   device.biometrics.prompts.push({ message, cancelLabel });

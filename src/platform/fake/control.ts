@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { AlertButton, AlertRequest } from '../alert';
 import type { AppPhase } from '../appState';
-import type { BiometricType } from '../biometrics';
+import type { BiometricLevel, BiometricType } from '../biometrics';
 import type { Feel } from '../haptics';
 import type { GlobalErrorHandler } from '../errorHandler';
 import type { ActivityRequest } from '../intents';
@@ -30,6 +30,8 @@ function fresh() {
       hardware: false,
       enrolled: false,
       types: [] as BiometricType[],
+      /** The strongest check enrolled, as the phone reports it. */
+      level: 'none' as BiometricLevel,
       queryFails: false,
       /** What the next prompts answer; `true` passes, `false` is a cancel or failure, `'throw'` an error. */
       answer: true as boolean | 'throw',
@@ -123,8 +125,12 @@ export function holdDerivations(): () => void {
   return release;
 }
 
-export function enrollBiometrics(types: BiometricType[] = ['fingerprint']): void {
+export function enrollBiometrics(
+  types: BiometricType[] = ['fingerprint'],
+  level: BiometricLevel = 'strong',
+): void {
   device.biometrics.hardware = true;
   device.biometrics.enrolled = true;
+  device.biometrics.level = level;
   device.biometrics.types = types;
 }
