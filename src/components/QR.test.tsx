@@ -1,0 +1,83 @@
+import decodeQR from '@paulmillr/qr/decode.js';
+import { act, render, screen } from '@testing-library/react-native';
+import { setReducedMotion } from '@/platform/fake/control';
+import { QR } from './QR';
+import { qrGeometry, qrModules } from './qrMath';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const ADDRESS = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+const LINK = `quenlor:${ADDRESS}?amount=12.5`;
+
+/** Paints the drawn path (runs of "M x y h w v m h -w z") on white and reads it as a scanner would. */
+function readBack(d: string, side: number): string {
+  const data = new Uint8Array(side * side * 4).fill(255);
+  for (const [, x, y, w, h] of d.matchAll(/M(\d+) (\d+)h(\d+)v(\d+)h-\d+z/g)) {
+    for (let row = +y; row < +y + +h; row++)
+      for (let col = +x; col < +x + +w; col++) data.fill(0, (row * side + col) * 4, (row * side + col) * 4 + 3);
+  }
+  return decodeQR({ width: side, height: side, data });
+}
+
+describe('QR geometry', () => {
+  it.each([
+    [ADDRESS, 29, 6, 198],
+    [LINK, 33, 6, 222],
+  ])('%p takes %p modules a side; at size 230 each is %p and the code %p', (value, n, module, side) => {
+    expect(qrModules(value)).toHaveLength(n);
+    expect(qrGeometry(n, 230)).toEqual({ module, side });
+  });
+
+  it('rounds the module edge down, leaving two modules of quiet zone', () => {
+    expect(qrGeometry(29, 220)).toEqual({ module: 6, side: 198 });
+    expect(qrGeometry(29, 231)).toEqual({ module: 7, side: 231 });
+    expect(qrGeometry(21, 100)).toEqual({ module: 4, side: 100 });
+  });
+
+  it.each([ADDRESS, LINK])('draws a code that reads back as %p', (value) => {
+    render(<QR value={value} size={230} />);
+    const path = screen.getByTestId('qr-modules');
+    const side = qrGeometry(qrModules(value).length, 230).side;
+    expect(readBack(path.props.d as string, side)).toBe(value);
+  });
+});
+
+describe('QR reveal', () => {
+  const shown = () => screen.getByTestId('qr-shown');
+  const line = () => screen.getByTestId('qr-line');
+
+  it('waits 250 ms, then uncovers the code top-down in 1300 ms behind the scan line', () => {
+    render(<QR value={ADDRESS} size={230} />);
+    expect(screen.getByLabelText('QR code of your address')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(240));
+    expect(shown()).toHaveAnimatedStyle({ height: 0 });
+    expect(line()).toHaveAnimatedStyle({ top: -2, opacity: 1 });
+    act(() => jest.advanceTimersByTime(10 + 650));
+    const mid = (shown().props.jestAnimatedStyle?.value as { height: number }).height;
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeLessThan(198);
+    expect(line()).toHaveAnimatedStyle({ top: mid - 2, opacity: 1 });
+    act(() => jest.advanceTimersByTime(700));
+    expect(shown()).toHaveAnimatedStyle({ height: 198 });
+    expect(line()).toHaveAnimatedStyle({ opacity: 0 });
+  });
+
+  it('plays again when the value changes', () => {
+    const view = render(<QR value={ADDRESS} size={230} />);
+    act(() => jest.advanceTimersByTime(1600));
+    expect(shown()).toHaveAnimatedStyle({ height: 198 });
+    view.rerender(<QR value={LINK} size={230} />);
+    act(() => jest.advanceTimersByTime(100));
+    expect(shown()).toHaveAnimatedStyle({ height: 0 });
+    act(() => jest.advanceTimersByTime(1500));
+    expect(shown()).toHaveAnimatedStyle({ height: 222 });
+  });
+
+  it('under reduced motion shows the whole code at once, without the line', () => {
+    setReducedMotion(true);
+    render(<QR value={ADDRESS} size={230} />);
+    expect(shown()).toHaveAnimatedStyle({ height: 198 });
+    expect(screen.queryByTestId('qr-line')).toBeNull();
+  });
+});
