@@ -11,6 +11,10 @@ import { rpcRoutes } from './node/rpc';
 import { arbiscanRoutes, explorerRoutes } from './pages';
 import { buyDevRoutes, buyRoutes } from './buy/routes';
 import { buyOf } from './buy/service';
+import { p2pDevRoutes, riradiDevRoutes } from './p2p/dev';
+import { p2pRoutes } from './p2p/routes';
+import { p2pOf } from './p2p/state';
+import { riradiRoutes } from './riradi/routes';
 import { storeOf } from './store/service';
 import { storeDevRoutes, storeRoutes } from './store/routes';
 
@@ -68,6 +72,11 @@ export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
   app.route('/dev/store', storeDevRoutes(() => storeOf(state())));
   app.route('/v1/tesp', buyRoutes(() => buyOf(state())));
   app.route('/dev/buy', buyDevRoutes(() => buyOf(state())));
+  const p2p = () => p2pOf(state(), ctx.now ?? Date.now);
+  app.route('/v1/p2p', p2pRoutes(p2p));
+  app.route('/riradi', riradiRoutes(p2p));
+  app.route('/dev/p2p', p2pDevRoutes(p2p, () => state().accounts));
+  app.route('/dev/riradi', riradiDevRoutes(p2p));
   app.route('/dev', devRoutes(ctx));
 
   app.get('/', (c) =>

@@ -9,6 +9,8 @@ export interface DevContext {
   state(): DevnetState;
   faults: Faults;
   reset(): void;
+  /** The devnet's clock in milliseconds (deadlines and expiries follow it). */
+  now?: () => number;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

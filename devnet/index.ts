@@ -9,7 +9,10 @@ import { SYSTEM, type Chain, type ChainOptions } from './node/chain';
 import {
   ALICE_PHRASE,
   BOB_PHRASE,
+  CAROL_PHRASE,
   DEMO_PHRASE,
+  EMEKA_K_PHRASE,
+  ZAINAB_PHRASE,
   SEEDED_TESP,
   DEMO_HOLDINGS,
   type SeededAccount,
@@ -39,6 +42,10 @@ export interface Devnet {
   demo: SeededAccount;
   alice: SeededAccount;
   bob: SeededAccount;
+  /** The other seeded traders of the P2P board. */
+  carol: SeededAccount;
+  emeka_k: SeededAccount;
+  zainab: SeededAccount;
   readonly chain: Chain;
   readonly indexer: Indexer;
   readonly names: Names;
@@ -83,6 +90,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   const ctx = {
     state: () => state,
     faults,
+    now: chainOptions.now,
     reset: () => {
       state.chain.close();
       faults.clear();
@@ -130,6 +138,15 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
     get bob() {
       return state.accounts.bob;
     },
+    get carol() {
+      return state.accounts.carol;
+    },
+    get emeka_k() {
+      return state.accounts.emeka_k;
+    },
+    get zainab() {
+      return state.accounts.zainab;
+    },
     get chain() {
       return state.chain;
     },
@@ -145,7 +162,18 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   };
 }
 
-export { ALICE_PHRASE, BOB_PHRASE, DEMO_PHRASE, DEMO_HOLDINGS, SEEDED_TESP, SYSTEM };
+export {
+  ALICE_PHRASE,
+  BOB_PHRASE,
+  CAROL_PHRASE,
+  EMEKA_K_PHRASE,
+  ZAINAB_PHRASE,
+  DEMO_PHRASE,
+  DEMO_HOLDINGS,
+  SEEDED_TESP,
+  SYSTEM,
+};
+export { SEEDED_ADS, SEEDED_PROFILES } from './p2p/seed';
 export type { SeededAccount } from './seed';
 export type { ActivityItem } from './indexer';
 export type { Fault, FaultMode } from './faults';

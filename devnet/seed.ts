@@ -13,11 +13,29 @@ export const ALICE_PHRASE =
   'cram skirt era rebuild park skate noble asset smile joy beach weekend swap fence uphold friend now element senior essay fragile cloud mom oak';
 export const BOB_PHRASE =
   'belt power test diamond target vanish maple honey lumber fence birth thank sand affair hand theory result marriage volume auction joy task urge top';
+export const CAROL_PHRASE =
+  'survey viable firm they orbit all erode life devote estate swim sauce wing right plate find rigid narrow label reject voice organ between rice';
+export const EMEKA_K_PHRASE =
+  'mouse future upon logic color raw curve number sorry boil isolate steel beyond purchase blouse aerobic satoshi rain sunny fit book among derive sniff';
+export const ZAINAB_PHRASE =
+  'define forest panel hospital mixture sheriff midnight venue clinic admit phone conduct admit rotate sugar shadow enrich smoke metal wagon water three humble split';
+
+/** The named counterparties that trade on the P2P board; they sign in with these phrases. */
+const PEER_PHRASES = { carol: CAROL_PHRASE, emeka_k: EMEKA_K_PHRASE, zainab: ZAINAB_PHRASE } as const;
 
 export interface SeededAccount {
   name: string;
   phrase: string;
   address: string;
+}
+
+export interface SeededAccounts {
+  demo: SeededAccount;
+  alice: SeededAccount;
+  bob: SeededAccount;
+  carol: SeededAccount;
+  emeka_k: SeededAccount;
+  zainab: SeededAccount;
 }
 
 /** T-ESP each seeded wallet holds when the devnet starts, in base units. */
@@ -133,8 +151,9 @@ function plan(): Scenario {
   const demo = party(DEMO_PHRASE, 'demo');
   const alice = party(ALICE_PHRASE, 'alice');
   const bob = party(BOB_PHRASE, 'bob');
-  const others: Party[] = ['carol', undefined, 'emeka_k', undefined, 'zainab', undefined].map(
+  const others: Party[] = (['carol', undefined, 'emeka_k', undefined, 'zainab', undefined] as const).map(
     (name, i) => {
+      if (name) return party(PEER_PHRASES[name], name);
       const keys = keysFromPrivateKey(label(`devnet counterparty ${i}`));
       return { name, keys, address: addressOf(keys.publicKey) };
     },
@@ -274,7 +293,7 @@ export function seed(
   chain: Chain,
   names: Names,
   now: number,
-): { demo: SeededAccount; alice: SeededAccount; bob: SeededAccount } {
+): SeededAccounts {
   const s = (cached ??= plan());
   const { demo, alice, bob, others } = s;
   const nowSeconds = Math.floor(now / 1000);
@@ -343,9 +362,17 @@ export function seed(
     phrase,
     address: p.address,
   });
+  const peer = (name: keyof typeof PEER_PHRASES): SeededAccount => {
+    const p = others.find((o) => o.name === name);
+    if (!p) throw new Error(`the scenario has no ${name}`);
+    return view(p, PEER_PHRASES[name]);
+  };
   return {
     demo: view(demo, DEMO_PHRASE),
     alice: view(alice, ALICE_PHRASE),
     bob: view(bob, BOB_PHRASE),
+    carol: peer('carol'),
+    emeka_k: peer('emeka_k'),
+    zainab: peer('zainab'),
   };
 }

@@ -3,14 +3,14 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { Indexer } from './indexer';
 import { Names } from './names';
 import { Chain, type Block, type ChainOptions, type Entry } from './node/chain';
-import { seed, type SeededAccount } from './seed';
+import { seed, type SeededAccounts } from './seed';
 
 /** Everything the devnet knows; `/dev/reset` replaces it whole. */
 export interface DevnetState {
   chain: Chain;
   indexer: Indexer;
   names: Names;
-  accounts: { demo: SeededAccount; alice: SeededAccount; bob: SeededAccount };
+  accounts: SeededAccounts;
 }
 
 /** A fresh chain with the seeded scenario. */

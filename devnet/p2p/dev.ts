@@ -1,0 +1,144 @@
+import { Hono, type Context } from 'hono';
+
+import type { SeededAccounts } from '../seed';
+import { decimalText } from './money';
+import { jsonBody } from './routes';
+import { P2PError, TRADE_ACTIONS, type P2P, type TradeAction, type TradeRecord } from './service';
+
+/** A trade as support sees it: both parties, who wrote what. */
+function supportView(p2p: P2P, t: TradeRecord) {
+  const { messages, ...rest } = p2p.tradeView(t, t.seller);
+  const { role: _role, ...neutral } = rest;
+  return {
+    ...neutral,
+    messages: messages.map((m, i) => ({ text: m.text, at: m.at, from: t.messages[i].from })),
+  };
+}
+
+function refuse(message: string): never {
+  throw new P2PError(400, 'bad_request', message);
+}
+
+/**
+ * Controls of the P2P service and the Riradi stand-in, for tests and demos. Like every /dev route
+ * they are never faulted, and a refusal answers 400 with `{ error }`.
+ */
+export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts): Hono {
+  const app = new Hono();
+  app.onError((error, c) =>
+    error instanceof P2PError || error instanceof Error
+      ? c.json({ error: error.message }, 400)
+      : c.json({ error: 'Internal error.' }, 500),
+  );
+
+  const party = (v: unknown): string => {
+    const name = typeof v === 'string' ? v.trim().replace(/^@/, '') : '';
+    const all = accounts();
+    const account = Object.values(all).find((a) => a.name === name);
+    if (!account)
+      refuse(
+        `\`as\` must be one of ${Object.values(all)
+          .map((a) => a.name)
+          .join(', ')}.`,
+      );
+    return account.address;
+  };
+  const tradeId = (v: unknown): string => {
+    if (typeof v !== 'string' || v === '') refuse('`tradeId` must name a trade.');
+    return v;
+  };
+
+  app.get('/', (c) => {
+    const s = service();
+    s.sweep();
+    return c.json({
+      config: s.configView(),
+      tokenTtlSeconds: s.tokenTtlSeconds,
+      ads: s.ads.map((a) => s.adView(a, a.owner)),
+      trades: s.trades.map((t) => supportView(s, t)),
+      payouts: s.payouts.map((p) => ({
+        ...p,
+        amount: decimalText(p.amount),
+        at: new Date(p.at).toISOString(),
+      })),
+    });
+  });
+
+  app.post('/config', async (c) => c.json(service().setConfig(await jsonBody(c))));
+
+  app.post('/token-ttl', async (c) => {
+    const { seconds } = await jsonBody(c);
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 0 ||
+      seconds > 86_400
+    )
+      refuse('`seconds` must be a whole number from 0 to 86400.');
+    service().setTokenTtl(seconds);
+    return c.json({ seconds });
+  });
+
+  app.post('/act', async (c) => {
+    const b = await jsonBody(c);
+    const s = service();
+    s.sweep();
+    const as = party(b.as);
+    const id = tradeId(b.tradeId);
+    const t = s.trade(id);
+    if (b.action === 'fund') {
+      if (s.roleIn(t, as) !== 'seller') refuse('Only the seller funds the escrow of a trade.');
+      if (t.status !== 'awaiting_escrow' || !t.linkId)
+        refuse('This trade is not waiting for the Riradi.');
+      s.pay(s.links.get(t.linkId));
+    } else if (TRADE_ACTIONS.includes(b.action as TradeAction)) {
+      s.act(as, id, b.action as TradeAction, b.text);
+    } else {
+      refuse(`\`action\` must be one of ${[...TRADE_ACTIONS, 'fund'].join(', ')}.`);
+    }
+    return c.json(s.tradeView(t, as));
+  });
+
+  app.post('/settle', async (c) => {
+    const b = await jsonBody(c);
+    const s = service();
+    s.sweep();
+    if (b.outcome !== 'release' && b.outcome !== 'refund')
+      refuse('`outcome` must be "release" or "refund".');
+    return c.json(supportView(s, s.settle(tradeId(b.tradeId), b.outcome)));
+  });
+
+  app.post('/deadline', async (c) => {
+    const b = await jsonBody(c);
+    const { seconds } = b;
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 0 ||
+      seconds > 86_400
+    )
+      refuse('`seconds` must be a whole number from 0 to 86400.');
+    const s = service();
+    return c.json(supportView(s, s.setDeadline(tradeId(b.tradeId), seconds)));
+  });
+
+  return app;
+}
+
+/** `POST /dev/riradi/pay { payUrl }`: pays a link as if its page's button were pressed. */
+export function riradiDevRoutes(service: () => P2P): Hono {
+  const app = new Hono();
+  app.onError((error, c) => c.json({ error: error.message }, 400));
+  app.post('/pay', async (c: Context) => {
+    const { payUrl } = await jsonBody(c);
+    if (typeof payUrl !== 'string') refuse('`payUrl` must be a Riradi payment link.');
+    const s = service();
+    const link = s.pay(s.links.fromUrl(payUrl));
+    return c.json({
+      paid: true,
+      amount: decimalText(link.amount),
+      for: link.purpose,
+    });
+  });
+  return app;
+}

@@ -1,0 +1,137 @@
+import { Hono, type Context } from 'hono';
+
+import { BANKS } from './banks';
+import {
+  AD_ACTIONS,
+  P2PError,
+  TRADE_ACTIONS,
+  type AdAction,
+  type P2P,
+  type TradeAction,
+} from './service';
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const origin = (c: Context): string => new URL(c.req.url).origin;
+
+/** The request's JSON object body; an empty body reads as {}. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new P2PError(400, 'bad_request', 'The body must be a JSON object.');
+  }
+  if (!isRecord(parsed)) throw new P2PError(400, 'bad_request', 'The body must be a JSON object.');
+  return parsed;
+}
+
+const ok = (c: Context, data: unknown) => c.json({ success: true, data });
+
+/** The P2P service under /v1/p2p, every answer in the envelope `success`, `data`, `error`. */
+export function p2pRoutes(service: () => P2P): Hono {
+  const app = new Hono();
+
+  app.onError((error, c) => {
+    if (error instanceof P2PError)
+      return c.json(
+        { success: false, error: { message: error.message, code: error.code } },
+        error.status,
+      );
+    console.error('devnet p2p:', error);
+    return c.json(
+      {
+        success: false,
+        error: { message: 'The P2P market had a problem. Try again.', code: 'internal' },
+      },
+      500,
+    );
+  });
+  app.notFound((c) =>
+    c.json({ success: false, error: { message: 'Not found.', code: 'not_found' } }, 404),
+  );
+
+  // Deadlines are checked on every request, so a trade whose time ran out reads as cancelled.
+  app.use('*', async (_c, next) => {
+    service().sweep();
+    await next();
+  });
+
+  const user = (c: Context) => service().authenticate(c.req.header('authorization'));
+
+  app.post('/auth/challenge', async (c) => ok(c, service().challenge((await jsonBody(c)).address)));
+  app.post('/auth/verify', async (c) => ok(c, service().verify(await jsonBody(c))));
+
+  app.get('/config', (c) => ok(c, service().configView()));
+  app.get('/banks', (c) => ok(c, { banks: BANKS.map((b) => ({ ...b })) }));
+
+  app.get('/ads', (c) => {
+    const side = c.req.query('side');
+    if (side !== 'sell' && side !== 'buy')
+      throw new P2PError(400, 'bad_request', '`side` must be "sell" or "buy".');
+    // The board is public: a missing or stale token only means no ad is marked as the caller's.
+    let viewer: string | undefined;
+    try {
+      viewer = c.req.header('authorization') ? user(c) : undefined;
+    } catch {
+      viewer = undefined;
+    }
+    return ok(c, { ads: service().board(side, viewer) });
+  });
+
+  app.post('/ads', async (c) => {
+    const me = user(c);
+    return ok(c, service().createAd(me, await jsonBody(c), origin(c)));
+  });
+
+  app.post('/ads/:id/:action', async (c) => {
+    const me = user(c);
+    const id = c.req.param('id');
+    const action = c.req.param('action');
+    await jsonBody(c);
+    if (action === 'deposit') return ok(c, service().depositStatus(me, 'ad', id, origin(c)));
+    if (action === 'pay-link') return ok(c, service().newPayLink(me, 'ad', id, origin(c)));
+    if (!AD_ACTIONS.includes(action as AdAction))
+      throw new P2PError(404, 'not_found', 'There is no such ad action.');
+    return ok(c, service().adAction(me, id, action as AdAction));
+  });
+
+  app.get('/me', (c) => ok(c, service().me(user(c))));
+  app.put('/me/bank', async (c) => {
+    const me = user(c);
+    return ok(c, { bank: service().saveBank(me, await jsonBody(c)) });
+  });
+  app.put('/me/riradi', async (c) => {
+    const me = user(c);
+    return ok(c, { riradiWallet: service().saveRiradi(me, await jsonBody(c)) });
+  });
+
+  app.post('/trades', async (c) => {
+    const me = user(c);
+    return ok(c, service().openTrade(me, await jsonBody(c), origin(c)));
+  });
+
+  app.get('/trades/:id', (c) => {
+    const me = user(c);
+    const s = service();
+    return ok(c, s.tradeView(s.trade(c.req.param('id')), me));
+  });
+
+  app.post('/trades/:id/:action', async (c) => {
+    const me = user(c);
+    const s = service();
+    const id = c.req.param('id');
+    const action = c.req.param('action');
+    const b = await jsonBody(c);
+    if (action === 'deposit') return ok(c, s.depositStatus(me, 'trade', id, origin(c)));
+    if (action === 'pay-link') return ok(c, s.newPayLink(me, 'trade', id, origin(c)));
+    if (!TRADE_ACTIONS.includes(action as TradeAction))
+      throw new P2PError(404, 'not_found', 'There is no such trade action.');
+    return ok(c, s.tradeView(s.act(me, id, action as TradeAction, b.text), me));
+  });
+
+  return app;
+}
