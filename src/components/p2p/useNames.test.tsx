@@ -37,8 +37,8 @@ describe('useNames against the directory', () => {
 
   it('names known addresses, shortens the rest, and asks each address once per process', async () => {
     const stranger = openWallet(makeMnemonic()).address;
-    const first = renderHook(({ list }) => useNames(list), {
-      initialProps: { list: [ALICE, '', null, stranger, ALICE] as (string | null)[] },
+    const first = renderHook(({ list }: { list: (string | null)[] }) => useNames(list), {
+      initialProps: { list: [ALICE, '', null, stranger, ALICE] },
     });
     expect(first.result.current(ALICE)).toBe('qtr1thm…d3uj');
     await until(() => expect(first.result.current(ALICE)).toBe('@alice'));
