@@ -2,6 +2,7 @@ import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 import { hideSplash } from '@/platform/splash';
 import { gateTarget } from './gate';
+import { startUpdateReporting } from './store/updates';
 import { useSession } from './session';
 
 /** Watches the session and the route and sends the user where the session says they belong. */
@@ -16,6 +17,7 @@ export function Gate() {
     hideSplash();
     const target = gateTarget(status, first);
     if (target) router.replace(target);
+    startUpdateReporting();
   }, [status, first, router]);
 
   return null;

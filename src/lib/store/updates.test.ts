@@ -2,11 +2,12 @@ import type * as Control from '@/platform/fake/control';
 import type * as Updates from './updates';
 
 // Each test is a fresh process: the module's started flag, its one updater and the phone are new.
-function load(): typeof Updates & { device: typeof Control.device } {
+function load(os: 'android' | 'web' = 'android'): typeof Updates & { device: typeof Control.device } {
   let mod: typeof Updates | undefined;
   let control: typeof Control | undefined;
   jest.isolateModules(() => {
     control = jest.requireActual<typeof Control>('@/platform/fake/control');
+    control.device.os = os;
     mod = jest.requireActual<typeof Updates>('./updates');
   });
   return { ...mod!, device: control!.device };
@@ -47,11 +48,12 @@ describe('startUpdateReporting', () => {
     expect(launches).toHaveBeenCalledTimes(1);
   });
 
-  it("the shared updater is the app package on the build's store", () => {
+  it("the shared updater is the app package on the build's store, reporting from Android only", () => {
     const { updater, STORE_URL } = load();
     expect(updater.packageName).toBe('com.velmora.quenlor');
     expect(updater.storeUrl).toBe(STORE_URL);
     expect(updater.track).toBe('stable');
     expect(updater.telemetryOn).toBe(true);
+    expect(load('web').updater.telemetryOn).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { kvGet, kvSet } from '@/platform/kv';
 import { wrapGlobalErrorHandler } from '@/platform/errorHandler';
+import { platformOS } from '@/platform/os';
 import { hosts } from '../config';
 import { StoreUpdater } from './storeUpdater';
 
@@ -12,6 +13,8 @@ export const updater = new StoreUpdater({
   packageName: 'com.velmora.quenlor',
   storeUrl: STORE_URL,
   storage: { getItem: kvGet, setItem: kvSet },
+  // Only the Android app talks to the store; the web preview sends it nothing.
+  telemetry: platformOS() === 'android',
   plainOrigin,
 });
 
