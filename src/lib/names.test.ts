@@ -1,6 +1,9 @@
+import { createServer } from 'http';
+import type { AddressInfo } from 'net';
 import { devnetControl } from '../../test/devnet';
+import { hosts } from './config';
 import { openWallet } from './wallet';
-import { addressOf, nameOf, nameQuery } from './names';
+import { NAMES_TIMEOUT_MS, addressOf, nameOf, nameQuery } from './names';
 
 // A published BIP-39 test phrase: nobody on the devnet owns it.
 const FRESH =
@@ -75,5 +78,68 @@ describe('directory lookups against the devnet', () => {
 
   it('treats an unknown name as not found', async () => {
     expect(await addressOf('nobody_here')).toBeNull();
+  });
+});
+
+describe('a hostile or hung directory', () => {
+  const realNames = hosts.NAMES_API;
+  let answer: (path: string) => string | null = () => null;
+  let base = '';
+  const server = createServer((req, res) => {
+    const body = answer(req.url ?? '');
+    // null: never answer, as a hung directory would.
+    if (body === null) return;
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(body);
+  });
+
+  beforeAll(async () => {
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  beforeEach(() => {
+    hosts.NAMES_API = base;
+  });
+  afterEach(() => {
+    hosts.NAMES_API = realNames;
+    jest.useRealTimers();
+  });
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((r) => server.close(r));
+  });
+
+  const ALICE_0X = '0x' + 'ab'.repeat(20);
+
+  it.each([
+    ['an address that is no address', { address: 'qtr1notanaddress' }, null],
+    ['a shortened address', { address: 'qtr1thmc…d3uj' }, null],
+    ['a number', { address: 42 }, null],
+    ['an empty address', { address: '' }, null],
+    ['a valid 0x address', { address: ALICE_0X }, 'qtr1'],
+    ['a valid address in capitals', null, 'qtr1'],
+  ])('counts an answer with %s as found only when it is a valid address', async (_, body, found) => {
+    const valid = openWallet(
+      'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
+    ).address;
+    answer = () => JSON.stringify(body ?? { address: valid.toUpperCase() });
+    const result = await addressOf('alice');
+    if (found === null) expect(result).toBeNull();
+    else expect(result).toEqual({ name: 'alice', address: expect.stringMatching(/^qtr1[a-z0-9]+$/) });
+  });
+
+  it(`gives up after ${NAMES_TIMEOUT_MS} ms and counts the name as not found`, async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    answer = () => null;
+    let result: unknown = 'waiting';
+    void addressOf('alice').then((r) => (result = r));
+    const flush = () => new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 5; i++) await flush();
+    jest.advanceTimersByTime(NAMES_TIMEOUT_MS - 1);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(result).toBe('waiting');
+    jest.advanceTimersByTime(1);
+    for (let i = 0; i < 20 && result === 'waiting'; i++) await flush();
+    expect(result).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 import { hosts } from './config';
+import { tryNormalize } from './wallet';
 
 const NAME_RULE = /^[a-z][a-z0-9_]{2,19}$/;
+// A directory that never answers must not hold a lookup open for ever.
+export const NAMES_TIMEOUT_MS = 20000;
 
 /** The name the directory is asked for, or null when the input can never be a username. */
 export function nameQuery(input: string): string | null {
@@ -9,13 +12,21 @@ export function nameQuery(input: string): string | null {
 }
 
 async function getJson(url: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
+  const controller = new AbortController();
+  const stop = () => controller.abort();
+  const timer = setTimeout(stop, NAMES_TIMEOUT_MS);
+  if (signal?.aborted) stop();
+  signal?.addEventListener('abort', stop);
   try {
-    const res = await fetch(url, { signal });
+    const res = await fetch(url, { signal: controller.signal });
     if (res.status < 200 || res.status > 299) return null;
     const body: unknown = await res.json();
     return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null;
   } catch {
     return null;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
 }
 
@@ -31,11 +42,15 @@ export interface NameMatch {
   name: string;
 }
 
-/** The address a username points to, or null when not found. Never fails. */
+/**
+ * The address a username points to, or null when not found. Never fails. The directory is outside
+ * input: an address that is not a valid one counts as not found, and a valid one comes back normalised.
+ */
 export async function addressOf(input: string, signal?: AbortSignal): Promise<NameMatch | null> {
   const name = nameQuery(input);
   if (name === null) return null;
   const body = await getJson(`${hosts.NAMES_API}/${encodeURIComponent(name)}`, signal);
-  const address = body?.address;
-  return typeof address === 'string' && address !== '' ? { address, name } : null;
+  const raw = body?.address;
+  const address = typeof raw === 'string' ? tryNormalize(raw) : undefined;
+  return address ? { address, name } : null;
 }
