@@ -20,6 +20,7 @@ import { colors, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
 import { TokenIcon } from '@/components/TokenIcon';
 import { galleryEnabled } from '@/lib/devFlags';
+import { UpdateStatesSample } from './gallery/UpdateStates';
 
 
 export function Gallery() {
@@ -82,6 +83,9 @@ function GalleryPage() {
       </Section>
       <Section id="pinpad" title="PIN pad">
         <PinSample />
+      </Section>
+      <Section id="update" title="Update prompt">
+        <UpdateStatesSample />
       </Section>
     </ScrollView>
   );
