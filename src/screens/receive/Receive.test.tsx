@@ -1,0 +1,195 @@
+import { Slot } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { hosts } from '@/lib/config';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { device } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { Receive } from './Receive';
+import { addressLines, COPIED_MS } from './useReceive';
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const { status, open } = useSession();
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+function Root() {
+  return (
+    <SessionProvider>
+      <Unlocked>
+        <Slot />
+      </Unlocked>
+    </SessionProvider>
+  );
+}
+
+/** Lets real answers arrive while the router's fake clock stands still. */
+async function until(check: () => void, ms = 8000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Every by-address request the screen makes, and its answer once it has one. */
+function watchDirectory() {
+  const real = globalThis.fetch;
+  const seen: { url: string; done: boolean }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith(`${hosts.NAMES_API}/by-address/`)) return real(input, init);
+    const entry = { url, done: false };
+    seen.push(entry);
+    try {
+      return await real(input, init);
+    } finally {
+      entry.done = true;
+    }
+  });
+  return seen;
+}
+
+async function showReceive(name?: string) {
+  const phrase = makeMnemonic();
+  const address = openWallet(phrase).address;
+  if (name) await devnetControl('/dev/names', { name, address });
+  await saveWallet(phrase, '123456', false);
+  const routes = { _layout: Root, home: () => <Text>home screen</Text>, receive: Receive };
+  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
+  await until(() => screen.getByText('Receive'));
+  return { view, address };
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+jest.setTimeout(30000);
+
+describe('addressLines', () => {
+  it.each([
+    [43, 22],
+    [42, 21],
+    [1, 1],
+  ])('splits a %p-character address after character %p', (length, cut) => {
+    const text = 'q'.repeat(cut) + 'x'.repeat(length - cut);
+    expect(addressLines(text)).toEqual(['q'.repeat(cut), 'x'.repeat(length - cut)]);
+  });
+});
+
+describe('Receive', () => {
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  it('shows the address as a QR code and on two lines, with the name the directory knows', async () => {
+    const name = `rcv${Date.now() % 100000}`;
+    const seen = watchDirectory();
+    const { address } = await showReceive(name);
+    await until(() => screen.getByText(`@${name}`));
+    const [first, rest] = addressLines(address);
+    expect(screen.getByText(`${first}\n${rest}`).props.selectable).toBe(true);
+    expect(screen.getByLabelText('QR code of your address')).toBeTruthy();
+    expect(screen.getByText('Only send assets on the Quenlor network to this address.')).toBeTruthy();
+    expect(seen.map((s) => s.url)).toEqual([`${hosts.NAMES_API}/by-address/${address}`]);
+  });
+
+  it.each([
+    ['the directory has no name for the address', null],
+    ['the directory answers 503', 'status503'],
+    ['the directory drops the connection', 'drop'],
+  ])('shows no "@" line when %s', async (_, mode) => {
+    const seen = watchDirectory();
+    const phrase = makeMnemonic();
+    const address = openWallet(phrase).address;
+    const prefix = `/api/names/by-address/${address}`;
+    if (mode) await devnetControl('/dev/fault', { prefix, mode });
+    try {
+      await saveWallet(phrase, '123456', false);
+      const routes = { _layout: Root, receive: Receive };
+      renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
+      await until(() => expect(seen.some((s) => s.done)).toBe(true));
+      await advance(50);
+      expect(screen.queryByText(/^@/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+    } finally {
+      if (mode) await devnetControl('/dev/fault/clear', { prefix });
+    }
+  });
+
+  it('shows no "@" line for a reply without a name', async () => {
+    jest.spyOn(globalThis, 'fetch').mockImplementation(
+      async () => new Response(JSON.stringify({ address: 'x' }), { status: 200 }),
+    );
+    await showReceive();
+    await advance(50);
+    expect(screen.queryByText(/^@/)).toBeNull();
+  });
+
+  it('copies the address and says "Copied" for 1500 ms after each copy', async () => {
+    const { address } = await showReceive();
+    device.haptics = [];
+    press('Copy');
+    await until(() => screen.getByRole('button', { name: 'Copied' }));
+    expect(device.clipboard.text).toBe(address);
+    expect(device.haptics).toEqual(['light', 'success']);
+    await advance(COPIED_MS - 100);
+    press('Copied');
+    await advance(50);
+    await advance(COPIED_MS - 100);
+    expect(screen.getByRole('button', { name: 'Copied' })).toBeTruthy();
+    await advance(100);
+    expect(screen.getByRole('button', { name: 'Copy' })).toBeTruthy();
+  });
+
+  it('without a clipboard offers the share sheet and stays on "Copy"', async () => {
+    const { address } = await showReceive();
+    device.clipboard.available = false;
+    press('Copy');
+    await advance(COPIED_MS);
+    expect(device.shares).toEqual([address]);
+    expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
+  });
+
+  it('shares the address, and a failed sheet changes nothing', async () => {
+    const { address } = await showReceive();
+    device.haptics = [];
+    press('Share');
+    await advance(10);
+    expect(device.shares).toEqual([address]);
+    expect(device.haptics).toEqual(['light']);
+    device.shareFail = true;
+    press('Share');
+    await advance(10);
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+
+  it('closes with the ×, to Home when nothing is behind it', async () => {
+    const { view } = await showReceive();
+    press('Close');
+    await advance(10);
+    expect(view.getPathname()).toBe('/home');
+  });
+});

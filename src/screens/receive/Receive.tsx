@@ -1,0 +1,130 @@
+import { useContext } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Header } from '@/components/Header';
+import type { IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
+import { Rise } from '@/components/motion';
+import { QR } from '@/components/QR';
+import { Tesp } from '@/components/Tesp';
+import { colors, font, radius, type } from '@/components/theme';
+import { addressLines, useReceive } from './useReceive';
+
+const QR_SIZE = 230;
+
+function Action({
+  label,
+  icon,
+  iconColor = colors.ink,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  iconColor?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+    >
+      <Icon name={icon} size={18} color={iconColor} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Receive() {
+  const r = useReceive();
+  const insets = useContext(SafeAreaInsetsContext);
+  if (!r.address) return <View style={styles.screen} />;
+  const [first, rest] = addressLines(r.address);
+
+  return (
+    <View style={styles.screen}>
+      <Header title="Receive" kind="close" inset={false} onBack={r.close} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Rise>
+          <View style={styles.titleRow} accessibilityRole="header">
+            <Text style={styles.title}>Your </Text>
+            <Tesp size={22} weight="600" />
+            <Text style={styles.title}> address</Text>
+          </View>
+        </Rise>
+        <View style={styles.card}>
+          <QR value={r.address} size={QR_SIZE} />
+          {r.username ? <Text style={styles.username}>@{r.username}</Text> : null}
+          <Text style={styles.address} selectable>
+            {`${first}\n${rest}`}
+          </Text>
+        </View>
+        <View style={styles.note}>
+          <Icon name="info" size={18} color={colors.gold} />
+          <Text style={styles.noteText}>Only send assets on the Quenlor network to this address.</Text>
+        </View>
+      </ScrollView>
+      <View style={[styles.actions, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
+        {r.copied ? (
+          <Action label="Copied" icon="check" iconColor={colors.up} onPress={r.copyAddress} />
+        ) : (
+          <Action label="Copy" icon="copy" onPress={r.copyAddress} />
+        )}
+        <Action label="Share" icon="share" onPress={r.share} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 16, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  title: { ...type.title2 },
+  card: {
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 20,
+    paddingHorizontal: 12,
+    borderRadius: radius.xl,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+  },
+  username: { fontFamily: font.bold, fontSize: 18, color: colors.gold },
+  address: {
+    fontFamily: font.mono,
+    fontSize: 14,
+    lineHeight: 22,
+    letterSpacing: 0.4,
+    color: colors.ink,
+    textAlign: 'center',
+  },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    padding: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.goldSoft,
+    borderWidth: 1,
+    borderColor: colors.goldLine,
+  },
+  noteText: { ...type.footnote, color: colors.ink, flex: 1 },
+  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8 },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 56,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  actionPressed: { backgroundColor: colors.surface3 },
+  actionLabel: { fontFamily: font.semibold, fontSize: 16, color: colors.ink },
+});

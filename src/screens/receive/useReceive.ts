@@ -1,0 +1,79 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { copy } from '@/components/copy';
+import { success, tap } from '@/components/haptics';
+import { nameOf } from '@/lib/names';
+import { useSession } from '@/lib/session';
+import { shareText } from '@/platform/share';
+
+export const COPIED_MS = 1500;
+
+/** The address on two lines: the longer half first, so a 43-character address breaks after 22. */
+export function addressLines(address: string): [string, string] {
+  const cut = Math.ceil(address.length / 2);
+  return [address.slice(0, cut), address.slice(cut)];
+}
+
+export interface ReceiveModel {
+  address: string | null;
+  username: string | null;
+  copied: boolean;
+  copyAddress: () => void;
+  share: () => void;
+  close: () => void;
+}
+
+export function useReceive(): ReceiveModel {
+  const { wallet } = useSession();
+  const router = useRouter();
+  const address = wallet?.address ?? null;
+  const [username, setUsername] = useState<string | null>(null);
+  const [copied, setCopied] = useState(false);
+  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+    };
+  }, []);
+
+  // Once per showing and per wallet; the directory only decorates, so any failure leaves no name.
+  useEffect(() => {
+    setUsername(null);
+    if (!address) return;
+    const request = new AbortController();
+    void nameOf(address, request.signal).then((name) => {
+      if (!request.signal.aborted) setUsername(name);
+    });
+    return () => request.abort();
+  }, [address]);
+
+  const copyAddress = useCallback(() => {
+    if (!address) return;
+    tap();
+    void copy(address).then((result) => {
+      if (result !== 'copied' || !live.current) return;
+      success();
+      setCopied(true);
+      if (copiedTimer.current) clearTimeout(copiedTimer.current);
+      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    });
+  }, [address]);
+
+  const share = useCallback(() => {
+    if (!address) return;
+    tap();
+    // A dismissed or failed sheet needs no answer: the address is still on screen.
+    void shareText(address).catch(() => undefined);
+  }, [address]);
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  return { address, username, copied, copyAddress, share, close };
+}
