@@ -27,7 +27,9 @@ export function useReceive(): ReceiveModel {
   const { wallet } = useSession();
   const router = useRouter();
   const address = wallet?.address ?? null;
-  const [username, setUsername] = useState<string | null>(null);
+  // Kept with the address it belongs to, so a changed wallet never shows the old wallet's name.
+  const [found, setFound] = useState<{ address: string; name: string | null } | null>(null);
+  const username = found && found.address === address ? found.name : null;
   const [copied, setCopied] = useState(false);
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
@@ -42,11 +44,10 @@ export function useReceive(): ReceiveModel {
 
   // Once per showing and per wallet; the directory only decorates, so any failure leaves no name.
   useEffect(() => {
-    setUsername(null);
     if (!address) return;
     const request = new AbortController();
     void nameOf(address, request.signal).then((name) => {
-      if (!request.signal.aborted) setUsername(name);
+      if (!request.signal.aborted) setFound({ address, name });
     });
     return () => request.abort();
   }, [address]);
