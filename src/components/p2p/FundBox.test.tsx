@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { hosts } from '@/lib/config';
+import { createAd, getBanks, saveBank, saveRiradiWallet, signIn } from '@/lib/p2p';
+import type { Wallet } from '@/lib/wallet';
+import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { device, setAppPhase } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { FundBox } from './FundBox';
+import { CHECK_MS, OPENED_CHECK_MS, OPEN_FAILED } from './useFundBox';
+
+jest.setTimeout(30000);
+
+/** A fresh seller with payout details and a sell ad of 20 ESP waiting for its Riradi. */
+async function sellAd(): Promise<{ wallet: Wallet; adId: string; payUrl: string }> {
+  const wallet = openWallet(makeMnemonic());
+  await signIn(wallet);
+  await saveRiradiWallet(wallet, `seller.${wallet.address.slice(-6)}@riradi`);
+  const [bank] = await getBanks();
+  await saveBank(wallet, { bankCode: bank.code, bankName: bank.name, accountNumber: '0123456789' });
+  const ad = await createAd(wallet, {
+    side: 'sell',
+    price: '1500',
+    minNgn: '1000',
+    maxNgn: '30000',
+    amountEsp: '20',
+    payWindowMinutes: 30,
+  });
+  if (!ad.deposit) throw new Error('a sell ad starts with a deposit');
+  return { wallet, adId: ad.adId, payUrl: ad.deposit.payUrl };
+}
+
+let checks: number[] = [];
+const realFetch = globalThis.fetch;
+const faults: string[] = [];
+
+beforeEach(() => {
+  checks = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).startsWith(hosts.P2P_API) && String(input).endsWith('/deposit')) checks.push(Date.now());
+    return realFetch(input, init);
+  });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
+});
+
+/** Real time for the devnet to answer, while the box's clock stands still. */
+const settle = () => act(() => realSleep(120));
+const advance = async (ms: number) => {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await settle();
+};
+const payButton = () => screen.getByRole('button', { name: /^Pay 20 ESP with Riradi$|^Open the payment page again$/ });
+const newLink = () => screen.getByRole('button', { name: 'Link expired or payment declined? Get a new link' });
+
+type Shown = Partial<Parameters<typeof FundBox>[0]> & { wallet: Wallet; id: string };
+
+/** Draws the box on a fake clock; with `wait` off, before its first check has answered. */
+async function show(props: Shown, wait = true) {
+  const onFunded = jest.fn();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  render(<FundBox kind="ad" amount="20" onFunded={onFunded} {...props} />);
+  if (wait) await settle();
+  return onFunded;
+}
+
+describe('FundBox against the devnet', () => {
+  it('keeps the pay button disabled while no link is known, until a new link gives one', async () => {
+    const { wallet, adId } = await sellAd();
+    const prefix = `/v1/p2p/ads/${adId}/deposit`;
+    faults.push(prefix);
+    await devnetControl('/dev/fault', { prefix, mode: 'status503' });
+    await show({ wallet, id: adId, payUrl: '' });
+    expect(screen.getByText('The P2P market is not available right now.')).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByText('Pay exactly 20 ESP. It goes to the P2P escrow, not to the other person.')).toBeTruthy();
+
+    fireEvent.press(newLink());
+    await settle();
+    expect(screen.queryByText('The P2P market is not available right now.')).toBeNull();
+    expect(payButton()).not.toBeDisabled();
+    fireEvent.press(payButton());
+    expect(device.opened).toHaveLength(1);
+    expect(device.opened[0]).toMatch(/\/riradi\/pay\//);
+    expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
+    expect(screen.getByText('Waiting for Riradi to confirm your payment…')).toBeTruthy();
+  });
+
+  it('shows the locked notice at once when the first check finds the Riradi, and runs onFunded once', async () => {
+    const { wallet, adId, payUrl } = await sellAd();
+    await devnetControl('/dev/riradi/pay', { payUrl });
+    const onFunded = await show({ wallet, id: adId, payUrl });
+    expect(screen.getByText('20 ESP is locked in escrow.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /Pay 20 ESP/ })).toBeNull();
+    expect(onFunded).toHaveBeenCalledTimes(1);
+    await advance(CHECK_MS * 3);
+    act(() => {
+      setAppPhase('background');
+      setAppPhase('active');
+    });
+    await settle();
+    expect(checks).toHaveLength(1);
+    expect(onFunded).toHaveBeenCalledTimes(1);
+  });
+
+  it('checks every 10 s, every 4 s once the page was opened, at once on return, and slow again after a new link', async () => {
+    const { wallet, adId, payUrl } = await sellAd();
+    const onFunded = await show({ wallet, id: adId, payUrl });
+    expect(checks).toHaveLength(1);
+    await advance(CHECK_MS - 1);
+    expect(checks).toHaveLength(1);
+    await advance(1);
+    expect(checks).toHaveLength(2);
+
+    fireEvent.press(payButton());
+    expect(device.opened).toEqual([payUrl]);
+    await settle();
+    expect(checks).toHaveLength(3); // the faster round starts with a check
+    await advance(OPENED_CHECK_MS);
+    expect(checks).toHaveLength(4);
+
+    act(() => setAppPhase('background'));
+    await settle();
+    expect(checks).toHaveLength(4);
+    act(() => setAppPhase('active'));
+    await settle();
+    expect(checks).toHaveLength(5);
+
+    fireEvent.press(newLink());
+    await settle();
+    expect(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' })).toBeTruthy();
+    expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
+    expect(checks).toHaveLength(6);
+    await advance(OPENED_CHECK_MS);
+    expect(checks).toHaveLength(6);
+    await advance(CHECK_MS - OPENED_CHECK_MS);
+    expect(checks).toHaveLength(7);
+
+    // The old link was replaced; paying the new one is what the next check sees.
+    fireEvent.press(payButton());
+    const fresh = device.opened[1];
+    expect(fresh).not.toBe(payUrl);
+    await devnetControl('/dev/riradi/pay', { payUrl: fresh });
+    await advance(OPENED_CHECK_MS);
+    expect(screen.getByText('20 ESP is locked in escrow.')).toBeTruthy();
+    expect(onFunded).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['javascript:alert(1)', false],
+    ['intent://pay#Intent;scheme=riradi;end', false],
+    ['file:///sdcard/pay.html', false],
+    ['https://pay.riradi.example/p/1', true],
+  ])('opens %p only if it is a web link, and says so when it cannot', async (link, opens) => {
+    const { wallet, adId } = await sellAd();
+    device.openFail = opens; // a web link the phone fails to open reads the same
+    // Pressed before the first check could bring the service's own link.
+    await show({ wallet, id: adId, payUrl: link }, false);
+    fireEvent.press(payButton());
+    await settle();
+    expect(device.opened).toEqual([]);
+    expect(screen.getByText(OPEN_FAILED)).toBeTruthy();
+    // It still counts as opened: the faster checks run.
+    expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
+  });
+
+  it('drops an answer that arrives after the box closed', async () => {
+    const { wallet, adId, payUrl } = await sellAd();
+    await devnetControl('/dev/riradi/pay', { payUrl });
+    const onFunded = jest.fn();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    render(<FundBox wallet={wallet} kind="ad" id={adId} payUrl={payUrl} amount="20" onFunded={onFunded} />);
+    screen.unmount();
+    await act(() => realSleep(300));
+    expect(checks).toHaveLength(1);
+    expect(onFunded).not.toHaveBeenCalled();
+  });
+});
