@@ -1,5 +1,17 @@
 // The web preview: the devnet and the Expo web dev server together. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+
+const { checkBackend } = createRequire(import.meta.url)('./backend.cjs');
+try {
+  // The preview always runs against the devnet, but a mistyped setting is refused, not ignored.
+  if (checkBackend(process.env.EXPO_PUBLIC_BACKEND) === 'mainnet') {
+    console.log('npm start runs the web preview against the local devnet; EXPO_PUBLIC_BACKEND=mainnet is not used here.');
+  }
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
 
 const DEVNET_PORT = process.env.DEVNET_PORT || '8787';
 const WEB_PORT = process.env.WEB_PORT || '8081';

@@ -50,12 +50,20 @@ export function hostsFor(backend: Backend, devnetUrl: string = DEFAULT_DEVNET): 
   };
 }
 
-function readBackend(value: string | undefined): Backend {
-  return value === 'mainnet' ? 'mainnet' : 'devnet';
+/**
+ * Exactly "devnet" or "mainnet"; unset, a development build uses the devnet and a release build
+ * mainnet. Any other value is refused: the build stops on it before this runs (app.config.js).
+ */
+export function backendOf(value: string | undefined, dev: boolean): Backend {
+  if (value === undefined) return dev ? 'devnet' : 'mainnet';
+  if (value === 'devnet' || value === 'mainnet') return value;
+  throw new Error(`EXPO_PUBLIC_BACKEND is ${JSON.stringify(value)}, but it must be exactly "devnet" or "mainnet".`);
 }
 
+const isDev = typeof __DEV__ === 'undefined' || __DEV__;
+
 export const hosts: Hosts = hostsFor(
-  readBackend(process.env.EXPO_PUBLIC_BACKEND),
+  backendOf(process.env.EXPO_PUBLIC_BACKEND, isDev),
   process.env.EXPO_PUBLIC_DEVNET_URL || DEFAULT_DEVNET,
 );
 

@@ -215,7 +215,7 @@ describe('the salt', () => {
   it('comes from the guarded source: an all-zero draw fails the save and stores nothing', async () => {
     const spy = jest
       .spyOn(globalThis.crypto, 'getRandomValues')
-      .mockImplementation(<T extends ArrayBufferView | null>(a: T) => a);
+      .mockImplementation((a) => a);
     try {
       await expect(saveWallet(PHRASE, '123456', false)).rejects.toThrow(
         'The secure random source returned no randomness.',
