@@ -25,7 +25,9 @@ export const MESSAGE_MAX = 300;
 /** A node's text cut to MESSAGE_MAX characters (whole code points), marked with an ellipsis when cut. */
 export function cutMessage(text: string): string {
   const chars = Array.from(text.trim());
-  return chars.length <= MESSAGE_MAX ? chars.join('') : chars.slice(0, MESSAGE_MAX - 1).join('') + '…';
+  return chars.length <= MESSAGE_MAX
+    ? chars.join('')
+    : chars.slice(0, MESSAGE_MAX - 1).join('') + '…';
 }
 
 export class LedgerError extends Error {
@@ -63,6 +65,7 @@ export const MESSAGES = {
   shortRandom: 'The secure random source gave the wrong number of bytes.',
   memoTooLong: 'The note is too long: at most 140 characters.',
   noNetwork: "This node doesn't say which network it serves.",
-  wrongHash: 'The Quenlor network answered with another transaction. The transfer may still go through: check your history before you send again.',
+  wrongHash:
+    'The Quenlor network answered with another transaction. The transfer may still go through: check your history before you send again.',
   badNonce: "The nonce isn't a whole number of zero or more.",
 } as const;

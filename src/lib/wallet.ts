@@ -16,7 +16,7 @@ import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
 export { LedgerError, cutMessage, txHash } from '@/ledger';
-export type { SignedTx, TransferResult } from '@/ledger';
+export type { SignedTx, TransferResult, WaitOptions } from '@/ledger';
 
 export const EXPLORER = hosts.EXPLORER;
 export const NAMES_API = hosts.NAMES_API;

@@ -1,0 +1,184 @@
+import { hosts } from '@/lib/config';
+import { LedgerError, client, makeMnemonic, openWallet, txHash } from '@/lib/wallet';
+import { devnetControl } from '../../../test/devnet';
+import type { NodeTap } from './__tests__/nodeTap';
+import { tapNode } from './__tests__/nodeTap';
+import { Sender, mayStillLand } from './sender';
+
+const FEE = 1000n;
+const WAIT = { confirmTimeoutMs: 400, pollIntervalMs: 20 };
+
+let tap: NodeTap;
+beforeEach(() => {
+  tap = tapNode();
+});
+afterEach(() => tap.restore());
+
+async function funded(amount: string) {
+  const wallet = openWallet(makeMnemonic());
+  await devnetControl('/dev/faucet', { address: wallet.address, amount });
+  return wallet;
+}
+
+/** The transfers the recipient's history holds, newest first. */
+async function received(address: string): Promise<{ hash: string; amount: string }[]> {
+  const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40`);
+  const body = (await res.json()) as {
+    activity: { hash: string; amount: string; direction: string }[];
+  };
+  return body.activity.filter((i) => i.direction === 'in');
+}
+
+const failure = (p: Promise<unknown>) =>
+  p.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e as LedgerError,
+  );
+
+async function until(check: () => Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error('condition not met in time');
+}
+
+describe('one approval, one payment', () => {
+  it('a plain send is confirmed and holds nothing', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    const { hash } = await sender.send({ to, amount: '2.5', fee: FEE });
+    expect(sender.holding).toBe(false);
+    expect(await received(to)).toEqual([expect.objectContaining({ hash, amount: '2500000' })]);
+  });
+
+  it('after "not confirmed in time" the same send again waits for the same transaction', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('tx_status', 'pending');
+    const error = await failure(sender.send({ to, amount: '1', fee: FEE }));
+    expect(error).toMatchObject({ kind: 'unconfirmed' });
+    expect(sender.holding).toBe(true);
+    tap.set('tx_status', null);
+    const again = await sender.send({ to, amount: '1', fee: FEE });
+    const history = await received(to);
+    expect(history).toHaveLength(1);
+    expect(history[0].hash).toBe(again.hash);
+    expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+    expect((await from.account()).nonce).toBe(1);
+  });
+
+  it('a lost answer to the submission: the retry finds the same transaction on the network', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('submit_tx', 'lost');
+    tap.set('tx_status', 'cut');
+    await failure(sender.send({ to, amount: '1', fee: FEE }));
+    expect(sender.holding).toBe(true);
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+    const again = await sender.send({ to, amount: '1', fee: FEE });
+    expect((await received(to)).map((i) => i.hash)).toEqual([again.hash]);
+    expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+  });
+
+  it('a submission cut before the node is sent again with the same bytes', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('submit_tx', 'cut');
+    tap.set('tx_status', 'cut');
+    await failure(sender.send({ to, amount: '1', fee: FEE }));
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+    const again = await sender.send({ to, amount: '1.0', fee: FEE });
+    expect((await received(to)).map((i) => i.hash)).toEqual([again.hash]);
+    expect((await from.account()).nonce).toBe(1);
+  });
+
+  it('a changed send after a held one carries its nonce, so only one of them is confirmed', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('tx_status', 'pending');
+    await failure(sender.send({ to, amount: '1', fee: FEE }));
+    tap.set('tx_status', null);
+    // Meanwhile the first one was confirmed; the changed one can't be.
+    await until(async () => (await received(to)).length === 1);
+    const error = await failure(sender.send({ to, amount: '2', fee: FEE }));
+    expect(error).toMatchObject({
+      kind: 'rejected',
+      message: "This transaction's nonce was already used. Refresh and try again.",
+    });
+    const history = await received(to);
+    expect(history).toHaveLength(1);
+    expect(history[0].amount).toBe('1000000');
+    expect(sender.holding).toBe(true);
+  });
+
+  it('a changed send after one that never arrived goes out with that nonce', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('submit_tx', 'cut');
+    tap.set('tx_status', 'cut');
+    await failure(sender.send({ to, amount: '1', fee: FEE }));
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+    const { hash } = await sender.send({ to, amount: '3', fee: FEE });
+    expect(await received(to)).toEqual([expect.objectContaining({ hash, amount: '3000000' })]);
+    expect((await from.account()).nonce).toBe(1);
+  });
+
+  it("the node's refusal holds nothing: a fresh attempt is a new transaction", async () => {
+    const from = await funded('1');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    const error = await failure(sender.send({ to, amount: '1', fee: FEE }));
+    expect(error).toMatchObject({
+      kind: 'rejected',
+      message: 'Not enough funds to cover the amount and fee.',
+    });
+    expect(sender.holding).toBe(false);
+    await devnetControl('/dev/faucet', { address: from.address, amount: '1' });
+    const { hash } = await sender.send({ to, amount: '1', fee: FEE });
+    expect((await client.txStatus(hash)).status).toBe('confirmed');
+    expect(await received(to)).toHaveLength(1);
+  });
+
+  it('a second send while one runs is refused and sends nothing', async () => {
+    const from = await funded('10');
+    const to = openWallet(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    const first = sender.send({ to, amount: '1', fee: FEE });
+    await expect(sender.send({ to, amount: '1', fee: FEE })).rejects.toThrow('already under way');
+    await first;
+    expect(await received(to)).toHaveLength(1);
+  });
+
+  it('the hash the node confirms is the one signed', async () => {
+    const from = await funded('5');
+    const to = openWallet(makeMnemonic()).address;
+    const signed = await from.prepareTransfer(to, '1', { fee: FEE });
+    const { hash } = await new Sender(from, WAIT).send({ to, amount: '1', fee: FEE });
+    expect(hash).toBe(txHash(signed.tx));
+  });
+});
+
+describe('mayStillLand', () => {
+  it.each([
+    ['a refusal', new LedgerError('rejected', 'No.'), false],
+    ['no confirmation in time', new LedgerError('unconfirmed', 'Later.'), true],
+    ['a time-out', new LedgerError('timeout', 'Slow.'), true],
+    ['a dropped connection', new LedgerError('unreachable', 'Gone.'), true],
+    ['an answer naming another transaction', new LedgerError('unavailable', 'Odd.'), true],
+    ['anything else', new Error('?'), true],
+  ])('%s', (_, error, expected) => {
+    expect(mayStillLand(error)).toBe(expected);
+  });
+});
