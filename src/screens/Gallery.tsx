@@ -20,6 +20,7 @@ import { colors, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
 import { TokenIcon } from '@/components/TokenIcon';
 import { galleryEnabled } from '@/lib/devFlags';
+import { P2PParts } from './gallery/P2PParts';
 import { UpdateStatesSample } from './gallery/UpdateStates';
 
 
@@ -84,6 +85,7 @@ function GalleryPage() {
       <Section id="pinpad" title="PIN pad">
         <PinSample />
       </Section>
+      <P2PParts />
       <Section id="update" title="Update prompt">
         <UpdateStatesSample />
       </Section>
