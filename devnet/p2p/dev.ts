@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import type { SeededAccounts } from '../seed';
 import { decimalText } from './money';
-import { jsonBody } from './routes';
+import { jsonBody, origin } from './routes';
 import { P2PError, TRADE_ACTIONS, type P2P, type TradeAction, type TradeRecord } from './service';
 
 /** A trade as support sees it: both parties, who wrote what. */
@@ -87,10 +87,10 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     const id = tradeId(b.tradeId);
     const t = s.trade(id);
     if (b.action === 'fund') {
-      if (s.roleIn(t, as) !== 'seller') refuse('Only the seller funds the escrow of a trade.');
-      if (t.status !== 'awaiting_escrow' || !t.linkId)
-        refuse('This trade is not waiting for the Riradi.');
-      s.pay(s.links.get(t.linkId));
+      // The current link, or a fresh one when it expired: the control pays whatever is due.
+      const due = s.depositStatus(as, 'trade', id, origin(c));
+      if (due.status !== 'pending') refuse('This trade is not waiting for the Riradi.');
+      s.pay(s.links.fromUrl(due.payUrl));
     } else if (TRADE_ACTIONS.includes(b.action as TradeAction)) {
       s.act(as, id, b.action as TradeAction, b.text);
     } else {

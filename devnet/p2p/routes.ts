@@ -50,9 +50,6 @@ export function p2pRoutes(service: () => P2P): Hono {
       500,
     );
   });
-  app.notFound((c) =>
-    c.json({ success: false, error: { message: 'Not found.', code: 'not_found' } }, 404),
-  );
 
   // Deadlines are checked on every request, so a trade whose time ran out reads as cancelled.
   app.use('*', async (_c, next) => {
@@ -132,6 +129,11 @@ export function p2pRoutes(service: () => P2P): Hono {
       throw new P2PError(404, 'not_found', 'There is no such trade action.');
     return ok(c, s.tradeView(s.act(me, id, action as TradeAction, b.text), me));
   });
+
+  // Mounted under the devnet's app, whose own not-found answer is not in the envelope.
+  app.all('*', (c) =>
+    c.json({ success: false, error: { message: 'Not found.', code: 'not_found' } }, 404),
+  );
 
   return app;
 }
