@@ -1,0 +1,298 @@
+import { Slot } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { hosts } from '@/lib/config';
+import { putScan } from '@/lib/scan';
+import type { NodeTap } from '@/lib/send/__tests__/nodeTap';
+import { tapNode } from '@/lib/send/__tests__/nodeTap';
+import type { Session } from '@/lib/session';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { EXPLORER, makeMnemonic, openWallet } from '@/lib/wallet';
+import { device, enrollBiometrics } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { Send } from './Send';
+
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+const PIN = '123456';
+const UNCONFIRMED =
+  "The network hasn't confirmed the transfer yet. It may still go through: check your history before you send again.";
+
+jest.setTimeout(60000);
+
+const live: { session: Session | null } = { session: null };
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const s = useSession();
+  useEffect(() => {
+    live.session = s;
+  });
+  const { status, open } = s;
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+function Root() {
+  return (
+    <SessionProvider>
+      <Unlocked>
+        <Slot />
+      </Unlocked>
+    </SessionProvider>
+  );
+}
+
+const Stub = (name: string) =>
+  function StubScreen() {
+    return <Text>{name} screen</Text>;
+  };
+
+/** Lets real network answers arrive while the router's fake clock moves on in small steps. */
+async function until(check: () => void, ms = 15000, step = 10): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(step);
+    });
+  }
+}
+
+async function funded(amount: string, biometrics = false) {
+  const phrase = makeMnemonic();
+  const address = openWallet(phrase).address;
+  await devnetControl('/dev/faucet', { address, amount });
+  await saveWallet(phrase, PIN, biometrics);
+  return address;
+}
+
+async function show(url = '/send') {
+  renderRouter(
+    {
+      _layout: Root,
+      send: Send,
+      home: Stub('home'),
+      scan: Stub('scan'),
+    } as unknown as MockContextConfig,
+    { initialUrl: url },
+  );
+  await until(() => screen.getByText(/^Available \d/));
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+
+async function fill(to: string, amount: string) {
+  type('Recipient', to);
+  type('Amount', amount);
+  await until(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
+}
+
+async function enterPin(pin = PIN) {
+  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+}
+
+async function received(address: string): Promise<{ hash: string; amount: string }[]> {
+  const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40`);
+  const body = (await res.json()) as {
+    activity: { hash: string; amount: string; direction: string }[];
+  };
+  return body.activity.filter((i) => i.direction === 'in');
+}
+
+const fresh = () => openWallet(makeMnemonic()).address;
+
+afterEach(() => {
+  live.session = null;
+});
+
+describe('Send', () => {
+  it('sends to @alice: lookup line, review, passcode, ticket, recent send; a doubled sixth digit sends once', async () => {
+    const own = await funded('100');
+    await show();
+    expect(screen.getByText('Available 100 T-ESP')).toBeTruthy();
+    type('Recipient', '@Alice');
+    await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
+    type('Amount', '12,5');
+    expect(fieldValue('Amount')).toBe('12.5');
+    press('Continue');
+
+    expect(screen.getByText('Confirm send')).toBeTruthy();
+    expect(screen.getByText('@alice')).toBeTruthy();
+    expect(screen.getByText('qtr1thmc7l…8nd3uj')).toBeTruthy();
+    expect(screen.getByText(`${own.slice(0, 10)}…${own.slice(-6)}`)).toBeTruthy();
+    expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
+    expect(screen.getByText('≈ $12.50')).toBeTruthy();
+    press('Confirm');
+    expect(screen.getByText('To approve this send')).toBeTruthy();
+
+    const before = (await received(ALICE)).length;
+    await enterPin(PIN.slice(0, 5));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
+      fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
+    });
+    await until(() => screen.getByText('Sending and confirming on Quenlor…'));
+    await until(() => screen.getByText('Sent · Confirmed'));
+    expect(device.kdf.derivations).toBe(2);
+    const recent = live.session!.recent;
+    expect(recent).toHaveLength(1);
+    expect(recent[0]).toMatchObject({ to: ALICE, amount: '12.5' });
+    const hash = recent[0].hash;
+    expect(screen.getByText(`${hash.slice(0, 8)}…${hash.slice(-6)}`)).toBeTruthy();
+    expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
+    expect(device.haptics).toContain('success');
+    const history = await received(ALICE);
+    expect(history.length - before).toBe(1);
+    expect(history[0]).toMatchObject({ hash, amount: '12500000' });
+
+    press('View on explorer');
+    expect(device.opened).toEqual([`${EXPLORER}/tx/${hash}`]);
+    press('Done');
+    await until(() => screen.getByText('home screen'));
+  });
+
+  it("shows the node's refusal on the review and lets the user confirm again", async () => {
+    const own = await funded('5');
+    const to = fresh();
+    await show();
+    await fill(to, '4');
+    press('Continue');
+    // The funds leave by another road between the form and the approval.
+    await devnetControl('/dev/withdraw', { address: own, amount: '3', to: '0x' + '2'.repeat(40) });
+    press('Confirm');
+    await enterPin();
+    await until(() => screen.getByText('Not enough funds to cover the amount and fee.'));
+    expect(screen.getByText('Confirm send')).toBeTruthy();
+    expect(live.session!.recent).toEqual([]);
+
+    await devnetControl('/dev/faucet', { address: own, amount: '10' });
+    press('Confirm');
+    await enterPin();
+    await until(() => screen.getByText('Sent · Confirmed'));
+    expect(await received(to)).toHaveLength(1);
+  });
+
+  describe('a transfer the network is slow to confirm', () => {
+    let tap: NodeTap;
+    beforeEach(() => {
+      tap = tapNode();
+    });
+    afterEach(() => tap.restore());
+
+    it('"Confirm" again waits for the same transaction: one transfer on the devnet', async () => {
+      await funded('10');
+      const to = fresh();
+      await show();
+      await fill(to, '2');
+      press('Continue');
+      tap.set('tx_status', 'pending');
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText('Sending and confirming on Quenlor…'));
+      // The wallet waits a minute for the confirmation.
+      await until(() => screen.getByText(UNCONFIRMED), 20000, 1000);
+      expect(screen.getByText('Confirm send')).toBeTruthy();
+      tap.set('tx_status', null);
+
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+      const history = await received(to);
+      expect(history).toHaveLength(1);
+      expect(live.session!.recent[0].hash).toBe(history[0].hash);
+    });
+  });
+
+  it('approves by biometrics with "Send {amount} T-ESP"; a cancelled prompt asks for the passcode', async () => {
+    enrollBiometrics();
+    await funded('10', true);
+    await show();
+    await fill(ALICE, '1.5');
+    press('Continue');
+    device.biometrics.answer = false;
+    await act(async () => press('Confirm'));
+    await until(() => screen.getByText('To approve this send'));
+    expect(device.biometrics.prompts.map((p) => p.message)).toEqual(['Send 1.5 T-ESP']);
+
+    press('Back');
+    device.biometrics.answer = true;
+    await act(async () => press('Confirm'));
+    await until(() => screen.getByText('Sent · Confirmed'));
+    expect(device.biometrics.prompts).toHaveLength(2);
+  });
+
+  it('a wrong passcode shakes and says so; the fifth in a row gives the wait', async () => {
+    await funded('10');
+    await show();
+    await fill(ALICE, '1');
+    press('Continue');
+    press('Confirm');
+    for (let i = 1; i <= 5; i++) {
+      await enterPin('000000');
+      await until(() => expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy());
+      await until(() => screen.getByText(i < 5 ? 'Wrong passcode' : 'Wait 30s and try again.'));
+    }
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    expect(live.session!.recent).toEqual([]);
+  });
+
+  it('the form: errors under the recipient, Max, not enough, own address', async () => {
+    const own = await funded('10');
+    await show();
+    type('Recipient', 'al');
+    expect(screen.getByText('No one has that username.')).toBeTruthy();
+    type('Recipient', '0x12');
+    expect(screen.queryByText("That isn't a valid Quenlor address.")).toBeNull();
+    type('Recipient', 'qtr1notanaddress');
+    expect(screen.getByText("That isn't a valid Quenlor address.")).toBeTruthy();
+    type('Recipient', own.toUpperCase());
+    expect(screen.getByText("That's your own address.")).toBeTruthy();
+    type('Recipient', ALICE);
+    // The fee is the node's minimum, 1000 base units.
+    await until(() => {
+      press('Max');
+      expect(fieldValue('Amount')).toBe('9.999');
+    });
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    type('Amount', '10');
+    expect(screen.getByText('Not enough to cover the amount and fee.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    type('Amount', '1.0000001');
+    expect(screen.getByText('Available 10 T-ESP')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    press('Close');
+    await until(() => screen.getByText('home screen'));
+  });
+
+  it('takes a waiting scan result on focus, once, and opens the scanner from the form', async () => {
+    await funded('10');
+    putScan({ to: ALICE, amount: '2.5' });
+    await show('/send?amount=1');
+    expect(fieldValue('Recipient')).toBe(ALICE);
+    expect(fieldValue('Amount')).toBe('2.5');
+    press('Scan QR code');
+    await until(() => screen.getByText('scan screen'));
+  });
+
+  it('starts from the route parameters, looking up a name', async () => {
+    await funded('10');
+    await show('/send?to=%40alice&amount=3');
+    expect(fieldValue('Amount')).toBe('3');
+    await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
+  });
+});

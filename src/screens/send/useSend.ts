@@ -1,0 +1,264 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { confirmWithBiometrics } from '@/components/biometrics';
+import { success } from '@/components/haptics';
+import { takeScan } from '@/lib/scan';
+import { NameLookup } from '@/lib/send/lookup';
+import type { Derived, Lookup, Stage } from '@/lib/send/rules';
+import {
+  DEFAULT_FEE,
+  IDLE,
+  SEND_FAILED,
+  derive,
+  feeFrom,
+  filterAmount,
+  maxAmount,
+  pinRefusal,
+} from '@/lib/send/rules';
+import { Sender } from '@/lib/send/sender';
+import { useSession } from '@/lib/session';
+import { checkPin } from '@/lib/vault';
+import type { Wallet } from '@/lib/wallet';
+import { EXPLORER, client, cutMessage } from '@/lib/wallet';
+import { openUrl } from '@/platform/links';
+
+const PIN_LENGTH = 6;
+// Lets the pad draw its disabled state before the key derivation holds the thread.
+const DRAW_PAUSE_MS = 20;
+
+export interface SendModel extends Derived {
+  wallet: Wallet | null;
+  stage: Stage;
+  recipient: string;
+  amount: string;
+  balance: string | null;
+  fee: bigint;
+  lookup: Lookup;
+  passcode: string;
+  shake: number;
+  checking: boolean;
+  error: string;
+  hash: string;
+  /** The amount as approved, for the sending and done stages. */
+  sent: { to: string; amount: string; name: string | null } | null;
+  changeRecipient: (text: string) => void;
+  changeAmount: (text: string) => void;
+  max: () => void;
+  scan: () => void;
+  proceed: () => void;
+  back: () => void;
+  confirm: () => void;
+  changePasscode: (next: string) => void;
+  explorer: () => void;
+  leave: () => void;
+}
+
+const param = (v: string | string[] | undefined): string => (typeof v === 'string' ? v : '');
+
+const messageOf = (e: unknown): string =>
+  e instanceof Error && e.message.trim() ? cutMessage(e.message) : SEND_FAILED;
+
+/** The send screen's state and its one road from the form to the ticket. */
+export function useSend(): SendModel {
+  const { wallet, biometrics, addSent } = useSession();
+  const router = useRouter();
+  const params = useLocalSearchParams<{ to?: string; amount?: string }>();
+
+  const [recipient, setRecipient] = useState(() => param(params.to));
+  const [amount, setAmount] = useState(() => filterAmount(param(params.amount)));
+  // Kept with the wallet it belongs to, so another wallet never shows this one's balance.
+  const [loaded, setLoaded] = useState<{ wallet: Wallet; balance: string } | null>(null);
+  const [fee, setFee] = useState<bigint>(DEFAULT_FEE);
+  const [lookup, setLookup] = useState<Lookup>(IDLE);
+  const [stage, setStageState] = useState<Stage>('form');
+  const [passcode, setPasscode] = useState('');
+  const [shake, setShake] = useState(0);
+  const [checking, setChecking] = useState(false);
+  const [error, setError] = useState('');
+  const [hash, setHash] = useState('');
+  const [sent, setSent] = useState<SendModel['sent']>(null);
+
+  // Handlers read the newest state, not the render that made them: two presses in one frame must see the first.
+  const stageRef = useRef<Stage>('form');
+  const checkingRef = useRef(false);
+  const approving = useRef(false);
+  const live = useRef(true);
+  const setStage = useCallback((next: Stage) => {
+    stageRef.current = next;
+    setStageState(next);
+  }, []);
+
+  const names = useMemo(() => new NameLookup(setLookup), []);
+  const sender = useMemo(() => (wallet ? new Sender(wallet) : null), [wallet]);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      names.stop();
+    };
+  }, [names]);
+
+  const changeRecipient = useCallback(
+    (text: string) => {
+      setRecipient(text);
+      setLookup(names.change(text));
+    },
+    [names],
+  );
+
+  // A recipient given by the route is looked up like a typed one.
+  const initial = useRef(recipient);
+  useEffect(() => {
+    if (initial.current) setLookup(names.change(initial.current));
+  }, [names]);
+
+  useEffect(() => {
+    if (!wallet) return;
+    let current = true;
+    wallet.balance().then(
+      (b) => current && setLoaded({ wallet, balance: b }),
+      () => {},
+    );
+    client.chainInfo().then(
+      (info) => current && setFee(feeFrom(info.fee_minimum)),
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [wallet]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const scanned = takeScan();
+      if (!scanned) return;
+      changeRecipient(scanned.to);
+      if (scanned.amount) setAmount(scanned.amount);
+    }, [changeRecipient]),
+  );
+
+  const balance = loaded && loaded.wallet === wallet ? loaded.balance : null;
+  const own = wallet?.address ?? '';
+  const derived = derive({ recipient, amount, balance, fee, lookup, own });
+
+  const leave = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  const startSend = useCallback(async () => {
+    const to = derived.to;
+    if (!sender || sender.busy || !to) return;
+    const name = lookup.state === 'found' ? lookup.name : null;
+    setSent({ to, amount, name });
+    setStage('sending');
+    setError('');
+    try {
+      const result = await sender.send({ to, amount, fee });
+      if (!live.current) return;
+      setHash(result.hash);
+      addSent({ hash: result.hash, to, amount, at: Date.now() });
+      success();
+      setStage('done');
+    } catch (e) {
+      if (!live.current) return;
+      setError(messageOf(e));
+      setStage('review');
+    }
+  }, [sender, derived.to, lookup, amount, fee, addSent, setStage]);
+
+  const proceed = useCallback(() => {
+    if (!derived.canContinue || stageRef.current !== 'form') return;
+    setError('');
+    setStage('review');
+  }, [derived.canContinue, setStage]);
+
+  const back = useCallback(() => {
+    const now = stageRef.current;
+    if (now === 'review') setStage('form');
+    else if (now === 'pin' && !checkingRef.current) setStage('review');
+  }, [setStage]);
+
+  const confirm = useCallback(async () => {
+    if (stageRef.current !== 'review' || approving.current || sender?.busy) return;
+    approving.current = true;
+    try {
+      const ok = biometrics && (await confirmWithBiometrics(`Send ${amount} T-ESP`));
+      if (!live.current || stageRef.current !== 'review') return;
+      if (ok) {
+        await startSend();
+        return;
+      }
+      setPasscode('');
+      setStage('pin');
+    } finally {
+      approving.current = false;
+    }
+  }, [biometrics, amount, sender, startSend, setStage]);
+
+  const check = useCallback(
+    async (pin: string) => {
+      checkingRef.current = true;
+      setChecking(true);
+      let accepted = false;
+      try {
+        await new Promise<void>((resolve) => setTimeout(resolve, DRAW_PAUSE_MS));
+        const result = await checkPin(pin);
+        if (!live.current) return;
+        accepted = result.ok;
+        if (!result.ok) {
+          setShake((n) => n + 1);
+          setError(pinRefusal(result.waitSeconds));
+        }
+      } catch (e) {
+        if (live.current) setError(messageOf(e));
+      } finally {
+        checkingRef.current = false;
+        if (live.current) {
+          setChecking(false);
+          if (!accepted) setPasscode('');
+        }
+      }
+      if (accepted && stageRef.current === 'pin') await startSend();
+    },
+    [startSend],
+  );
+
+  const changePasscode = useCallback(
+    (next: string) => {
+      // A digit pressed twice before the pad redraws disabled must not start a second check.
+      if (checkingRef.current || stageRef.current !== 'pin') return;
+      setPasscode(next);
+      if (next.length === PIN_LENGTH) void check(next);
+    },
+    [check],
+  );
+
+  return {
+    ...derived,
+    wallet,
+    stage,
+    recipient,
+    amount,
+    balance,
+    fee,
+    lookup,
+    passcode,
+    shake,
+    checking,
+    error,
+    hash,
+    sent,
+    changeRecipient,
+    changeAmount: (text: string) => setAmount(filterAmount(text)),
+    max: () => setAmount(maxAmount(derived.balanceBase, fee)),
+    scan: () => router.push({ pathname: '/scan', params: { from: 'send' } }),
+    proceed,
+    back,
+    confirm: () => void confirm(),
+    changePasscode,
+    explorer: () => void openUrl(`${EXPLORER}/tx/${hash}`).catch(() => {}),
+    leave,
+  };
+}
