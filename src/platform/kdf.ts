@@ -1,12 +1,11 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import type { NativeCrypto } from './kdfAdapter';
+import { nativeOrJs } from './kdfAdapter';
 
-// A native implementation can replace this module on Android without touching callers.
-export async function pbkdf2Sha256(
-  password: Uint8Array,
-  salt: Uint8Array,
-  iterations: number,
-  length: number,
-): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
-}
+// Runs on a native thread, so the JS thread (and the busy cars on screen) keep moving.
+// Loaded on first use: a build without the module (Expo Go, an old binary) throws here and falls back.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const kdf = nativeOrJs(async () => require('react-native-quick-crypto') as NativeCrypto);
+
+export const pbkdf2Sha256 = kdf.pbkdf2Sha256;
+export const pbkdf2Sha512 = kdf.pbkdf2Sha512;
+export const kdfBackend = kdf.kdfBackend;

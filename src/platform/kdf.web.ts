@@ -1,4 +1,7 @@
-export async function pbkdf2Sha256(
+import type { KdfBackend } from './kdfAdapter';
+
+async function derive(
+  hash: 'SHA-256' | 'SHA-512',
   password: Uint8Array,
   salt: Uint8Array,
   iterations: number,
@@ -8,9 +11,19 @@ export async function pbkdf2Sha256(
     'deriveBits',
   ]);
   const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations },
+    { name: 'PBKDF2', hash, salt: new Uint8Array(salt), iterations },
     key,
     length * 8,
   );
   return new Uint8Array(bits);
 }
+
+export const pbkdf2Sha256 = (p: Uint8Array, s: Uint8Array, i: number, l: number) =>
+  derive('SHA-256', p, s, i, l);
+export const pbkdf2Sha512 = (p: Uint8Array, s: Uint8Array, i: number, l: number) =>
+  derive('SHA-512', p, s, i, l);
+
+export const kdfBackend = (): KdfBackend => ({
+  name: 'webcrypto',
+  reason: 'The browser derives keys.',
+});

@@ -1,0 +1,103 @@
+import { pbkdf2 as nodePbkdf2 } from 'node:crypto';
+import type * as Kdf from './kdf';
+
+const enc = (s: string) => new TextEncoder().encode(s);
+// A passcode-sized derivation and the seed derivation of a phrase, as the app asks for them.
+const PASSCODE = [enc('123456'), enc('0123456789abcdef'), 25_000, 32] as const;
+// The real adapter (not the device fake), each case with its own copy of the native module. The
+// first derivation starts inside, since the module is looked up when the first one asks.
+function loadWith(factory: () => unknown): { kdf: typeof Kdf; first: Promise<Uint8Array> } {
+  let mod: typeof Kdf | undefined;
+  let first: Promise<Uint8Array> | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react-native-quick-crypto', factory);
+    mod = jest.requireActual<typeof Kdf>('./kdf');
+    expect(mod.kdfBackend()).toBeNull();
+    first = mod.pbkdf2Sha256(...PASSCODE);
+  });
+  return { kdf: mod!, first: first! };
+}
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
+type Cb = (err: Error | null, key?: Uint8Array) => void;
+const nodeBacked = (calls: string[] = []) => ({
+  pbkdf2: (p: Uint8Array, s: Uint8Array, i: number, l: number, digest: string, cb: Cb) => {
+    calls.push(`${digest}:${i}`);
+    nodePbkdf2(p, s, i, l, digest, (err, key) => cb(err, key));
+  },
+});
+
+const expectedPasscode = () =>
+  new Promise<string>((resolve) =>
+    nodePbkdf2(
+      ...(PASSCODE.slice(0, 3) as [Uint8Array, Uint8Array, number]),
+      32,
+      'sha256',
+      (_e, k) => resolve(k.toString('hex')),
+    ),
+  );
+
+describe('the key derivation adapter', () => {
+  it('uses the native module once it gives the known answers', async () => {
+    const calls: string[] = [];
+    const { kdf, first } = loadWith(() => nodeBacked(calls));
+    expect(hex(await first)).toBe(await expectedPasscode());
+    expect(kdf.kdfBackend()).toEqual({ name: 'native', reason: expect.any(String) });
+    expect(calls).toEqual(['sha256:1', 'sha512:2048', 'sha256:25000']);
+    await kdf.pbkdf2Sha512(enc('x'), enc('y'), 3, 64);
+    expect(calls).toHaveLength(4);
+  });
+
+  it.each([
+    [
+      'missing',
+      () => {
+        throw new Error("Cannot find module 'react-native-quick-crypto'");
+      },
+      /not in this build/,
+    ],
+    [
+      'throwing',
+      () => ({
+        pbkdf2: () => {
+          throw new Error('NitroModules are not available');
+        },
+      }),
+      /failed its known-answer check/,
+    ],
+    [
+      'failing through its callback',
+      () => ({
+        pbkdf2: (_p: Uint8Array, _s: Uint8Array, _i: number, _l: number, _d: string, cb: Cb) =>
+          cb(new Error('boom')),
+      }),
+      /failed its known-answer check/,
+    ],
+    [
+      'answering wrong bytes',
+      () => ({
+        pbkdf2: (_p: Uint8Array, _s: Uint8Array, _i: number, l: number, _d: string, cb: Cb) =>
+          cb(null, new Uint8Array(l)),
+      }),
+      /wrong known answer/,
+    ],
+  ])('falls back to JavaScript when the module is %s', async (_case, factory, reason) => {
+    const { kdf, first } = loadWith(factory);
+    expect(hex(await first)).toBe(await expectedPasscode());
+    expect(kdf.kdfBackend()).toEqual({ name: 'js', reason: expect.stringMatching(reason) });
+    const seed = await kdf.pbkdf2Sha512(
+      enc(`${'abandon '.repeat(23)}art`),
+      enc('mnemonicTREZOR'),
+      2048,
+      64,
+    );
+    expect(hex(seed)).toMatch(/^bda85446c684/);
+  });
+
+  it('checks once although derivations start together', async () => {
+    const calls: string[] = [];
+    const { kdf, first } = loadWith(() => nodeBacked(calls));
+    await Promise.all([first, kdf.pbkdf2Sha256(...PASSCODE)]);
+    expect(calls.filter((c) => c === 'sha512:2048')).toHaveLength(1);
+  });
+});

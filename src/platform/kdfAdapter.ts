@@ -1,0 +1,108 @@
+import { pbkdf2Sha256Js, pbkdf2Sha512Js } from './kdfJs';
+
+export type Pbkdf2 = (
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+) => Promise<Uint8Array>;
+
+/** The native module's callback PBKDF2, as react-native-quick-crypto exposes it. */
+export interface NativeCrypto {
+  pbkdf2(
+    password: Uint8Array,
+    salt: Uint8Array,
+    iterations: number,
+    keylen: number,
+    digest: string,
+    callback: (err: Error | null, key?: Uint8Array) => void,
+  ): void;
+}
+
+export interface KdfBackend {
+  name: 'native' | 'js' | 'webcrypto';
+  reason: string;
+}
+
+const utf8 = (s: string) => new TextEncoder().encode(s);
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+
+// Published answers: RFC 7914's PBKDF2-HMAC-SHA-256 vector and the BIP-39 seed of
+// "abandon … art" with the passphrase TREZOR. A derivation that differs would lock people out.
+const KNOWN = {
+  sha256: {
+    password: 'passwd',
+    salt: 'salt',
+    iterations: 1,
+    length: 64,
+    answer:
+      '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783',
+  },
+  sha512: {
+    password: `${'abandon '.repeat(23)}art`,
+    salt: 'mnemonicTREZOR',
+    iterations: 2048,
+    length: 64,
+    answer:
+      'bda85446c68413707090a52022edd26a1c9462295029f2e60cd7c4f2bbd3097170af7a4d73245cafa9c3cca8d561a7c3de6f5d4a10be8ed2a5e608d68f92fcc8',
+  },
+} as const;
+
+function viaNative(mod: NativeCrypto, digest: 'sha256' | 'sha512'): Pbkdf2 {
+  return (password, salt, iterations, length) =>
+    new Promise<Uint8Array>((resolve, reject) => {
+      mod.pbkdf2(password, salt, iterations, length, digest, (err, key) => {
+        if (err || !key) reject(err ?? new Error('The key derivation gave no result.'));
+        else resolve(new Uint8Array(key.buffer, key.byteOffset, key.byteLength).slice());
+      });
+    });
+}
+
+async function answers(f: Pbkdf2, v: (typeof KNOWN)['sha256' | 'sha512']): Promise<boolean> {
+  const got = await f(utf8(v.password), utf8(v.salt), v.iterations, v.length);
+  return got instanceof Uint8Array && hex(got) === v.answer;
+}
+
+/**
+ * Native PBKDF2 once it has given the known answers; otherwise the JavaScript one, for the life of
+ * the process. The choice is made on first use.
+ */
+export function nativeOrJs(load: () => Promise<NativeCrypto>) {
+  let backend: KdfBackend | null = null;
+  let chosen: Promise<{ sha256: Pbkdf2; sha512: Pbkdf2 }> | null = null;
+  const js = { sha256: pbkdf2Sha256Js, sha512: pbkdf2Sha512Js };
+
+  const choose = async () => {
+    let mod: NativeCrypto;
+    try {
+      mod = await load();
+      if (typeof mod?.pbkdf2 !== 'function') throw new Error('no pbkdf2');
+    } catch {
+      backend = { name: 'js', reason: 'The native crypto module is not in this build.' };
+      return js;
+    }
+    const native = { sha256: viaNative(mod, 'sha256'), sha512: viaNative(mod, 'sha512') };
+    try {
+      if (
+        !(await answers(native.sha256, KNOWN.sha256)) ||
+        !(await answers(native.sha512, KNOWN.sha512))
+      ) {
+        backend = { name: 'js', reason: 'The native PBKDF2 gave a wrong known answer.' };
+        return js;
+      }
+    } catch {
+      backend = { name: 'js', reason: 'The native PBKDF2 failed its known-answer check.' };
+      return js;
+    }
+    backend = { name: 'native', reason: 'The native PBKDF2 gave the known answers.' };
+    return native;
+  };
+
+  const pick = () => (chosen ??= choose());
+  return {
+    pbkdf2Sha256: (async (p, s, i, l) => (await pick()).sha256(p, s, i, l)) as Pbkdf2,
+    pbkdf2Sha512: (async (p, s, i, l) => (await pick()).sha512(p, s, i, l)) as Pbkdf2,
+    /** Which implementation derives, and why; none until the first derivation chose. */
+    kdfBackend: (): KdfBackend | null => backend,
+  };
+}
