@@ -15,7 +15,8 @@ function readBack(d: string, side: number): string {
   const data = new Uint8Array(side * side * 4).fill(255);
   for (const [, x, y, w, h] of d.matchAll(/M(\d+) (\d+)h(\d+)v(\d+)h-\d+z/g)) {
     for (let row = +y; row < +y + +h; row++)
-      for (let col = +x; col < +x + +w; col++) data.fill(0, (row * side + col) * 4, (row * side + col) * 4 + 3);
+      for (let col = +x; col < +x + +w; col++)
+        data.fill(0, (row * side + col) * 4, (row * side + col) * 4 + 3);
   }
   return decodeQR({ width: side, height: side, data });
 }
@@ -24,10 +25,13 @@ describe('QR geometry', () => {
   it.each([
     [ADDRESS, 29, 6, 198],
     [LINK, 33, 6, 222],
-  ])('%p takes %p modules a side; at size 230 each is %p and the code %p', (value, n, module, side) => {
-    expect(qrModules(value)).toHaveLength(n);
-    expect(qrGeometry(n, 230)).toEqual({ module, side });
-  });
+  ])(
+    '%p takes %p modules a side; at size 230 each is %p and the code %p',
+    (value, n, module, side) => {
+      expect(qrModules(value)).toHaveLength(n);
+      expect(qrGeometry(n, 230)).toEqual({ module, side });
+    },
+  );
 
   it('rounds the module edge down, leaving two modules of quiet zone', () => {
     expect(qrGeometry(29, 220)).toEqual({ module: 6, side: 198 });

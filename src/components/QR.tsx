@@ -46,7 +46,10 @@ export function QR({ value, size = 220 }: QRProps) {
       return;
     }
     p.value = 0;
-    p.value = withDelay(REVEAL_DELAY_MS, withTiming(1, { duration: REVEAL_MS, easing: REVEAL_EASING }));
+    p.value = withDelay(
+      REVEAL_DELAY_MS,
+      withTiming(1, { duration: REVEAL_MS, easing: REVEAL_EASING }),
+    );
     return () => cancelAnimation(p);
   }, [value, reduced, p]);
 
@@ -69,7 +72,9 @@ export function QR({ value, size = 220 }: QRProps) {
           <Path d={d} fill={DARK} testID="qr-modules" />
         </Svg>
       </Animated.View>
-      {reduced ? null : <Animated.View style={[styles.line, { width: side }, line]} testID="qr-line" />}
+      {reduced ? null : (
+        <Animated.View style={[styles.line, { width: side }, line]} testID="qr-line" />
+      )}
     </View>
   );
 }

@@ -63,9 +63,33 @@ describe('parseScan', () => {
   });
 
   it('never throws, and anything accepted is one of the three recipient forms', () => {
-    const forms = [/^(qtr1|ziv1)[02-9ac-hj-np-z]{20,}$/i, /^0x[0-9a-fA-F]{40}$/, /^@?[a-z][a-z0-9_]{2,19}$/];
-    const pieces = fc.constantFrom('quenlor:', 'QTR://', '?', '&', '=', 'amount', '%', '%4', '%40', '+', '1', '.', ADDR, 'alice', '@', ' ');
-    const text = fc.oneof(fc.string({ unit: 'binary' }), fc.array(pieces).map((p) => p.join('')));
+    const forms = [
+      /^(qtr1|ziv1)[02-9ac-hj-np-z]{20,}$/i,
+      /^0x[0-9a-fA-F]{40}$/,
+      /^@?[a-z][a-z0-9_]{2,19}$/,
+    ];
+    const pieces = fc.constantFrom(
+      'quenlor:',
+      'QTR://',
+      '?',
+      '&',
+      '=',
+      'amount',
+      '%',
+      '%4',
+      '%40',
+      '+',
+      '1',
+      '.',
+      ADDR,
+      'alice',
+      '@',
+      ' ',
+    );
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.array(pieces).map((p) => p.join('')),
+    );
     fc.assert(
       fc.property(text, (t) => {
         const r = parseScan(t);

@@ -6,7 +6,11 @@ export interface ScanResult {
 
 const LINK = /^(?:quenlor|qtr):(?:\/\/)?([^?]+)(?:\?(.*))?$/i;
 const AMOUNT = /^\d+(\.\d{1,6})?$/;
-const RECIPIENTS = [/^(qtr1|ziv1)[02-9ac-hj-np-z]{20,}$/i, /^0x[0-9a-fA-F]{40}$/, /^@?[a-z][a-z0-9_]{2,19}$/];
+const RECIPIENTS = [
+  /^(qtr1|ziv1)[02-9ac-hj-np-z]{20,}$/i,
+  /^0x[0-9a-fA-F]{40}$/,
+  /^@?[a-z][a-z0-9_]{2,19}$/,
+];
 
 function decode(text: string): string | null {
   try {

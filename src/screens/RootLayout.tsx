@@ -50,6 +50,8 @@ export function RootLayout() {
           <Stack.Screen name="secret" options={modal} />
           <Stack.Screen name="faq" options={modal} />
           <Stack.Screen name="send" options={modal} />
+          <Stack.Screen name="receive" options={modal} />
+          <Stack.Screen name="scan" options={fullScreenFade} />
         </Stack>
         <LaunchCover ready={ready} />
         <AlertHost />

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { AlertButton, AlertRequest } from '../alert';
 import type { AppPhase } from '../appState';
+import type { CameraAccess } from '../camera';
 import type { BiometricLevel, BiometricType } from '../biometrics';
 import type { Feel } from '../haptics';
 import type { GlobalErrorHandler } from '../errorHandler';
@@ -57,6 +58,15 @@ function fresh() {
     cacheDir: null as string | null,
     downloads: [] as { url: string; headers: Record<string, string> }[],
     activities: [] as ActivityRequest[],
+    camera: {
+      access: 'granted' as CameraAccess,
+      /** What the phone answers when asked for the camera. */
+      answer: 'granted' as CameraAccess,
+      asks: 0,
+      torch: false,
+      /** The shown camera's reader while it reads codes, else null. */
+      reader: null as ((text: string) => void) | null,
+    },
     errorHandler: {
       present: true,
       installs: 0,
@@ -85,6 +95,11 @@ export function setAppPhase(phase: AppPhase): void {
 export function setReducedMotion(on: boolean): void {
   device.reducedMotion = on;
   for (const l of [...device.reducedMotionListeners]) l(on);
+}
+
+/** Holds a QR code up to the camera: its reader sees the text `times` times, as a real one would. */
+export function showCode(text: string, times = 1): void {
+  for (let i = 0; i < times; i++) device.camera.reader?.(text);
 }
 
 export function emitTilt(reading: TiltReading): void {

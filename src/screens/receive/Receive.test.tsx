@@ -112,7 +112,9 @@ describe('Receive', () => {
     const [first, rest] = addressLines(address);
     expect(screen.getByText(`${first}\n${rest}`).props.selectable).toBe(true);
     expect(screen.getByLabelText('QR code of your address')).toBeTruthy();
-    expect(screen.getByText('Only send assets on the Quenlor network to this address.')).toBeTruthy();
+    expect(
+      screen.getByText('Only send assets on the Quenlor network to this address.'),
+    ).toBeTruthy();
     expect(seen.map((s) => s.url)).toEqual([`${hosts.NAMES_API}/by-address/${address}`]);
   });
 
@@ -140,9 +142,11 @@ describe('Receive', () => {
   });
 
   it('shows no "@" line for a reply without a name', async () => {
-    jest.spyOn(globalThis, 'fetch').mockImplementation(
-      async () => new Response(JSON.stringify({ address: 'x' }), { status: 200 }),
-    );
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(
+        async () => new Response(JSON.stringify({ address: 'x' }), { status: 200 }),
+      );
     await showReceive();
     await advance(50);
     expect(screen.queryByText(/^@/)).toBeNull();

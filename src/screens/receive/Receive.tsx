@@ -62,7 +62,9 @@ export function Receive() {
         </View>
         <View style={styles.note}>
           <Icon name="info" size={18} color={colors.gold} />
-          <Text style={styles.noteText}>Only send assets on the Quenlor network to this address.</Text>
+          <Text style={styles.noteText}>
+            Only send assets on the Quenlor network to this address.
+          </Text>
         </View>
       </ScrollView>
       <View style={[styles.actions, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>

@@ -1,0 +1,1 @@
+export { Scan as default } from '@/screens/scan/Scan';

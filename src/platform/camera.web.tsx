@@ -1,0 +1,47 @@
+import { CameraView, useCameraPermissions } from 'expo-camera';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { setZXingModuleOverrides } from 'zxing-wasm/reader';
+
+// The browser has no QR detector of its own here, so the camera reads codes with ZXing in wasm.
+// The reader ships with the app (public/); it must never be fetched from anywhere else.
+setZXingModuleOverrides({
+  locateFile: (path: string, prefix: string) =>
+    path.endsWith('.wasm') ? `/${path}` : prefix + path,
+});
+
+export type CameraAccess = 'unknown' | 'granted' | 'ask' | 'settings';
+
+export interface CameraPermission {
+  access: CameraAccess;
+  ask: () => Promise<void>;
+}
+
+// The browser keeps no "don't ask again": a refused camera can always be asked for again.
+export function useCameraPermission(): CameraPermission {
+  const [permission, request] = useCameraPermissions();
+  const access: CameraAccess = !permission ? 'unknown' : permission.granted ? 'granted' : 'ask';
+  return {
+    access,
+    ask: async () => {
+      await request();
+    },
+  };
+}
+
+export interface QrCameraProps {
+  torch: boolean;
+  onCode?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function QrCamera({ torch, onCode, style }: QrCameraProps) {
+  return (
+    <CameraView
+      style={style}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
+      onBarcodeScanned={onCode ? (scan) => onCode(scan.data) : undefined}
+    />
+  );
+}

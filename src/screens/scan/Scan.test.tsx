@@ -1,0 +1,183 @@
+import { router, Slot, useFocusEffect, useLocalSearchParams } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useCallback, useState } from 'react';
+import { Text } from 'react-native';
+import type { ScanResult } from '@/lib/scan';
+import { takeScan } from '@/lib/scan';
+import { device, showCode } from '@/platform/fake/control';
+import { Scan } from './Scan';
+import { HINT, NOT_AN_ADDRESS } from './useScan';
+
+const ADDR = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+const LINK = `quenlor:${ADDR}?amount=12.5`;
+
+/** Stands in for the send form: shows its parameters and takes a waiting scan on every focus. */
+const taken: (ScanResult | null)[] = [];
+function SendForm() {
+  const params = useLocalSearchParams<{ to?: string; amount?: string }>();
+  const [filled, setFilled] = useState<ScanResult | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const result = takeScan();
+      taken.push(result);
+      if (result) setFilled(result);
+    }, []),
+  );
+  return (
+    <Text>{`send form to=${filled?.to ?? params.to ?? ''} amount=${filled?.amount ?? params.amount ?? ''}`}</Text>
+  );
+}
+
+const routes = {
+  _layout: () => <Slot />,
+  home: () => <Text>home screen</Text>,
+  send: SendForm,
+  scan: Scan,
+};
+
+async function settle(ms = 50): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+async function open(first: string, then: string) {
+  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: first });
+  await settle();
+  act(() => router.push(then));
+  await settle();
+  return view;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+beforeEach(() => {
+  taken.length = 0;
+  while (takeScan()) {
+    // empty the slot left by another test
+  }
+});
+
+describe('Scan permission', () => {
+  it('asks the phone only when "Allow camera" is pressed, then shows the camera', async () => {
+    device.camera.access = 'ask';
+    await open('/home', '/scan');
+    expect(screen.getByText('Allow camera access')).toBeTruthy();
+    expect(
+      screen.getByText('Tovrin Wallet uses the camera only to read QR codes when you send money.'),
+    ).toBeTruthy();
+    expect(device.camera.asks).toBe(0);
+    expect(screen.queryByTestId('camera')).toBeNull();
+    press('Allow camera');
+    await settle();
+    expect(device.camera.asks).toBe(1);
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.getByText(HINT)).toBeTruthy();
+  });
+
+  it('after a refusal for good offers only "Open Settings"', async () => {
+    device.camera.access = 'settings';
+    await open('/home', '/scan');
+    expect(screen.queryByRole('button', { name: 'Allow camera' })).toBeNull();
+    press('Open Settings');
+    await settle();
+    expect(device.settingsOpened).toBe(1);
+    expect(device.camera.asks).toBe(0);
+  });
+
+  it('shows nothing but black while the permission is not known', async () => {
+    device.camera.access = 'unknown';
+    await open('/home', '/scan');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('camera')).toBeNull();
+  });
+
+  it('closes from the explanation back to where it was opened', async () => {
+    device.camera.access = 'ask';
+    const view = await open('/home', '/scan');
+    press('Close');
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+  });
+});
+
+describe('Scan reading codes', () => {
+  it('from Home, a good code seen many times replaces the scanner by one send form, filled', async () => {
+    const view = await open('/home', '/scan');
+    device.haptics = [];
+    act(() => showCode(LINK, 6));
+    await settle();
+    expect(view.getPathname()).toBe('/send');
+    expect(screen.getByText(`send form to=${ADDR} amount=12.5`)).toBeTruthy();
+    expect(device.haptics).toEqual(['success']);
+    expect(device.camera.reader).toBeNull();
+    // The scanner is gone from the stack: back leads Home.
+    act(() => router.back());
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+  });
+
+  it('from Home, a code without an amount opens the form with the recipient only', async () => {
+    await open('/home', '/scan');
+    act(() => showCode('@alice'));
+    await settle();
+    expect(screen.getByText('send form to=@alice amount=')).toBeTruthy();
+  });
+
+  it('from the send form, hands the result back to that same form, which takes it once', async () => {
+    const view = await open('/send', '/scan?from=send');
+    expect(taken).toEqual([null]);
+    act(() => showCode(LINK, 4));
+    await settle();
+    expect(view.getPathname()).toBe('/send');
+    expect(taken).toEqual([null, { to: ADDR, amount: '12.5' }]);
+    expect(screen.getByText(`send form to=${ADDR} amount=12.5`)).toBeTruthy();
+    expect(takeScan()).toBeNull();
+  });
+
+  it('warns once for codes that name no recipient, keeps reading, and still takes a good one', async () => {
+    const view = await open('/home', '/scan');
+    device.haptics = [];
+    act(() => showCode('hello world', 3));
+    await settle();
+    expect(screen.getByText(NOT_AN_ADDRESS)).toBeTruthy();
+    expect(screen.queryByText(HINT)).toBeNull();
+    act(() => showCode(`${ADDR}?amount=1`, 2));
+    await settle();
+    expect(device.haptics).toEqual(['warning']);
+    expect(screen.getAllByText(NOT_AN_ADDRESS)).toHaveLength(1);
+    act(() => showCode(ADDR));
+    await settle();
+    expect(view.getPathname()).toBe('/send');
+    expect(device.haptics).toEqual(['warning', 'success']);
+  });
+
+  it('turns the light on and off', async () => {
+    await open('/home', '/scan');
+    expect(device.camera.torch).toBe(false);
+    press('Turn on light');
+    await settle();
+    expect(device.camera.torch).toBe(true);
+    expect(screen.getByTestId('icon-flashlightOff', { includeHiddenElements: true })).toBeTruthy();
+    press('Turn off light');
+    await settle();
+    expect(device.camera.torch).toBe(false);
+    expect(screen.getByRole('button', { name: 'Turn on light' })).toBeTruthy();
+  });
+
+  it('starts each opening afresh: no error and reading again', async () => {
+    const view = await open('/home', '/scan');
+    act(() => showCode('https://example.com'));
+    await settle();
+    press('Close');
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+    act(() => router.push('/scan'));
+    await settle();
+    expect(screen.getByText(HINT)).toBeTruthy();
+    act(() => showCode(ADDR));
+    await settle();
+    expect(view.getPathname()).toBe('/send');
+  });
+});

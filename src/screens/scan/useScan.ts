@@ -1,0 +1,89 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { select, success, warn } from '@/components/haptics';
+import { parseScan, putScan } from '@/lib/scan';
+import type { CameraAccess } from '@/platform/camera';
+import { useCameraPermission } from '@/platform/camera';
+import { openAppSettings } from '@/platform/links';
+
+export const HINT = 'Scan an Quenlor address QR code';
+export const NOT_AN_ADDRESS = "That QR code isn't an Quenlor address.";
+
+export interface ScanModel {
+  access: CameraAccess;
+  error: string;
+  torch: boolean;
+  /** A code was accepted: the camera stops reading while the screen leaves. */
+  taken: boolean;
+  onCode: (text: string) => void;
+  toggleTorch: () => void;
+  /** "Allow camera" while the phone may still ask, otherwise "Open Settings". */
+  allow: () => void;
+  close: () => void;
+}
+
+/**
+ * One opening of the scanner: the first acceptable code starts a send (or goes back to the send form
+ * that opened it); a code naming no recipient warns once and reading goes on.
+ */
+export function useScan(): ScanModel {
+  const { from } = useLocalSearchParams<{ from?: string }>();
+  const router = useRouter();
+  const camera = useCameraPermission();
+  const [error, setError] = useState('');
+  const [torch, setTorch] = useState(false);
+  const [taken, setTaken] = useState(false);
+  // Detections arrive faster than renders: the gates must hold between two of them.
+  const takenRef = useRef(false);
+  const warned = useRef(false);
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (takenRef.current) return;
+      const result = parseScan(text);
+      if (!result) {
+        if (warned.current) return;
+        warned.current = true;
+        warn();
+        setError(NOT_AN_ADDRESS);
+        return;
+      }
+      takenRef.current = true;
+      setTaken(true);
+      success();
+      if (from === 'send') {
+        putScan(result);
+        if (router.canGoBack()) router.back();
+        else router.replace('/send');
+        return;
+      }
+      router.replace({
+        pathname: '/send',
+        params:
+          result.amount === undefined
+            ? { to: result.to }
+            : { to: result.to, amount: result.amount },
+      });
+    },
+    [from, router],
+  );
+
+  const toggleTorch = useCallback(() => {
+    select();
+    setTorch((on) => !on);
+  }, []);
+
+  const { access, ask } = camera;
+  const allow = useCallback(() => {
+    if (access === 'ask') void ask().catch(() => undefined);
+    // Without a settings page (the browser) the button simply does nothing more.
+    else void openAppSettings().catch(() => undefined);
+  }, [access, ask]);
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  return { access, error, torch, taken, onCode, toggleTorch, allow, close };
+}
