@@ -76,8 +76,18 @@ export interface Party {
 export const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** Signs in a seeded wallet the way the app does: challenge, ed25519 over the UTF-8 message, verify. */
+const keyCache = new Map<string, ReturnType<typeof fromMnemonic>>();
+export function keysOf(phrase: string) {
+  let keys = keyCache.get(phrase);
+  if (!keys) {
+    keys = fromMnemonic(phrase);
+    keyCache.set(phrase, keys);
+  }
+  return keys;
+}
+
 export async function signIn(devnet: Devnet, account: SeededAccount): Promise<Party> {
-  const keys = fromMnemonic(account.phrase);
+  const keys = keysOf(account.phrase);
   const challenge = await request(devnet, 'POST', '/v1/p2p/auth/challenge', {
     address: account.address,
   });
