@@ -6,6 +6,7 @@ import type { Chain } from '../node/chain';
 /** Naira per T-ESP that the devnet sells at. */
 export const SELL_RATE_NGN_PER_TESP = 1580;
 export const MINIMUM_NGN = 1500;
+export const MAXIMUM_NGN = 10_000_000;
 /** How long an order waits for its bank transfer. */
 export const ORDER_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -77,6 +78,9 @@ function amountKobo(value: unknown): bigint {
   if (kobo < BigInt(MINIMUM_NGN) * 100n) {
     throw new BuyRefusal('The minimum is ₦1,500.00.', 400, 'below_minimum');
   }
+  if (kobo > BigInt(MAXIMUM_NGN) * 100n) {
+    throw new BuyRefusal('The most you can buy at once is ₦10,000,000.00.', 400, 'above_maximum');
+  }
   return kobo;
 }
 
@@ -110,7 +114,8 @@ function accountNumberOf(orderId: string): string {
 export class Buy {
   private readonly orders = new Map<string, Order>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private count = 0;
+  /** Orders made per address, to alternate the shapes of payment details. */
+  private readonly made = new Map<string, number>();
   private readonly now: () => number;
   private readonly paidMs: number;
   private readonly deliveringMs: number;
@@ -134,8 +139,10 @@ export class Buy {
     }
     const orderId = randomUUID();
     const createdAt = this.now();
-    // Alternating, so both shapes the app reads are in use.
-    const shape: InstructionsShape = this.count++ % 2 === 0 ? 'deposit' : 'flat';
+    // Alternating for each wallet, so both shapes the app reads are in use and a test knows which comes.
+    const made = this.made.get(to) ?? 0;
+    this.made.set(to, made + 1);
+    const shape: InstructionsShape = made % 2 === 0 ? 'deposit' : 'flat';
     const order: Order = {
       orderId,
       address: to,

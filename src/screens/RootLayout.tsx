@@ -49,6 +49,7 @@ export function RootLayout() {
           <Stack.Screen name="unlock" />
           <Stack.Screen name="secret" options={modal} />
           <Stack.Screen name="faq" options={modal} />
+          <Stack.Screen name="buy" options={modal} />
           <Stack.Screen name="send" options={modal} />
           <Stack.Screen name="receive" options={modal} />
           <Stack.Screen name="scan" options={fullScreenFade} />

@@ -94,6 +94,7 @@ describe('the buy service', () => {
 
   it.each([
     ['1499.99', 'The minimum is ₦1,500.00.'],
+    ['10000000.01', 'The most you can buy at once is ₦10,000,000.00.'],
     ['1500.', 'Enter the amount in naira, e.g. 5000 or 5000.50.'],
     ['abc', 'Enter the amount in naira, e.g. 5000 or 5000.50.'],
   ])('refuses a quote for %p with a message', async (amount, message) => {

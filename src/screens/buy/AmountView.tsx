@@ -1,0 +1,169 @@
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { groupedText, tespText } from '@/components/home/format';
+import { RailSpinner } from '@/components/motion';
+import { Tesp } from '@/components/Tesp';
+import { colors, font, radius, type } from '@/components/theme';
+import { naira } from '@/lib/buy/naira';
+import { FOOTNOTE, MINIMUM_NGN, numberOf, PRESETS } from '@/lib/buy/rules';
+import { Footer } from './Footer';
+import type { BuyModel } from './useBuy';
+
+const DASH = '—';
+
+/** The naira amount, its live quote and "Continue". */
+export function AmountView({ m }: { m: BuyModel }) {
+  return (
+    <View style={styles.screen}>
+      <Header title="Buy" kind="close" inset={false} onBack={m.close} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.amount}>
+          <Text style={styles.sign} importantForAccessibility="no" aria-hidden>
+            ₦
+          </Text>
+          <TextInput
+            style={styles.input}
+            value={m.amount}
+            onChangeText={m.change}
+            placeholder="0"
+            placeholderTextColor={colors.faint}
+            keyboardType="decimal-pad"
+            inputMode="decimal"
+            autoCorrect={false}
+            autoComplete="off"
+            spellCheck={false}
+            autoFocus
+            accessibilityLabel="Amount in naira"
+          />
+        </View>
+
+        <View style={styles.chips}>
+          {PRESETS.map((p) => {
+            const label = `₦${groupedText(p)}`;
+            return (
+              <Pressable
+                key={p}
+                onPress={() => m.preset(p)}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+              >
+                <Text style={styles.chipText}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <Text style={styles.label}>You receive</Text>
+            {m.quoting ? (
+              <View accessibilityLabel="Getting a quote" accessible accessibilityRole="progressbar">
+                <RailSpinner size={20} />
+              </View>
+            ) : m.quote ? (
+              <View
+                style={styles.receive}
+                accessible
+                accessibilityLabel={`You receive ${tespText(numberOf(m.quote.amountTesp))} T-ESP`}
+              >
+                <Text style={styles.value}>{tespText(numberOf(m.quote.amountTesp))}</Text>
+                <Tesp size={15} />
+              </View>
+            ) : (
+              <Text style={styles.value}>{DASH}</Text>
+            )}
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={styles.label}>Rate</Text>
+            <Text style={styles.value}>
+              {m.quote ? `${naira(m.quote.sellRateNgnPerTesp)} per T-ESP` : DASH}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={styles.label}>Pay with</Text>
+            <Text style={styles.value}>Bank transfer</Text>
+          </View>
+        </View>
+
+        {m.invalid ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {`The minimum is ${naira(MINIMUM_NGN)}.`}
+          </Text>
+        ) : null}
+        {m.message ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {m.message}
+          </Text>
+        ) : null}
+
+        <Text style={styles.footnote}>{FOOTNOTE}</Text>
+      </ScrollView>
+      <Footer>
+        <Button
+          label="Continue"
+          onPress={() => void m.create()}
+          disabled={!m.canContinue}
+          loading={m.creating}
+        />
+      </Footer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 16 },
+  amount: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  sign: { fontFamily: font.monoBold, fontSize: 34, color: colors.gold, marginRight: 4 },
+  input: {
+    fontFamily: font.monoBold,
+    fontSize: 54,
+    color: colors.ink,
+    textAlign: 'center',
+    minWidth: 60,
+    flexShrink: 1,
+    padding: 0,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 9,
+    minHeight: 40,
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface2,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
+  chipPressed: { backgroundColor: colors.surface3 },
+  chipText: { ...type.num, fontSize: 15 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+    paddingHorizontal: 16,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    gap: 12,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
+  label: { ...type.sub },
+  value: { ...type.num, flexShrink: 1, textAlign: 'right' },
+  receive: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  error: { ...type.sub, color: colors.down },
+  footnote: { ...type.footnote },
+});

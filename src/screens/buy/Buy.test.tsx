@@ -1,0 +1,419 @@
+import { Slot } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { UNREACHABLE } from '@/lib/buy/api';
+import { hosts } from '@/lib/config';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { device } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { Buy } from './Buy';
+
+const MINIMUM = 'The minimum is ₦1,500.00.';
+const HIDDEN = { includeHiddenElements: true };
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const { status, open } = useSession();
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+function Root({ children }: { children?: ReactNode }) {
+  return (
+    <SessionProvider>
+      <Unlocked>{children ?? <Slot />}</Unlocked>
+    </SessionProvider>
+  );
+}
+
+function Home() {
+  return <Text>home screen</Text>;
+}
+
+/** Lets real network answers arrive while the router's fake clock moves in step. */
+async function until(check: () => void, ms = 10000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Real time passing with the fake clock still, so answers land without any timer firing. */
+async function drain(ms = 150): Promise<void> {
+  await act(async () => {
+    await realSleep(ms);
+  });
+}
+
+interface Seen {
+  quotes: string[];
+  polls: number;
+  orderId: string | null;
+}
+
+/**
+ * Watches the screen's calls to the buy service. A quote or an order may be held back until the
+ * test releases it, or an order refused as a network failure, or sent without its payment details.
+ */
+function watchService(
+  options: {
+    holdQuotes?: boolean;
+    holdOrders?: boolean;
+    failOrders?: number;
+    stripDetails?: boolean;
+  } = {},
+) {
+  const real = globalThis.fetch;
+  const seen: Seen = { quotes: [], polls: 0, orderId: null };
+  const held: (() => void)[] = [];
+  let failures = options.failOrders ?? 0;
+  const hold = () => new Promise<void>((resolve) => held.push(resolve));
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith(hosts.TESP_API)) return real(input, init);
+    const path = url.slice(hosts.TESP_API.length);
+    if (path.startsWith('/quote')) {
+      seen.quotes.push(new URL(url).searchParams.get('amountNgn') ?? '');
+      if (options.holdQuotes) await hold();
+      return real(input, init);
+    }
+    if (path === '/orders') {
+      if (failures > 0) {
+        failures -= 1;
+        throw new TypeError('Network request failed');
+      }
+      if (options.holdOrders) await hold();
+      const res = await real(input, init);
+      const body = (await res.json()) as { data: Record<string, unknown> };
+      seen.orderId = body.data.orderId as string;
+      if (options.stripDetails) delete body.data.paymentInstructions;
+      return new Response(JSON.stringify(body), { status: res.status });
+    }
+    seen.polls += 1;
+    return real(input, init);
+  });
+  return { seen, release: () => held.splice(0).forEach((r) => r()) };
+}
+
+async function showBuy() {
+  const phrase = makeMnemonic();
+  await saveWallet(phrase, '123456', false);
+  renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
+    initialUrl: '/buy',
+  });
+  await until(() => screen.getByLabelText('Amount in naira'));
+  return openWallet(phrase).address;
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Amount in naira'), text);
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+async function quoted(amount: string, tesp: string) {
+  type(amount);
+  await advance(450);
+  await until(() => screen.getByText(tesp));
+}
+
+async function toPayment(amount = '5000', tesp = '3.164556') {
+  await quoted(amount, tesp);
+  fireEvent.press(continueButton());
+  await until(() => screen.getByText('Transfer exactly'));
+}
+
+jest.setTimeout(60000);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('Buy: the amount', () => {
+  it('sends one quote, for 50000, 450 ms after the last key of quick typing', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    for (const text of ['5', '50', '500', '5000', '50000']) {
+      type(text);
+      await advance(300);
+    }
+    await advance(149);
+    expect(seen.quotes).toEqual([]);
+    expect(screen.getByLabelText('Getting a quote')).toBeTruthy();
+    await advance(1);
+    expect(seen.quotes).toEqual(['50000']);
+    await until(() => screen.getByText('31.645569'));
+    expect(screen.getByText('₦1,580.00 per T-ESP')).toBeTruthy();
+    expect(continueButton()).toBeEnabled();
+    expect(seen.quotes).toEqual(['50000']);
+  });
+
+  it('clears the quote for 150, stops the spinner and ignores the late answer for 5000', async () => {
+    const { seen, release } = watchService({ holdQuotes: true });
+    await showBuy();
+    type('5000');
+    await advance(450);
+    expect(seen.quotes).toEqual(['5000']);
+    type('150');
+    expect(screen.queryByLabelText('Getting a quote')).toBeNull();
+    expect(screen.getByText(MINIMUM)).toBeTruthy();
+    expect(continueButton()).toBeDisabled();
+    release();
+    await drain(300);
+    await advance(1000);
+    expect(screen.queryByText('3.164556')).toBeNull();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(continueButton()).toBeDisabled();
+    expect(seen.quotes).toEqual(['5000']);
+  });
+
+  it.each([
+    ['1500.', true],
+    ['1500.123', true],
+    ['abc', false],
+    ['1500.5', false],
+  ])('%p shows the minimum message: %p', async (typed, shown) => {
+    const { seen } = watchService();
+    await showBuy();
+    type(typed);
+    await advance(450);
+    expect(screen.queryByText(MINIMUM) !== null).toBe(shown);
+    if (typed === '1500.5') {
+      expect(seen.quotes).toEqual(['1500.5']);
+      await until(() => screen.getByText('0.949683'));
+    } else {
+      expect(seen.quotes).toEqual([]);
+    }
+  });
+
+  it('keeps only digits and points, and a preset chip sets its digits', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    type('₦2,0a00');
+    expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '2000');
+    fireEvent.press(screen.getByRole('button', { name: '₦10,000' }));
+    expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '10000');
+    expect(device.haptics).toContain('light');
+    await advance(450);
+    expect(seen.quotes).toEqual(['10000']);
+  });
+
+  it("shows the service's refusal under the card until a later quote succeeds", async () => {
+    await showBuy();
+    // Past the pattern's check but refused by the service for its size.
+    await quoted('1500', '0.949367');
+    type('20000000');
+    await advance(450);
+    const refusal = 'The most you can buy at once is ₦10,000,000.00.';
+    await until(() => screen.getByText(refusal));
+    type('1500');
+    await advance(450);
+    await until(() => screen.getByText('0.949367'));
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
+
+  it('shows the spinner on Continue while the order is made, and the failure of a lost request', async () => {
+    const { release } = watchService({ holdOrders: true, failOrders: 1 });
+    await showBuy();
+    await quoted('5000', '3.164556');
+    fireEvent.press(continueButton());
+    await until(() => screen.getByText(UNREACHABLE));
+    expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '5000');
+    fireEvent.press(continueButton());
+    await until(() =>
+      expect(continueButton()).toHaveProp('accessibilityState', { disabled: true, busy: true }),
+    );
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    release();
+    await until(() => screen.getByText('Transfer exactly'));
+  });
+});
+
+describe('Buy: the payment', () => {
+  it('shows both shapes of payment details, copies with a tick and counts down', async () => {
+    const { seen } = watchService();
+    const address = await showBuy();
+    await toPayment();
+    expect(screen.getByLabelText('₦5,000.00')).toBeTruthy();
+    expect(screen.getByText('You get 3.164556')).toBeTruthy();
+    const order = (await fetch(`${hosts.TESP_API}/orders/${seen.orderId}`).then((r) =>
+      r.json(),
+    )) as {
+      data: { address: string; paymentInstructions: { deposit: Record<string, string> } };
+    };
+    expect(order.data.address).toBe(address);
+    // A wallet's first order carries its details inside `deposit`.
+    const { accountNumber, bankName, accountName } = order.data.paymentInstructions.deposit;
+    for (const [label, value] of [
+      ['Account number', accountNumber],
+      ['Bank', bankName],
+      ['Account name', accountName],
+    ]) {
+      expect(screen.getByRole('button', { name: `Copy ${label}` })).toHaveTextContent(
+        `${label}${value}`,
+      );
+    }
+
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Account number' }));
+    await drain(20);
+    expect(device.clipboard.text).toBe(accountNumber);
+    expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy Bank' }));
+    await drain(20);
+    expect(device.clipboard.text).toBe(bankName);
+    expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Copy Bank' })).toContainElement(
+      screen.getByTestId('icon-check', HIDDEN),
+    );
+    await advance(1399);
+    expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
+    await advance(1);
+    expect(screen.queryByTestId('icon-check', HIDDEN)).toBeNull();
+
+    const waiting = () =>
+      screen.getByText(/^Waiting for your transfer · \d+:\d\d left\./).props.children as string;
+    const seconds = (t: string) => {
+      const [, m, s] = /· (\d+):(\d\d) left/.exec(t)!;
+      return Number(m) * 60 + Number(s);
+    };
+    const before = seconds(waiting());
+    expect(before).toBeGreaterThan(29 * 60);
+    await advance(3000);
+    expect(seconds(waiting())).toBe(before - 3);
+
+    // Back at the amount view by a new screen, the wallet's next order comes in the other shape.
+    screen.unmount();
+    renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
+      initialUrl: '/buy',
+    });
+    await until(() => screen.getByLabelText('Amount in naira'));
+    await toPayment();
+    const again = (await fetch(`${hosts.TESP_API}/orders/${seen.orderId}`).then((r) =>
+      r.json(),
+    )) as {
+      data: { paymentInstructions: Record<string, string> };
+    };
+    expect(again.data.paymentInstructions.account_number).toMatch(/^\d{10}$/);
+    expect(screen.getByRole('button', { name: 'Copy Account number' })).toHaveTextContent(
+      `Account number${again.data.paymentInstructions.account_number}`,
+    );
+  });
+
+  it('says the details are on their way when the order has none yet', async () => {
+    watchService({ stripDetails: true });
+    await showBuy();
+    await toPayment();
+    expect(screen.getByText('Payment details are on their way…')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Copy / })).toBeNull();
+  });
+
+  it('shows an underpaid order for review with the short order number and a red clock', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    const id = seen.orderId!;
+    await devnetControl('/dev/buy/transfer', { orderId: id, amountNgn: '4000' });
+    await advance(5000);
+    await until(() =>
+      screen.getByText(
+        `We need to check this order by hand. Nothing is lost. Order ${id.slice(0, 8)}.`,
+      ),
+    );
+    expect(screen.getByTestId('icon-clock', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('rail-loader', HIDDEN)).toBeNull();
+  });
+
+  it('shows an expired order, and keeps the last state through failed polls', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    await devnetControl('/dev/buy/expire', { orderId: seen.orderId });
+    await advance(5000);
+    await until(() => screen.getByText(/^This order expired before a payment arrived\./));
+    const fault = `/v1/tesp/orders/${seen.orderId}`;
+    await devnetControl('/dev/fault', { prefix: fault, mode: 'status503' });
+    try {
+      const polls = seen.polls;
+      await advance(5000);
+      await drain();
+      await advance(5000);
+      await until(() => expect(seen.polls).toBeGreaterThan(polls + 1));
+      expect(screen.getByText(/^This order expired before a payment arrived\./)).toBeTruthy();
+    } finally {
+      await devnetControl('/dev/fault/clear', { prefix: fault });
+    }
+  });
+
+  it('ends on the delivered ticket, felt once although polling goes on; Done closes', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    const polls = seen.polls;
+    expect(polls).toBe(1); // asked at once
+    await devnetControl('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
+    await advance(5000);
+    await until(() => screen.getByText('Payment received. Sending your T-ESP…'));
+    expect(device.haptics).not.toContain('success');
+    await until(() => screen.getByText('is now in your wallet'), 20000);
+    expect(screen.getByText('Delivered')).toBeTruthy();
+    expect(screen.getByText('₦5,000.00')).toBeTruthy();
+    expect(screen.getByText(seen.orderId!.slice(0, 8))).toBeTruthy();
+    expect(screen.getByText('Bank transfer')).toBeTruthy();
+    expect(device.haptics.filter((h) => h === 'success')).toHaveLength(1);
+    const after = seen.polls;
+    await advance(5000);
+    await drain();
+    await advance(5000);
+    await until(() => expect(seen.polls).toBeGreaterThanOrEqual(after + 2));
+    await drain();
+    expect(device.haptics.filter((h) => h === 'success')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await until(() => screen.getByText('home screen'));
+  });
+
+  it('stops polling when closed', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    fireEvent.press(screen.getByRole('button', { name: 'Close, it will still arrive' }));
+    await until(() => screen.getByText('home screen'));
+    const polls = seen.polls;
+    await advance(20000);
+    await drain();
+    expect(seen.polls).toBe(polls);
+  });
+});
+
+it('shows an empty screen without an open wallet', async () => {
+  function Locked() {
+    return (
+      <SessionProvider>
+        <Slot />
+      </SessionProvider>
+    );
+  }
+  await saveWallet(makeMnemonic(), '123456', false);
+  renderRouter({ _layout: Locked, buy: Buy } as unknown as MockContextConfig, {
+    initialUrl: '/buy',
+  });
+  await drain(300);
+  await advance(100);
+  expect(screen.queryByLabelText('Amount in naira')).toBeNull();
+  expect(screen.queryByText('Buy')).toBeNull();
+});

@@ -1,0 +1,171 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { Header } from '@/components/Header';
+import { tespText } from '@/components/home/format';
+import { Icon } from '@/components/Icon';
+import { FlapNumber, RailSpinner } from '@/components/motion';
+import { Tesp } from '@/components/Tesp';
+import { colors, font, radius, type } from '@/components/theme';
+import { naira } from '@/lib/buy/naira';
+import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/rules';
+import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
+import { Footer } from './Footer';
+import type { BuyModel } from './useBuy';
+
+const COPY_BOX = 36;
+
+function statusText(cls: StatusClass, order: Order, now: number): string {
+  switch (cls) {
+    case 'expired':
+      return STATUS_TEXT.expired;
+    case 'review':
+      return STATUS_TEXT.review(order.orderId);
+    case 'received':
+      return STATUS_TEXT.received;
+    default:
+      return STATUS_TEXT.waiting(clockText(remainingSeconds(order.expiresAt, now)));
+  }
+}
+
+function DetailRow({
+  row,
+  copied,
+  onCopy,
+}: {
+  row: PaymentRow;
+  copied: boolean;
+  onCopy: () => void;
+}) {
+  const big = row.label === 'Account number';
+  return (
+    <Pressable
+      onPress={onCopy}
+      accessibilityRole="button"
+      accessibilityLabel={`Copy ${row.label}`}
+      accessibilityHint={row.value}
+      style={({ pressed }) => [styles.detail, pressed && styles.detailPressed]}
+    >
+      <View style={styles.detailText}>
+        <Text style={styles.detailLabel}>{row.label}</Text>
+        <Text style={big ? styles.accountNumber : styles.detailValue} selectable>
+          {row.value}
+        </Text>
+      </View>
+      <View style={[styles.copyBox, copied && styles.copyBoxDone]}>
+        <Icon name={copied ? 'check' : 'copy'} size={18} color={copied ? colors.up : colors.gold} />
+      </View>
+    </Pressable>
+  );
+}
+
+/** The bank account to pay into, the countdown and the order's state. */
+export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
+  const cls = m.statusClass;
+  const problem = cls === 'expired' || cls === 'review';
+  const text = statusText(cls, order, m.now);
+  return (
+    <View style={styles.screen}>
+      <Header title="Pay by bank transfer" kind="close" inset={false} onBack={m.close} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.due}>
+          <Text style={styles.eyebrow}>Transfer exactly</Text>
+          <FlapNumber value={naira(order.quote.amountNgn)} height={48} style={styles.dueAmount} />
+          <View style={styles.get}>
+            <Text
+              style={styles.getText}
+            >{`You get ${tespText(numberOf(order.quote.amountTesp))} `}</Text>
+            <Tesp size={15} color={colors.mute} weight="600" />
+          </View>
+        </View>
+
+        <View style={styles.card}>
+          {m.rows.length === 0 ? (
+            <Text style={styles.coming}>Payment details are on their way…</Text>
+          ) : (
+            m.rows.map((row, i) => (
+              <Fragment key={row.label}>
+                {i > 0 ? <View style={styles.divider} /> : null}
+                <DetailRow
+                  row={row}
+                  copied={m.copied === row.label}
+                  onCopy={() => m.copyRow(row)}
+                />
+              </Fragment>
+            ))
+          )}
+        </View>
+
+        <View
+          style={[styles.status, problem && styles.statusProblem]}
+          accessibilityLiveRegion="polite"
+        >
+          {problem ? (
+            <Icon name="clock" size={20} color={colors.down} />
+          ) : (
+            <RailSpinner size={20} color={cls === 'received' ? colors.up : colors.gold} />
+          )}
+          <Text style={[styles.statusText, problem && styles.problemText]}>{text}</Text>
+        </View>
+      </ScrollView>
+      <Footer>
+        <Button label="Close, it will still arrive" variant="secondary" onPress={m.close} />
+      </Footer>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 16 },
+  due: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  eyebrow: { ...type.eyebrow },
+  dueAmount: { fontFamily: font.monoBold, fontSize: 36, color: colors.gold },
+  get: { flexDirection: 'row', alignItems: 'flex-start' },
+  getText: { ...type.sub },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+    overflow: 'hidden',
+  },
+  coming: { ...type.sub, padding: 16, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginHorizontal: 16 },
+  detail: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  detailPressed: { backgroundColor: colors.surface2 },
+  detailText: { flex: 1, gap: 4 },
+  detailLabel: { ...type.eyebrow },
+  accountNumber: { fontFamily: font.monoBold, fontSize: 22, letterSpacing: 1.5, color: colors.ink },
+  detailValue: { fontFamily: font.mono, fontSize: 17, color: colors.ink },
+  copyBox: {
+    width: COPY_BOX,
+    height: COPY_BOX,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.goldSoft,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.goldLine,
+  },
+  copyBoxDone: { backgroundColor: colors.upSoft, borderColor: colors.up },
+  status: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lineSoft,
+  },
+  statusProblem: { backgroundColor: colors.downSoft },
+  statusText: { ...type.footnote, flex: 1 },
+  problemText: { color: colors.down },
+});

@@ -1,0 +1,103 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { tap } from '@/components/haptics';
+import { messageOf } from '@/lib/errors';
+import { createOrder } from '@/lib/buy/calls';
+import { filterAmount, paymentRows, statusClass, valid } from '@/lib/buy/rules';
+import type { Order } from '@/lib/buy/types';
+import { useSession } from '@/lib/session';
+import { useClock } from './useClock';
+import { useCopyTick } from './useCopyTick';
+import { useOrderPoll } from './useOrderPoll';
+import { useQuote } from './useQuote';
+
+/** Everything the buy screen shows and does; the order lives only as long as the screen. */
+export function useBuy() {
+  const { wallet } = useSession();
+  const router = useRouter();
+  const [amount, setAmount] = useState('');
+  const [message, setMessage] = useState('');
+  const [order, setOrder] = useState<Order | null>(null);
+  const [creating, setCreating] = useState(false);
+  const busy = useRef(false);
+  const live = useRef(true);
+  const { quote, quoting, requote } = useQuote(setMessage);
+  const status = useOrderPoll(order?.orderId ?? null);
+  const now = useClock(order !== null);
+  const { copied, copyRow } = useCopyTick();
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const change = useCallback(
+    (text: string) => {
+      const next = filterAmount(text);
+      if (next === amount) return;
+      setAmount(next);
+      requote(next);
+    },
+    [amount, requote],
+  );
+
+  const preset = useCallback(
+    (value: number) => {
+      tap();
+      change(String(value));
+    },
+    [change],
+  );
+
+  const canContinue = valid(amount) && quote !== null;
+
+  const create = useCallback(async () => {
+    if (!wallet || !canContinue || busy.current) return;
+    busy.current = true;
+    setCreating(true);
+    setMessage('');
+    try {
+      const made = await createOrder(amount, wallet.address);
+      if (live.current) setOrder(made);
+    } catch (e) {
+      if (live.current) setMessage(messageOf(e, 'Something went wrong.'));
+    } finally {
+      busy.current = false;
+      if (live.current) setCreating(false);
+    }
+  }, [wallet, canContinue, amount]);
+
+  const close = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/home');
+  }, [router]);
+
+  // Taken from the order as created; polls never change them.
+  const rows = useMemo(() => (order ? paymentRows(order) : []), [order]);
+
+  return {
+    wallet,
+    amount,
+    change,
+    preset,
+    quote,
+    quoting,
+    message,
+    invalid: amount !== '' && !valid(amount),
+    canContinue,
+    creating,
+    create,
+    order,
+    rows,
+    status,
+    statusClass: statusClass(status),
+    now,
+    copied,
+    copyRow,
+    close,
+  };
+}
+
+export type BuyModel = ReturnType<typeof useBuy>;
