@@ -22,6 +22,7 @@ export function Chip({ label, on, onPress, tone = 'gold' }: ChipProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: on }}
+      // On the web a selected button is a pressed one (ARIA allows no "selected" on buttons).
       aria-pressed={on}
       style={({ pressed }) => [
         styles.chip,

@@ -23,6 +23,8 @@ export function Confirm({ on, onToggle, children, accessibilityLabel }: ConfirmP
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ checked: on }}
+      // The web renderer reads the ARIA property, not the state object.
+      aria-checked={on}
       style={styles.row}
     >
       <View style={[styles.box, on && styles.boxOn]}>

@@ -49,13 +49,17 @@ function Ring() {
 
 /** The trade's three steps, done, current and to come. */
 export function Route({ at }: { at: number }) {
+  const now = Math.max(0, Math.min(at, STEPS.length));
   return (
     <View
       style={styles.strip}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={routeLabel(at)}
-      accessibilityValue={{ min: 0, max: STEPS.length, now: Math.max(0, Math.min(at, STEPS.length)) }}
+      accessibilityValue={{ min: 0, max: STEPS.length, now }}
+      aria-valuemin={0}
+      aria-valuemax={STEPS.length}
+      aria-valuenow={now}
     >
       {STEPS.map((step, i) => {
         const done = at >= 0 && i < at;

@@ -61,7 +61,7 @@ export function P2PParts() {
 
 function Part({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <View style={styles.section} testID={`gallery-${id}`}>
+    <View style={styles.section} testID={`gallery-${id}`} role="region" aria-label={title}>
       <Text style={type.eyebrow} accessibilityRole="header">
         {title}
       </Text>
