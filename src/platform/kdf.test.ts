@@ -10,7 +10,7 @@ function loadWith(factory: () => unknown): { kdf: typeof Kdf; first: Promise<Uin
   let mod: typeof Kdf | undefined;
   let first: Promise<Uint8Array> | undefined;
   jest.isolateModules(() => {
-    jest.doMock('react-native-quick-crypto', factory);
+    jest.doMock('react-native-quick-crypto/lib/commonjs/pbkdf2', factory);
     mod = jest.requireActual<typeof Kdf>('./kdf');
     expect(mod.kdfBackend()).toBeNull();
     first = mod.pbkdf2Sha256(...PASSCODE);
