@@ -258,6 +258,61 @@ describe('envelope and faults', () => {
     });
   });
 
+  it.each([
+    [
+      { error: { message: 'Nope.', code: 'x' } },
+      200,
+      { success: false, error: { message: 'Nope.', code: 'x' } },
+    ],
+    [{ status: 409, message: 'Top level.' }, 409, { success: false, message: 'Top level.' }],
+    [{ status: 500, error: null }, 500, { success: false }],
+  ])('answers as scripted by the refuse control: %j', async (script, status, body) => {
+    expect((await control(devnet, '/p2p/refuse', script)).status).toBe(200);
+    const scripted = await request(devnet, 'GET', '/v1/p2p/config');
+    expect({ status: scripted.status, body: scripted.body }).toEqual({ status, body });
+    ok(await request(devnet, 'GET', '/v1/p2p/config'));
+  });
+
+  it('scripts refusals for one path and a number of requests', async () => {
+    const demo = await signIn(devnet, devnet.demo);
+    await control(devnet, '/p2p/refuse', {
+      path: '/me',
+      status: 401,
+      times: 2,
+      error: { message: 'Expired.' },
+    });
+    ok(await request(devnet, 'GET', '/v1/p2p/config'));
+    expect((await demo.get('/me')).status).toBe(401);
+    expect((await demo.get('/me')).status).toBe(401);
+    ok(await demo.get('/me'));
+    await control(devnet, '/p2p/refuse', { times: 5 });
+    await control(devnet, '/p2p/refuse/clear', {});
+    ok(await request(devnet, 'GET', '/v1/p2p/config'));
+    for (const bad of [
+      { status: 99 },
+      { times: 0 },
+      { path: 'me' },
+      { error: 'x' },
+      { message: 3 },
+    ])
+      expect((await control(devnet, '/p2p/refuse', bad)).status).toBe(400);
+  });
+
+  it('lists the requests it got, with whether they carried a token but never the token', async () => {
+    await request(devnet, 'GET', '/v1/p2p/ads?side=sell');
+    const demo = await signIn(devnet, devnet.demo);
+    await demo.get('/ads?side=buy');
+    const { body } = await request(devnet, 'GET', '/dev/p2p/requests');
+    const seen = body.requests as { method: string; path: string; authorization: boolean }[];
+    expect(seen.map(({ method, path, authorization }) => [method, path, authorization])).toEqual([
+      ['GET', '/ads', false],
+      ['POST', '/auth/challenge', false],
+      ['POST', '/auth/verify', false],
+      ['GET', '/ads', true],
+    ]);
+    expect(JSON.stringify(body)).not.toContain(demo.token);
+  });
+
   it('takes part in the fault injection', async () => {
     await control(devnet, '/fault', { prefix: '/v1/p2p', mode: 'html502', times: 1 });
     const faulted = await request(devnet, 'GET', '/v1/p2p/config');

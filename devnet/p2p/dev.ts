@@ -64,6 +64,49 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     });
   });
 
+  app.get('/requests', (c) => c.json({ requests: service().observer.requests }));
+
+  app.post('/refuse', async (c) => {
+    const b = await jsonBody(c);
+    const status = b.status ?? 200;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599)
+      refuse('`status` must be an HTTP status from 200 to 599.');
+    const times = b.times ?? 1;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 100)
+      refuse('`times` must be a whole number from 1 to 100.');
+    if (b.path !== undefined && (typeof b.path !== 'string' || !b.path.startsWith('/')))
+      refuse('`path` must be a path after /v1/p2p, such as "/me".');
+    const error = b.error;
+    if (
+      error !== undefined &&
+      error !== null &&
+      !(
+        typeof error === 'object' &&
+        !Array.isArray(error) &&
+        Object.values(error).every((v) => typeof v === 'string')
+      )
+    )
+      refuse('`error` must be an object of text members such as message and code, or null.');
+    if (b.message !== undefined && typeof b.message !== 'string') refuse('`message` must be text.');
+    const body: Record<string, unknown> = {
+      success: false,
+      ...(error ? { error } : {}),
+      ...(typeof b.message === 'string' ? { message: b.message } : {}),
+    };
+    service().observer.script({
+      status,
+      body,
+      times,
+      ...(typeof b.path === 'string' ? { path: b.path } : {}),
+    });
+    return c.json({ refusals: service().observer.pending() });
+  });
+
+  app.post('/refuse/clear', (c) => {
+    service().observer.clearScripts();
+    return c.json({ refusals: [] });
+  });
+
   app.post('/config', async (c) => c.json(service().setConfig(await jsonBody(c))));
 
   app.post('/token-ttl', async (c) => {

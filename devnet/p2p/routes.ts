@@ -1,4 +1,5 @@
 import { Hono, type Context } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { BANKS } from './banks';
 import {
@@ -51,9 +52,14 @@ export function p2pRoutes(service: () => P2P): Hono {
     );
   });
 
-  // Deadlines are checked on every request, so a trade whose time ran out reads as cancelled.
-  app.use('*', async (_c, next) => {
-    service().sweep();
+  app.use('*', async (c, next) => {
+    const s = service();
+    const path = c.req.path.replace(/^\/v1\/p2p/, '');
+    s.observer.record(c.req.method, path, c.req.header('authorization') !== undefined, s.now());
+    const scripted = s.observer.take(path);
+    if (scripted) return c.json(scripted.body, scripted.status as ContentfulStatusCode);
+    // Deadlines are checked on every request, so a trade whose time ran out reads as cancelled.
+    s.sweep();
     await next();
   });
 

@@ -7,6 +7,7 @@ import { addressOf, tryNormalize } from '../../src/ledger';
 import { PayLinks, type LinkPurpose, type PayLink } from '../riradi/links';
 import { bankByCode, lookupName } from './banks';
 import { decimalText, espText, hundredths, nairaText, worth } from './money';
+import { Observer } from './observe';
 
 export type Side = 'sell' | 'buy';
 export type AdStatus = 'funding' | 'live' | 'paused' | 'closed';
@@ -203,6 +204,7 @@ export class P2P {
   readonly profiles = new Map<string, Profile>();
   readonly payouts: Payout[] = [];
   readonly links = new PayLinks();
+  readonly observer = new Observer();
   private readonly challenges = new Map<string, { address: string; expiresAt: number }>();
   private readonly sessions = new Map<string, Session>();
   private adSeq = 0;
