@@ -2,15 +2,20 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, outDir } from './harness';
+import { closeBrowser, openApp, outDir, shootChanged, shootStill } from './harness';
 
 after(closeBrowser);
 
-/** Screenshots a gallery section into `dir`, scrolled into view first. */
-async function shoot(page: Page, dir: string, testId: string, name: string): Promise<void> {
+/** Pictures a gallery section into `dir` once it stands still, scrolled into view first. */
+async function shoot(page: Page, dir: string, testId: string, name: string): Promise<Buffer> {
   const el = page.getByTestId(testId);
   await el.scrollIntoViewIfNeeded();
-  await el.screenshot({ path: join(dir, `${name}.png`) });
+  return shootStill(el, join(dir, `${name}.png`));
+}
+
+/** Pictures a gallery section into `dir` as soon as it differs from `before`. */
+async function shootMoving(page: Page, dir: string, testId: string, name: string, before: Buffer): Promise<void> {
+  await shootChanged(page.getByTestId(testId), join(dir, `${name}.png`), before);
 }
 
 test('the gallery draws the shared controls and motion in their states', async () => {
@@ -19,21 +24,19 @@ test('the gallery draws the shared controls and motion in their states', async (
   const dir = outDir('gallery');
   console.log(`Gallery screenshots: ${dir}`);
   try {
-    await page.getByTestId('gallery-pinpad').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1500);
+    await page.getByTestId('gallery-pinpad').waitFor();
     assert.equal(new URL(page.url()).pathname, '/gallery');
 
     await shoot(page, dir, 'gallery-theme', 'theme');
     await shoot(page, dir, 'gallery-icons', 'icons');
     await shoot(page, dir, 'gallery-header', 'headers');
-    await shoot(page, dir, 'gallery-buttons', 'buttons');
+    const buttons = await shoot(page, dir, 'gallery-buttons', 'buttons');
     const primary = page.getByRole('button', { name: 'Continue' }).first();
     const box = await primary.boundingBox();
     assert.ok(box);
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(150);
-    await shoot(page, dir, 'gallery-buttons', 'buttons-primary-held');
+    await shootMoving(page, dir, 'gallery-buttons', 'buttons-primary-held', buttons);
     await page.mouse.up();
     assert.equal(
       await page.locator('[role="button"][aria-label="Continue"][aria-disabled="true"]').count(),
@@ -44,43 +47,37 @@ test('the gallery draws the shared controls and motion in their states', async (
       1,
     );
 
-    await shoot(page, dir, 'gallery-tabbar-stage', 'tabbar-home');
+    const tabBar = await shoot(page, dir, 'gallery-tabbar-stage', 'tabbar-home');
     await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.waitForTimeout(120);
-    await shoot(page, dir, 'gallery-tabbar-stage', 'tabbar-moving');
-    await page.waitForTimeout(900);
+    await shootMoving(page, dir, 'gallery-tabbar-stage', 'tabbar-moving', tabBar);
     await shoot(page, dir, 'gallery-tabbar-stage', 'tabbar-settings');
     assert.equal(
       await page.getByRole('tab', { name: 'Settings' }).getAttribute('aria-selected'),
       'true',
     );
 
+    const number = await shoot(page, dir, 'gallery-flap-number', 'number-before');
     await page.getByRole('button', { name: 'Next amount' }).click();
-    await page.waitForTimeout(300);
-    await shoot(page, dir, 'gallery-flap-number', 'number-rolling');
-    await page.waitForTimeout(2000);
-    await shoot(page, dir, 'gallery-flap-number', 'number-settled');
+    await shootMoving(page, dir, 'gallery-flap-number', 'number-rolling', number);
     await page.getByLabel('$10.00').waitFor();
+    await shoot(page, dir, 'gallery-flap-number', 'number-settled');
 
     await shoot(page, dir, 'gallery-rails', 'rail-loaders');
     await shoot(page, dir, 'gallery-rise', 'rise-and-check');
     await shoot(page, dir, 'gallery-marks', 'marks');
 
+    const printed = await shoot(page, dir, 'gallery-ticket-paper', 'ticket-printed');
     await page.getByRole('button', { name: 'Print again' }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Print again' }).click();
-    await page.waitForTimeout(450);
-    await shoot(page, dir, 'gallery-ticket-paper', 'ticket-feeding');
-    await page.waitForTimeout(3000);
+    await shootMoving(page, dir, 'gallery-ticket-paper', 'ticket-feeding', printed);
     await shoot(page, dir, 'gallery-ticket-paper', 'ticket-after-motion');
 
     for (const digit of ['1', '2', '3'])
       await page.getByRole('button', { name: digit, exact: true }).click();
     await page.getByLabel('3 of 6 digits entered').waitFor();
-    await page.waitForTimeout(900);
-    await shoot(page, dir, 'gallery-pinpad-pad', 'pinpad-3-digits');
+    const threeDigits = await shoot(page, dir, 'gallery-pinpad-pad', 'pinpad-3-digits');
     await page.getByRole('button', { name: 'Refuse the passcode' }).click();
-    await page.waitForTimeout(260);
-    await shoot(page, dir, 'gallery-pinpad-pad', 'pinpad-shaking');
+    await shootMoving(page, dir, 'gallery-pinpad-pad', 'pinpad-shaking', threeDigits);
     await page.getByLabel('0 of 6 digits entered').waitFor();
 
     assert.deepEqual(app.errors, []);
@@ -96,13 +93,15 @@ test('under reduced motion the ticket prints complete at once and the drums stan
   try {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.reload();
-    await page.getByTestId('gallery-ticket').waitFor({ timeout: 30000 });
+    await page.getByTestId('gallery-ticket').waitFor();
     await page.getByRole('button', { name: 'Print again' }).scrollIntoViewIfNeeded();
     await page.getByRole('button', { name: 'Print again' }).click();
-    await page.waitForTimeout(150);
-    await shoot(page, dir, 'gallery-ticket-paper', 'ticket-reduced-motion');
+    // The first picture after the press is already the finished ticket.
+    const first = await page.getByTestId('gallery-ticket-paper').screenshot();
+    const finished = await shoot(page, dir, 'gallery-ticket-paper', 'ticket-reduced-motion');
+    assert.ok(first.equals(finished), 'the ticket moved under reduced motion');
     await page.getByRole('button', { name: 'Next amount' }).click();
-    await page.waitForTimeout(150);
+    await page.getByLabel('$10.00').waitFor();
     await shoot(page, dir, 'gallery-flap-number', 'number-reduced-motion');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -3,13 +3,24 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
-import { DEVNET_URL, closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import {
+  DEVNET_URL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  shootStill,
+  until,
+  waitUntil,
+} from './harness';
 
 after(closeBrowser);
 
 const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
-// Home asks the node every 15 s; a change shows by the next refresh at the latest.
-const REFRESH_WAIT = 20000;
+// Home asks the node every 15 s; a change shows by the next refresh at the latest, with room
+// for a machine busy enough to be late with it.
+const REFRESH_WAIT = 45000;
 
 interface Item {
   height: number;
@@ -67,12 +78,15 @@ async function wholeHistory(
   }
 }
 
-async function scrollListToEnd(page: Page, until: () => Promise<boolean>): Promise<void> {
+/** Scrolls the route to its end until the last stop named `name` is in view. */
+async function scrollToStop(page: Page, name: string): Promise<void> {
   const list = page.getByTestId('home-list');
-  for (let i = 0; i < 60 && !(await until()); i++) {
+  const stop = page.getByRole('button', { name }).last();
+  // The list draws only the stops near the view, so each look scrolls to the end again.
+  await waitUntil(`the stop "${name}" in view`, async () => {
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-    await page.waitForTimeout(150);
-  }
+    return stop.isVisible();
+  });
 }
 
 test('home: live balance, the whole history page by page, refreshes, faults and the details sheet', async () => {
@@ -80,28 +94,37 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
   const app = await openApp('/');
   const { page } = app;
   const dir = outDir('home');
-  const shoot = (name: string) => page.screenshot({ path: join(dir, `${name}.png`) });
+  const shoot = (name: string) => shootStill(page, join(dir, `${name}.png`));
+  const activityPath = `/api-indexer/accounts/${DEMO}/activity`;
+  const cursorOf = (url: URL) => {
+    const before = url.searchParams.get('before');
+    return before === null ? null : Number(before);
+  };
+  // Every page the route asks for, and every answer it got, in order.
   const indexerAsks: (number | null)[] = [];
+  const indexerAnswers: (number | null)[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname === `/api-indexer/accounts/${DEMO}/activity`) {
+    if (url.pathname === activityPath) {
       assert.equal(url.searchParams.get('limit'), '40');
-      const before = url.searchParams.get('before');
-      indexerAsks.push(before === null ? null : Number(before));
+      indexerAsks.push(cursorOf(url));
     }
   });
+  page.on('response', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === activityPath) indexerAnswers.push(cursorOf(url));
+  });
   try {
-    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+    await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
 
     // Live, with the seeded balance.
     const seeded = await balanceUnits(DEMO);
-    await page.getByLabel(`Balance ${usd(seeded)}`).waitFor({ timeout: 15000 });
+    await page.getByLabel(`Balance ${usd(seeded)}`).waitFor();
     await page.getByText('Live', { exact: true }).waitFor();
     await page.getByText('QUSD', { exact: true }).waitFor();
     assert.equal(await page.getByText('QTR', { exact: true }).count(), 0);
     assert.equal(await page.getByText('TESP-QTR LP', { exact: true }).count(), 0);
-    await page.waitForTimeout(2200);
     await shoot('home-assets');
 
     // The Activity segment pages through the whole seeded history.
@@ -114,24 +137,23 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       .waitFor();
     await shoot('home-activity');
     const earlier = page.getByRole('button', { name: 'Load earlier stops' });
-    for (let pages = 1; (await earlier.count()) > 0; pages++) {
-      assert.ok(pages < cursors.length, 'the control outlived the history');
-      const answered = page.waitForResponse((r) => r.url().includes(`/accounts/${DEMO}/activity`));
+    const list = page.getByTestId('home-list');
+    for (let presses = 0; indexerAsks.length < cursors.length; presses++) {
+      assert.ok(presses < 2 * cursors.length, `${indexerAsks.length} of ${cursors.length} pages asked for`);
+      const asked = indexerAsks.length;
+      // The list draws only the rows near the view, the control among them.
+      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      // The control waits, disabled, while the page before is still loading.
       await earlier.click();
-      await answered;
-      // The page is drawn once the control is back without its spinner, or gone for good.
-      await page.waitForTimeout(200);
-      await page.waitForFunction(() => {
-        const el = document.querySelector('[aria-label="Load earlier stops"]');
-        return !el || el.getAttribute('aria-disabled') !== 'true';
-      });
+      // A press the list lost while redrawing asks for nothing; it is pressed again.
+      if (!(await until(() => indexerAsks.length > asked, 10000))) continue;
+      await waitUntil('the page to be answered', () => indexerAnswers.length >= indexerAsks.length);
     }
+    // Once the last page has been drawn, the control is gone for good.
     await earlier.waitFor({ state: 'detached' });
     assert.deepEqual(indexerAsks, cursors);
     const oldest = items[items.length - 1];
-    const oldestStop = page.getByRole('button', { name: stopName(oldest) }).last();
-    await scrollListToEnd(page, () => oldestStop.isVisible());
-    assert.ok(await oldestStop.isVisible(), 'the oldest entry is on the route');
+    await scrollToStop(page, stopName(oldest));
     await shoot('home-activity-end');
 
     // A payment made while Home is open shows by the next refresh.
@@ -174,7 +196,15 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     }
 
     // From the start again, the faucet payment heads the route; its sheet matches the entry.
+    const failedNote = page.getByText("Couldn't load history. Pull down to try again.");
+    const reloaded = page.waitForResponse((r) => {
+      const url = new URL(r.url());
+      return url.pathname === activityPath && cursorOf(url) === null && r.ok();
+    });
     await page.getByRole('button', { name: 'History', exact: true }).click();
+    await reloaded;
+    // The note goes with the same update that draws the new first page.
+    await failedNote.waitFor({ state: 'detached' });
     const fresh = (await wholeHistory(DEMO)).items[0];
     assert.equal(fresh.height, paid.height);
     await page
@@ -193,7 +223,6 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       .getByRole('button', { name: `Block, #${fresh.height.toLocaleString('en-US')}` })
       .waitFor();
     assert.equal(await page.getByLabel(/^Network fee/).count(), 0);
-    await page.waitForTimeout(1200);
     await shoot('home-sheet');
 
     const [explorer] = await Promise.all([

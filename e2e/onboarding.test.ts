@@ -3,27 +3,26 @@ import { after, test } from 'node:test';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
-import { APP_URL, closeBrowser, importWallet, openApp, typePin } from './harness';
+import { APP_URL, closeBrowser, importWallet, openApp, pinCars, typePin } from './harness';
 
 after(closeBrowser);
 
-/** The words as drawn in the 24 cells (the number cut off), once no letter changes any more. */
+/** The words as drawn in the 24 cells (the number cut off), once every cell spells its word. */
 async function readSettledWords(page: Page): Promise<string[]> {
-  const read = () =>
-    page.evaluate(() =>
-      Array.from({ length: 24 }, (_, i) =>
-        (document.querySelector(`[data-testid="phrase-cell-${i}"]`)?.textContent ?? '').slice(2),
-      ),
-    );
-  let last = await read();
-  for (let tries = 0; tries < 30; tries++) {
-    await page.waitForTimeout(300);
-    const now = await read();
-    // A letter still scrambling is redrawn every 38 ms, so two equal reads 300 ms apart mean settled.
-    if (now.every((w, i) => /^[a-z]+$/.test(w) && w === last[i])) return now;
-    last = now;
-  }
-  throw new Error(`The words did not settle: ${last.join(' ')}`);
+  const words = await page.waitForFunction(
+    () => {
+      const cells = Array.from({ length: 24 }, (_, i) =>
+        document.querySelector(`[data-testid="phrase-cell-${i}"]`),
+      );
+      // A cell is named by its word; while it decodes, it draws other letters.
+      const drawn = cells.map((c) => (c?.textContent ?? '').slice(2));
+      const named = cells.map((c) => c?.querySelector('[aria-label]')?.getAttribute('aria-label') ?? '');
+      return drawn.every((w, i) => /^[a-z]+$/.test(w) && w === named[i]) && drawn;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  return (await words.jsonValue()) as string[];
 }
 
 test('create: welcome → warnings → phrase → verify → passcode → home; a reload asks for the passcode', async () => {
@@ -32,6 +31,7 @@ test('create: welcome → warnings → phrase → verify → passcode → home; 
   try {
     await page.waitForURL(/\/welcome$/);
     await page.getByRole('button', { name: 'Create a new wallet' }).click();
+    await page.getByRole('checkbox').nth(2).waitFor();
     for (const box of await page.getByRole('checkbox').all()) await box.click();
     await page.getByRole('button', { name: 'Show my secret phrase' }).click();
     await page.waitForURL(/\/phrase$/);
@@ -42,15 +42,19 @@ test('create: welcome → warnings → phrase → verify → passcode → home; 
     await page.getByRole('button', { name: "I've written it down" }).click();
     await page.waitForURL(/\/verify$/);
     for (let k = 0; k < 3; k++) {
+      // Each right answer brings the next question.
+      await page.getByLabel(`Question ${k + 1} of 3`, { exact: true }).waitFor();
       const label = await page.getByText(/^#\d\d$/).textContent();
       const word = words[Number(label!.slice(1)) - 1];
       await page.getByRole('button', { name: word, exact: true }).first().click();
     }
     await page.waitForURL(/\/passcode$/);
+    await pinCars(page, 0).waitFor();
     await typePin(page, '246810');
     await page.getByText('Confirm passcode').waitFor();
+    await pinCars(page, 0).waitFor();
     await typePin(page, '246810');
-    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    await page.waitForURL(/\/home$/);
 
     // Watch every frame of the reload: Home must never be on screen uncovered.
     // (A string, so the test runner's transpiler adds no helpers the page lacks.)
@@ -70,8 +74,9 @@ test('create: welcome → warnings → phrase → verify → passcode → home; 
     await page.waitForURL(/\/unlock$/);
     await page.getByText('Enter your passcode').waitFor();
     assert.equal(await page.evaluate(() => (window as unknown as { homeSeen: boolean }).homeSeen), false);
+    await pinCars(page, 0).waitFor();
     await typePin(page, '246810');
-    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    await page.waitForURL(/\/home$/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -89,10 +94,13 @@ test('import the demo phrase pasted as a numbered list', async () => {
     await page.getByRole('button', { name: 'Paste' }).click();
     await page.getByText('24 words').waitFor();
     await page.getByRole('button', { name: 'Import', exact: true }).click();
+    await page.getByText('Create passcode').waitFor();
+    await pinCars(page, 0).waitFor();
     await typePin(page, '135790');
     await page.getByText('Confirm passcode').waitFor();
+    await pinCars(page, 0).waitFor();
     await typePin(page, '135790');
-    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    await page.waitForURL(/\/home$/);
 
     // The browser's storage holds the vault only sealed: no word of the phrase in the clear,
     // and a sealing key the page itself cannot export.
@@ -127,14 +135,18 @@ test('lockout after five wrong passcodes, then "Forgot passcode?" removes the wa
     await importWallet(page, DEMO_PHRASE, '111111');
     await page.reload();
     await page.waitForURL(/\/unlock$/);
+    await page.getByText('Enter your passcode').waitFor();
+    // A refused entry empties the pad again, which is when the screen has answered it.
     for (let i = 1; i <= 4; i++) {
       await typePin(page, '999999');
+      await pinCars(page, 0).waitFor();
       await page.getByText('Wrong passcode').waitFor();
-      await page.getByLabel('0 of 6 digits entered').waitFor();
     }
     await typePin(page, '999999');
+    await pinCars(page, 0).waitFor();
     await page.getByText('Too many tries. Wait 30s and try again.').waitFor();
     await typePin(page, '111111');
+    await pinCars(page, 0).waitFor();
     const refused = page.getByText(/^Too many tries\. Wait (\d+)s and try again\.$/);
     await refused.waitFor();
     const seconds = Number((await refused.textContent())!.match(/(\d+)s/)![1]);

@@ -4,29 +4,27 @@ import { after, test } from 'node:test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { Page } from 'playwright-core';
-import { closeBrowser, importWallet, openApp, outDir, typePin } from './harness';
+import { closeBrowser, importWallet, openApp, outDir, pinCars, shootStill, typePin, waitUntil } from './harness';
 
 after(closeBrowser);
 
 const PIN = '135790';
 
-/** The settled words of the uncovered phrase grid, in the order shown. */
+/** The words of the uncovered phrase grid in the order shown, once all 24 have settled. */
 async function gridWords(page: Page): Promise<string[]> {
   // A word cell is labelled with its word and, once it has settled, spells it.
-  const read = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[aria-label]'))
+  const words = await page.waitForFunction(
+    () => {
+      const settled = Array.from(document.querySelectorAll('[aria-label]'))
         .map((e) => [e.getAttribute('aria-label') ?? '', e.textContent ?? ''])
         .filter(([label, text]) => /^[a-z]+$/.test(label) && label === text)
-        .map(([label]) => label),
-    );
-  const until = Date.now() + 10000;
-  let words = await read();
-  while (words.length < 24 && Date.now() < until) {
-    await page.waitForTimeout(200);
-    words = await read();
-  }
-  return words;
+        .map(([label]) => label);
+      return settled.length >= 24 && settled;
+    },
+    undefined,
+    { polling: 100 },
+  );
+  return (await words.jsonValue()) as string[];
 }
 
 /** Question buttons shown on the help screen, as "number question". */
@@ -45,9 +43,9 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
   const app = await openApp('/');
   const { page } = app;
   const dir = outDir('settings');
-  const shoot = (name: string) => page.screenshot({ path: join(dir, `${name}.png`) });
+  const shoot = (name: string) => shootStill(page, join(dir, `${name}.png`));
   try {
-    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+    await page.waitForURL(/\/welcome$/);
     await importWallet(page, phrase, PIN);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
@@ -55,7 +53,6 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await page.getByRole('heading', { name: 'Settings' }).waitFor();
     // The browser has no biometrics: Security holds only "Lock now".
     assert.equal(await page.getByRole('switch').count(), 0);
-    await page.waitForTimeout(900);
     await shoot('settings');
 
     await page.getByRole('button', { name: 'Secret phrase' }).click();
@@ -63,6 +60,7 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await page.getByText('Enter passcode').waitFor();
     assert.equal(await page.getByRole('button', { name: 'Use biometrics' }).count(), 0);
     await shoot('secret-asking');
+    await pinCars(page, 0).waitFor();
     await typePin(page, PIN);
     await page.getByRole('button', { name: 'Reveal secret phrase' }).waitFor();
     // Only the covered grid is pictured: the words stay off disk.
@@ -74,14 +72,16 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
 
     await page.getByRole('button', { name: 'Lock now' }).click();
     await page.waitForURL(/\/unlock$/);
+    await pinCars(page, 0).waitFor();
     await typePin(page, PIN);
-    await page.waitForURL(/\/home$/, { timeout: 30000 });
+    await page.waitForURL(/\/home$/);
 
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Questions & answers' }).click();
     await page.waitForURL(/\/faq$/);
     await page.getByText('answered.').waitFor();
-    await page.waitForTimeout(900);
+    const questions = page.locator('[role="button"][aria-expanded]');
+    await waitUntil('the 17 questions', async () => (await questions.count()) === 17);
     await shoot('help');
     assert.equal((await helpItems(page)).length, 17);
     await page.getByLabel('Search questions').fill('passcode');
@@ -97,12 +97,13 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
       const question = item.slice(3);
       const row = page.getByRole('button', { name: question, exact: true });
       await row.click();
-      const card = page.locator('[role="button"][aria-expanded="true"]');
-      await card.waitFor();
-      const answer = (await row.locator('xpath=..').innerText()).toLowerCase();
+      await page.getByRole('button', { name: question, exact: true, expanded: true }).waitFor();
+      // The answer is drawn beside the row, inside the same card.
+      const card = row.locator('xpath=..');
+      await waitUntil('the answer', async () => ((await card.textContent()) ?? '').length > question.length + 2);
+      const answer = ((await card.textContent()) ?? '').toLowerCase();
       assert.ok(answer.includes('passcode'), `${question} does not mention the passcode`);
     }
-    await page.waitForTimeout(900);
     await shoot('help-search-open');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/settings$/);
@@ -111,7 +112,7 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await page.getByRole('alertdialog', { name: 'Remove wallet from this phone?' }).waitFor();
     await shoot('remove-alert');
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
-    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+    await page.waitForURL(/\/welcome$/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp, outDir } from './harness';
+import { closeBrowser, openApp, outDir, shootStill, waitUntil } from './harness';
 
 after(closeBrowser);
 
@@ -31,17 +31,16 @@ test('welcome: heading, the two ways in with their hints; create: three warnings
   const dir = outDir('welcome');
   console.log(`Welcome screenshots: ${dir}`);
   try {
-    await page.waitForURL(/\/welcome$/, { timeout: 30000 });
-    await page.getByRole('heading', { name: "A wallet that's" }).waitFor({ timeout: 15000 });
+    await page.waitForURL(/\/welcome$/);
+    await page.getByRole('heading', { name: "A wallet that's" }).waitFor();
     await page.getByRole('img', { name: 'Quenlor logo' }).waitFor();
     const create = page.getByRole('button', { name: 'Create a new wallet', exact: true });
     const restore = page.getByRole('button', { name: 'I already have a wallet', exact: true });
     await create.waitFor();
     await restore.waitFor();
 
-    // The last line has risen and the trail has unfolded by now.
-    await page.waitForTimeout(2200);
-    await page.screenshot({ path: join(dir, 'welcome.png') });
+    // Taken once the last line has risen and the trail has unfolded.
+    await shootStill(page, join(dir, 'welcome.png'));
     assert.equal(await hintOf(page, 'Create a new wallet'), 'Makes a new wallet on this phone');
     assert.equal(await hintOf(page, 'I already have a wallet'), 'Import with your secret phrase');
 
@@ -54,14 +53,14 @@ test('welcome: heading, the two ways in with their hints; create: three warnings
     for (let i = 0; i < 3; i++) {
       assert.equal(await show.getAttribute('aria-disabled'), 'true');
       await boxes.nth(i).click();
+      await page.getByRole('checkbox', { checked: true }).nth(i).waitFor();
       assert.equal(await boxes.nth(i).getAttribute('aria-checked'), 'true');
     }
-    assert.notEqual(await show.getAttribute('aria-disabled'), 'true');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: join(dir, 'create-ticked.png') });
+    await waitUntil('the button to be enabled', async () => (await show.getAttribute('aria-disabled')) !== 'true');
+    await shootStill(page, join(dir, 'create-ticked.png'));
 
     await show.click();
-    await page.waitForURL(/\/phrase$/, { timeout: 15000 });
+    await page.waitForURL(/\/phrase$/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
