@@ -1,4 +1,4 @@
-import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 
 import { Indexer } from './indexer';
 import { Names } from './names';
@@ -58,11 +58,23 @@ function toFile(state: DevnetState): StateFile {
   };
 }
 
-export function saveState(path: string, state: DevnetState): void {
-  // Written beside and renamed, so a crash never leaves half a file.
-  const tmp = `${path}.tmp`;
-  writeFileSync(tmp, JSON.stringify(toFile(state)));
-  renameSync(tmp, path);
+/**
+ * Saves the state; answers whether it was saved. Saves run from timers, so a failure (a folder
+ * gone, a full disk) is logged and the devnet runs on in memory instead of stopping.
+ */
+export function saveState(path: string, state: DevnetState): boolean {
+  // Written beside and renamed, so a crash never leaves half a file; the process id keeps two
+  // devnets sharing a file from renaming each other's half-written copy.
+  const tmp = `${path}.${process.pid}.tmp`;
+  try {
+    writeFileSync(tmp, JSON.stringify(toFile(state)));
+    renameSync(tmp, path);
+    return true;
+  } catch (e) {
+    console.error(`devnet: could not save the state to ${path} (${(e as Error).message}); running on in memory.`);
+    rmSync(tmp, { force: true });
+    return false;
+  }
 }
 
 /** The stored chain replayed block by block, or undefined when there is no file yet. */
