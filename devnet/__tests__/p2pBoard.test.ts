@@ -368,13 +368,18 @@ describe('the Riradi page', () => {
     const action = /<form method="post" action="([^"]+)"/.exec(html)?.[1];
     expect(new URL(action ?? '', payUrl).href).toBe(payUrl);
 
-    const paid = await fetch(payUrl, { method: 'POST' });
-    expect(paid.status).toBe(200);
-    expect(await paid.text()).toMatch(/locked in the P2P escrow/);
+    const paid = await fetch(payUrl, { method: 'POST', redirect: 'manual' });
+    expect(paid.status).toBe(303);
+    expect(new URL(paid.headers.get('location') ?? '', payUrl).href).toBe(payUrl);
     expect(ok(await demo.post(`/ads/${data.adId}/deposit`))).toEqual({ status: 'locked' });
-    const again = await fetch(payUrl);
-    expect(again.status).toBe(409);
-    expect(await again.text()).toMatch(/paid already/);
+    const shown = await fetch(payUrl);
+    expect(shown.status).toBe(200);
+    const after = await shown.text();
+    expect(after).toMatch(/12\.5 ESP is locked in the P2P escrow/);
+    expect(after).not.toContain('<button');
+    const twice = await fetch(payUrl, { method: 'POST' });
+    expect(twice.status).toBe(409);
+    expect(await twice.text()).toMatch(/paid already/);
   });
 
   it('writes whole amounts without decimals and says when a link is gone', async () => {

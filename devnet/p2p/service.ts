@@ -485,8 +485,8 @@ export class P2P {
     if (minNgn < cfgMin) throw bad(`The minimum per trade is at least ${nairaText(cfgMin)}.`);
     if (maxNgn < minNgn) throw bad('Set a maximum at or above the minimum.');
     if (maxNgn > cfgMax) throw bad(`The maximum per trade is ${nairaText(cfgMax)}.`);
-    const window = b.payWindowMinutes;
-    if (typeof window !== 'number' || !this.config.payWindows.includes(window))
+    const minutes = b.payWindowMinutes;
+    if (typeof minutes !== 'number' || !this.config.payWindows.includes(minutes))
       throw bad(
         `Choose a time to pay of ${this.config.payWindows.map((n) => `${n}`).join(', ')} minutes.`,
       );
@@ -521,7 +521,7 @@ export class P2P {
       total,
       available: 0,
       status: side === 'sell' ? 'funding' : 'live',
-      payWindowMinutes: window,
+      payWindowMinutes: minutes,
       ...(terms ? { terms } : {}),
       createdAt: this.now(),
     };

@@ -33,7 +33,7 @@ function page(c: Context, title: string, body: string, status: 200 | 404 | 409 |
 const summary = (link: PayLink) =>
   `<p class="muted">Pay to</p><h1>P2P escrow</h1>` +
   `<p class="amount">${escapeHtml(espText(link.amount))} ESP</p>` +
-  `<p class="muted">Velmora P2P market · ${escapeHtml(link.purpose.kind === 'ad' ? 'ad' : 'trade')} ${escapeHtml(link.purpose.id)}</p>`;
+  `<p class="muted">Velmora P2P market · ref. ${escapeHtml(link.purpose.id)}</p>`;
 
 function refusedPage(c: Context, error: LinkError, link: PayLink | undefined) {
   const status = error.status === 400 ? 409 : error.status;
@@ -45,6 +45,15 @@ function refusedPage(c: Context, error: LinkError, link: PayLink | undefined) {
   );
 }
 
+function paidPage(c: Context, link: PayLink) {
+  return page(
+    c,
+    'Paid',
+    `${summary(link)}<p class="ok" role="status">Paid. ${escapeHtml(espText(link.amount))} ESP is locked in the P2P escrow.</p>` +
+      `<p class="muted">You can go back to the app now.</p>`,
+  );
+}
+
 /** The Riradi payment page: shows what a link pays and pays it with one button. */
 export function riradiRoutes(service: () => P2P): Hono {
   const app = new Hono();
@@ -53,6 +62,7 @@ export function riradiRoutes(service: () => P2P): Hono {
     const s = service();
     s.sweep();
     const link = s.links.get(c.req.param('id'));
+    if (link?.paidAt !== undefined) return paidPage(c, link);
     const refused = s.links.refusal(link, s.now());
     if (refused || !link)
       return refusedPage(
@@ -66,7 +76,7 @@ export function riradiRoutes(service: () => P2P): Hono {
       `Pay ${espText(link.amount)} ESP`,
       `${summary(link)}<form method="post" action="/riradi/pay/${escapeHtml(link.id)}">` +
         `<button type="submit">Pay ${amount} ESP</button></form>` +
-        `<p class="muted">The Riradi stay in escrow until the trade is settled.</p>`,
+        `<p class="muted">The P2P escrow holds the Riradi; they don’t go to the other person until the trade is released.</p>`,
     );
   });
 
@@ -80,13 +90,8 @@ export function riradiRoutes(service: () => P2P): Hono {
       if (e instanceof P2PError) return refusedPage(c, new LinkError(e.message, 409, e.code), link);
       throw e;
     }
-    const paid = link as PayLink;
-    return page(
-      c,
-      'Paid',
-      `${summary(paid)}<p class="ok" role="status">Paid. ${escapeHtml(espText(paid.amount))} ESP is locked in the P2P escrow.</p>` +
-        `<p class="muted">You can go back to the app now.</p>`,
-    );
+    // Back to the link's own page, so a reload shows the payment instead of sending it again.
+    return c.redirect(`/riradi/pay/${link?.id ?? ''}`, 303);
   });
 
   return app;
