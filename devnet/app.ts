@@ -87,6 +87,8 @@ export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
       names: '/api/names',
       explorer: '/explorer',
       arbiscan: '/arbiscan',
+      p2p: '/v1/p2p',
+      riradi: '/riradi/pay/{link}',
       dev: '/dev',
     }),
   );
