@@ -31,14 +31,24 @@ async function sellAd(): Promise<{ wallet: Wallet; adId: string; payUrl: string 
 }
 
 let checks: number[] = [];
+/** Requests to the service whose answer has not been read yet. */
+let inFlight = 0;
 const realFetch = globalThis.fetch;
 const faults: string[] = [];
 
 beforeEach(() => {
   checks = [];
+  inFlight = 0;
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    if (String(input).startsWith(hosts.P2P_API) && String(input).endsWith('/deposit')) checks.push(Date.now());
-    return realFetch(input, init);
+    const url = String(input);
+    if (!url.startsWith(hosts.P2P_API)) return realFetch(input, init);
+    if (url.endsWith('/deposit')) checks.push(Date.now());
+    inFlight += 1;
+    return realFetch(input, init)
+      .then(async (res) => new Response(await res.text(), { status: res.status, headers: res.headers }))
+      .finally(() => {
+        inFlight -= 1;
+      });
   });
 });
 
@@ -48,8 +58,14 @@ afterEach(async () => {
   for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
 });
 
-/** Real time for the devnet to answer, while the box's clock stands still. */
-const settle = () => act(() => realSleep(120));
+/** Lets every request in flight be answered and applied, while the box's clock stands still. */
+async function settle(): Promise<void> {
+  for (let waited = 0; inFlight > 0; waited += 5) {
+    if (waited > 10000) throw new Error('the devnet did not answer');
+    await act(() => realSleep(5));
+  }
+  await act(() => realSleep(5));
+}
 const advance = async (ms: number) => {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   await settle();
@@ -88,6 +104,9 @@ describe('FundBox against the devnet', () => {
     expect(device.opened[0]).toMatch(/\/riradi\/pay\//);
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
     expect(screen.getByText('Waiting for Riradi to confirm your payment…')).toBeTruthy();
+    await settle();
+    // One on showing, one for the new link, one as the page was opened.
+    expect(checks).toHaveLength(3);
   });
 
   it('shows the locked notice at once when the first check finds the Riradi, and runs onFunded once', async () => {
@@ -144,6 +163,7 @@ describe('FundBox against the devnet', () => {
     fireEvent.press(payButton());
     const fresh = device.opened[1];
     expect(fresh).not.toBe(payUrl);
+    await settle();
     await devnetControl('/dev/riradi/pay', { payUrl: fresh });
     await advance(OPENED_CHECK_MS);
     expect(screen.getByText('20 ESP is locked in escrow.')).toBeTruthy();
@@ -175,7 +195,7 @@ describe('FundBox against the devnet', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     render(<FundBox wallet={wallet} kind="ad" id={adId} payUrl={payUrl} amount="20" onFunded={onFunded} />);
     screen.unmount();
-    await act(() => realSleep(300));
+    await settle();
     expect(checks).toHaveLength(1);
     expect(onFunded).not.toHaveBeenCalled();
   });
