@@ -1,6 +1,7 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { setZXingModuleOverrides } from 'zxing-wasm/reader';
+// expo-camera's own web detector, which carries its own copy of ZXing: the overrides must reach that copy.
+import { setZXingModuleOverrides } from 'barcode-detector';
 
 // The browser has no QR detector of its own here, so the camera reads codes with ZXing in wasm.
 // The reader ships with the app (public/); it must never be fetched from anywhere else.

@@ -39,11 +39,11 @@ function Action({
 export function Receive() {
   const r = useReceive();
   const insets = useContext(SafeAreaInsetsContext);
-  if (!r.address) return <View style={styles.screen} />;
+  if (!r.address) return <View style={styles.screen} role="main" />;
   const [first, rest] = addressLines(r.address);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Receive" kind="close" inset={false} onBack={r.close} />
       <ScrollView contentContainerStyle={styles.body}>
         <Rise>

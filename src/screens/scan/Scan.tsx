@@ -61,7 +61,7 @@ function Brackets() {
 
 function AskView({ s }: { s: ScanModel }) {
   return (
-    <View style={styles.ask}>
+    <View style={styles.ask} role="main">
       <CloseButton onPress={s.close} onCamera={false} />
       <View style={styles.askBody}>
         <View style={styles.disc}>
@@ -86,53 +86,55 @@ function AskView({ s }: { s: ScanModel }) {
 function CameraViewScreen({ s }: { s: ScanModel }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View style={styles.camera}>
+    <View style={styles.camera} role="main">
       <QrCamera
         torch={s.torch}
         onCode={s.taken ? undefined : s.onCode}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.overlay} pointerEvents="none">
-        <View style={styles.frame}>
-          <RailLoader
-            width={FRAME}
-            height={FRAME}
-            r={radius.lg + 6}
-            stroke={3}
-            color={s.error ? colors.down : colors.gold}
-            trackColor={TRACK}
-            trains={2}
-            lap={2600}
-            length={0.16}
-          />
-          <Brackets />
+      <View style={styles.overlay} pointerEvents="box-none">
+        <View style={styles.middle} pointerEvents="none">
+          <View style={styles.frame}>
+            <RailLoader
+              width={FRAME}
+              height={FRAME}
+              r={radius.lg + 6}
+              stroke={3}
+              color={s.error ? colors.down : colors.gold}
+              trackColor={TRACK}
+              trains={2}
+              lap={2600}
+              length={0.16}
+            />
+            <Brackets />
+          </View>
+        </View>
+        <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
+          <Text style={styles.hint} accessibilityLiveRegion="polite">
+            {s.error || HINT}
+          </Text>
+          <Pressable
+            onPress={s.toggleTorch}
+            accessibilityRole="button"
+            accessibilityLabel={s.torch ? 'Turn off light' : 'Turn on light'}
+            style={[styles.torch, s.torch ? styles.torchOn : styles.torchOff]}
+          >
+            <Icon
+              name={s.torch ? 'flashlightOff' : 'flashlight'}
+              size={24}
+              color={s.torch ? colors.onGold : WHITE}
+            />
+          </Pressable>
         </View>
       </View>
       <CloseButton onPress={s.close} onCamera />
-      <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
-        <Text style={styles.hint} accessibilityLiveRegion="polite">
-          {s.error || HINT}
-        </Text>
-        <Pressable
-          onPress={s.toggleTorch}
-          accessibilityRole="button"
-          accessibilityLabel={s.torch ? 'Turn off light' : 'Turn on light'}
-          style={[styles.torch, s.torch ? styles.torchOn : styles.torchOff]}
-        >
-          <Icon
-            name={s.torch ? 'flashlightOff' : 'flashlight'}
-            size={24}
-            color={s.torch ? colors.onGold : WHITE}
-          />
-        </Pressable>
-      </View>
     </View>
   );
 }
 
 export function Scan() {
   const s = useScan();
-  if (s.access === 'unknown') return <View style={styles.black} />;
+  if (s.access === 'unknown') return <View style={styles.black} role="main" />;
   if (s.access !== 'granted') return <AskView s={s} />;
   return <CameraViewScreen s={s} />;
 }
@@ -160,15 +162,9 @@ const styles = StyleSheet.create({
   askText: { ...type.sub, textAlign: 'center' },
   askButton: { alignSelf: 'stretch', marginTop: 14 },
   camera: { flex: 1, backgroundColor: BLACK },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The frame is centred in the room the hint and the light leave, so they never cover it.
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 64 },
   frame: { width: FRAME, height: FRAME },
   bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: WHITE },
   tl: {
@@ -207,15 +203,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
   },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    gap: 20,
-    paddingHorizontal: 24,
-  },
+  bottom: { alignItems: 'center', gap: 20, paddingHorizontal: 24 },
   hint: {
     ...type.callout,
     color: WHITE,
