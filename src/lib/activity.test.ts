@@ -89,15 +89,53 @@ describe('readPage', () => {
   it.each([
     ['a body that is not an object', [item()]],
     ['activity that is not an array', { activity: { 0: item() } }],
-    ['an item without height', { activity: [{ ...item(), height: undefined }] }],
-    ['an item without kind', { activity: [{ ...item(), kind: undefined }] }],
-    ['an item without amount', { activity: [{ ...item(), amount: undefined }] }],
-    ['an item without timestamp', { activity: [{ ...item(), timestamp: undefined }] }],
-    ['a height in text', { activity: [{ ...item(), height: '10' }] }],
-    ['an amount with a point', { activity: [{ ...item(), amount: '1.5' }] }],
-    ['an item that is not an object', { activity: ['x'] }],
   ])('fails on %s with the refusal text', (_, body) => {
     expect(() => readPage(body)).toThrow(HISTORY_FAILED);
+  });
+
+  it.each([
+    ['without height', { ...item(), height: undefined }],
+    ['without kind', { ...item(), kind: undefined }],
+    ['without amount', { ...item(), amount: undefined }],
+    ['without timestamp', { ...item(), timestamp: undefined }],
+    ['with a height in text', { ...item(), height: '10' }],
+    ['with a negative height', { ...item(), height: -1 }],
+    ['with an amount with a point', { ...item(), amount: '1.5' }],
+    ['with a fractional amount number', { ...item(), amount: 1.5 }],
+    ['with a negative amount', { ...item(), amount: -5 }],
+    ['that is not an object', 'x'],
+    ['that is null', null],
+  ])('leaves out an entry %s and keeps the others, paging on from the last height sent', (_, bad) => {
+    const body = {
+      activity: [item({ height: 30 }), bad, item({ height: 20, index: 1 })],
+      backfill: { complete: true },
+    };
+    expect(readPage(body)).toEqual({
+      items: [item({ height: 30 }), item({ height: 20, index: 1 })],
+      complete: true,
+      received: 3,
+      cursor: 20,
+    });
+  });
+
+  it('pages on from the height of a left-out last entry, and counts it as received', () => {
+    const page = readPage({ activity: [item({ height: 30 }), { ...item(), height: 12, amount: 'lots' }] });
+    expect(page.items).toEqual([item({ height: 30 })]);
+    expect(page).toMatchObject({ received: 2, cursor: 12 });
+    // With no readable height at the end, the last one there is.
+    expect(readPage({ activity: [item({ height: 30 }), { height: 'x' }] })).toMatchObject({ received: 2, cursor: 30 });
+    expect(readPage({ activity: [{ height: 'x' }] })).toEqual({ items: [], complete: false, received: 1 });
+  });
+
+  it('removes bidirectional controls from memos and counterparties', () => {
+    const controls = '\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069';
+    const [read] = readPage({
+      activity: [item({ memo: `rent${controls} \u202Eevil`, counterparty: `\u2067qtr1abc${controls}` })],
+    }).items;
+    expect(read.memo).toBe('rent evil');
+    expect(read.counterparty).toBe('qtr1abc');
+    // Other marks, the left-to-right and right-to-left marks included, stay.
+    expect(readPage({ activity: [item({ memo: 'a\u200Eb\u200Fc' })] }).items[0].memo).toBe('a\u200Eb\u200Fc');
   });
 
   it('keeps only readable optional keys, so nothing else reaches the screens', () => {
@@ -133,6 +171,7 @@ describe('readPage', () => {
           expect((e as Error).message).toBe(HISTORY_FAILED);
           return;
         }
+        expect(page.received).toBeGreaterThanOrEqual(page.items.length);
         for (const it of page.items) {
           expect(Number.isSafeInteger(it.height)).toBe(true);
           expect(typeof it.kind).toBe('string');
@@ -214,6 +253,6 @@ describe('fetchActivity against the devnet', () => {
 
   it('gives an empty, complete page for an account without history', async () => {
     const page = await fetchActivity(openWallet(makeMnemonic()).address);
-    expect(page).toEqual({ items: [], complete: true });
+    expect(page).toEqual({ items: [], complete: true, received: 0 });
   });
 });

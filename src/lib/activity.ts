@@ -1,3 +1,4 @@
+import { withoutBidi } from './bidi';
 import { INDEXER } from './wallet';
 
 /** One history entry as the activity indexer serves it; only these keys are read. */
@@ -21,10 +22,14 @@ export interface ActivityItem {
 }
 
 export interface ActivityPage {
-  /** Newest first, as the service sent them. */
+  /** Newest first, as the service sent them, without the entries that cannot be shown. */
   items: ActivityItem[];
   /** The indexer has gathered the account's whole history. */
   complete: boolean;
+  /** How many entries the service sent, shown or not: the end of the history counts these. */
+  received: number;
+  /** The height of the page's last entry as received, to page on from; none when no entry had one. */
+  cursor?: number;
 }
 
 export const PAGE_SIZE = 40;
@@ -32,7 +37,6 @@ export const HISTORY_FAILED = 'Could not load history';
 export const HISTORY_TIMED_OUT = 'The history request timed out.';
 // A hung indexer would otherwise leave Home loading for ever; the same bound as the node client's.
 const TIMEOUT_MS = 20000;
-const BASE_UNITS = 1000000;
 const MS_FROM = 1e12;
 
 /** The page's address. The address is the wallet's own bech32 text, so it goes into the path as it is. */
@@ -50,43 +54,61 @@ function unreadable(): Error {
   return new Error(HISTORY_FAILED);
 }
 
+function heightOf(v: unknown): number | undefined {
+  const height = isRecord(v) ? v.height : undefined;
+  return typeof height === 'number' && Number.isSafeInteger(height) && height >= 0 ? height : undefined;
+}
+
 /**
  * A clean copy of one entry: the required keys checked, optional keys of the wrong type dropped,
- * so no screen ever draws an object or a missing number.
+ * so no screen ever draws an object or a missing number; null for an entry that cannot be shown.
  */
-function readItem(v: unknown): ActivityItem {
-  if (!isRecord(v)) throw unreadable();
-  const { height, kind, amount, timestamp } = v;
-  if (typeof height !== 'number' || !Number.isSafeInteger(height) || height < 0) throw unreadable();
-  if (typeof kind !== 'string') throw unreadable();
+function readItem(v: unknown): ActivityItem | null {
+  if (!isRecord(v)) return null;
+  const { kind, amount, timestamp } = v;
+  const height = heightOf(v);
+  if (height === undefined) return null;
+  if (typeof kind !== 'string') return null;
   const amountOk =
     (typeof amount === 'string' && WHOLE_TEXT.test(amount)) ||
-    (typeof amount === 'number' && Number.isFinite(amount) && amount >= 0);
-  if (!amountOk) throw unreadable();
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) throw unreadable();
+    (typeof amount === 'number' && Number.isInteger(amount) && amount >= 0);
+  if (!amountOk) return null;
+  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
   const item: ActivityItem = { height, kind, amount: amount as string | number, timestamp };
   if (typeof v.index === 'number' && Number.isFinite(v.index)) item.index = v.index;
   if (typeof v.direction === 'string') item.direction = v.direction;
-  if (typeof v.counterparty === 'string' || v.counterparty === null) {
-    item.counterparty = v.counterparty;
-  }
+  if (typeof v.counterparty === 'string') item.counterparty = withoutBidi(v.counterparty);
+  else if (v.counterparty === null) item.counterparty = null;
   if (typeof v.fee === 'string') item.fee = v.fee;
   else if (typeof v.fee === 'number' && Number.isFinite(v.fee)) item.fee = String(v.fee);
-  if (typeof v.memo === 'string') item.memo = v.memo;
+  if (typeof v.memo === 'string') item.memo = withoutBidi(v.memo);
   if (typeof v.reference === 'string') item.reference = v.reference;
   return item;
 }
 
-/** Reads a parsed body. A shape no screen can draw fails like a refusal. */
+/**
+ * Reads a parsed body. A body that is not a page fails like a refusal; an entry that cannot be
+ * shown is left out, and paging goes on past it from the last height as received.
+ */
 export function readPage(body: unknown): ActivityPage {
   if (!isRecord(body)) throw unreadable();
-  const list = body.activity ?? [];
+  const list: unknown = body.activity ?? [];
   if (!Array.isArray(list)) throw unreadable();
   const backfill = body.backfill;
-  return {
-    items: list.map(readItem),
+  const items: ActivityItem[] = [];
+  for (const entry of list) {
+    const item = readItem(entry);
+    if (item) items.push(item);
+  }
+  let cursor: number | undefined;
+  for (let i = list.length - 1; i >= 0 && cursor === undefined; i--) cursor = heightOf(list[i]);
+  const page: ActivityPage = {
+    items,
     complete: isRecord(backfill) && backfill.complete === true,
+    received: list.length,
   };
+  if (cursor !== undefined) page.cursor = cursor;
+  return page;
 }
 
 /** One page of the wallet's history, newest first; `before` is the height of the oldest item held. */
@@ -156,9 +178,4 @@ export function kindIcon(item: ActivityItem): 'card' | 'banknote' | 'arrowDownLe
 
 export function isInbound(item: ActivityItem): boolean {
   return item.direction === 'in';
-}
-
-/** Base units to T-ESP, by plain division: these are display figures, never compared. */
-export function tespOf(units: string | number): number {
-  return Number(units) / BASE_UNITS;
 }

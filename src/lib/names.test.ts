@@ -128,6 +128,15 @@ describe('a hostile or hung directory', () => {
     else expect(result).toEqual({ name: 'alice', address: expect.stringMatching(/^qtr1[a-z0-9]+$/) });
   });
 
+  it.each([
+    ['\u202Eecila', 'ecila'],
+    ['@\u2066bob\u2069', 'bob'],
+    ['\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069', null],
+  ])('removes bidirectional controls from the name %j', async (name, shown) => {
+    answer = () => JSON.stringify({ name });
+    expect(await nameOf('qtr1x')).toBe(shown);
+  });
+
   it(`gives up after ${NAMES_TIMEOUT_MS} ms and counts the name as not found`, async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     answer = () => null;

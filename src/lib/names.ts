@@ -1,3 +1,4 @@
+import { withoutBidi } from './bidi';
 import { hosts } from './config';
 import { tryNormalize } from './wallet';
 
@@ -30,11 +31,12 @@ async function getJson(url: string, signal?: AbortSignal): Promise<Record<string
   }
 }
 
-/** The username of an address without "@", or null. Never fails. */
+/** The username of an address without "@" and without bidirectional controls, or null. Never fails. */
 export async function nameOf(address: string, signal?: AbortSignal): Promise<string | null> {
   const body = await getJson(`${hosts.NAMES_API}/by-address/${encodeURIComponent(address)}`, signal);
-  const name = body?.name;
-  return typeof name === 'string' && name !== '' ? name.replace(/^@/, '') : null;
+  const raw = body?.name;
+  const name = typeof raw === 'string' ? withoutBidi(raw).replace(/^@/, '') : '';
+  return name !== '' ? name : null;
 }
 
 export interface NameMatch {

@@ -281,6 +281,41 @@ describe('Home', () => {
     expect(routeData()).toHaveLength(45);
   });
 
+  it('leaves out an entry it cannot show and pages on past it from the height as sent', async () => {
+    const w = freshWallet();
+    await fund(
+      w.address,
+      Array.from({ length: 45 }, (_, i) => String(i + 1)),
+    );
+    await showHome(w.phrase);
+    // An indexer that sends the first page's oldest entry broken.
+    const real = globalThis.fetch;
+    const urls: string[] = [];
+    let broken: number | undefined;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      const res = await real(input, init);
+      if (!url.startsWith(hosts.INDEXER)) return res;
+      urls.push(url);
+      const body = (await res.json()) as { activity: { height: number; amount: unknown }[] };
+      if (urls.length === 1) {
+        const last = body.activity[body.activity.length - 1];
+        broken = last.height;
+        last.amount = { not: 'a number' };
+      }
+      return new Response(JSON.stringify(body), { status: res.status });
+    });
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await until(() => screen.getByRole('button', { name: /^Received \+45, From/ }));
+    expect(routeData()).toHaveLength(39);
+    // Forty were sent, so this is not the end.
+    fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+    await until(() => expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull());
+    expect(urls[1]).toMatch(new RegExp(`&before=${broken}$`));
+    expect(routeData()).toHaveLength(44);
+  });
+
   it('shows the pending sends and the failure note after a failed first load, then keeps them until a newer entry', async () => {
     const w = freshWallet();
     await fund(w.address, ['20']);

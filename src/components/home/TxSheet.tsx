@@ -11,14 +11,14 @@ import {
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityItem } from '@/lib/activity';
-import { isInbound, kindIcon, label, tespOf } from '@/lib/activity';
+import { isInbound, kindIcon, label } from '@/lib/activity';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { tap } from '../haptics';
 import { Icon } from '../Icon';
 import { FlapNumber } from '../motion';
 import { Tesp } from '../Tesp';
 import { colors, font, radius, type } from '../theme';
-import { MINUS, tespText, usdText } from './format';
+import { MINUS, tespUnitsText, usdUnitsText } from './format';
 import type { DetailRow } from './txDetails';
 import { blockLink, detailRows } from './txDetails';
 import { useTxSheet } from './useTxSheet';
@@ -110,8 +110,7 @@ export function TxSheet({ tx, me, onClose }: TxSheetProps) {
 
   const inbound = isInbound(tx);
   const tint = inbound ? colors.up : colors.ink;
-  const value = tespOf(tx.amount);
-  const amount = tespText(value);
+  const amount = tespUnitsText(tx.amount);
   const rows = detailRows(tx, me);
   const close = () => {
     tap();
@@ -184,7 +183,7 @@ export function TxSheet({ tx, me, onClose }: TxSheetProps) {
                 <Tesp size={22} weight="700" color={tint} />
               </View>
             </View>
-            <Text style={styles.usd}>≈ {usdText(value)}</Text>
+            <Text style={styles.usd}>≈ {usdUnitsText(tx.amount)}</Text>
             <View style={styles.chip}>
               <Icon name="check" size={14} color={colors.up} strokeWidth={2.2} />
               <Text style={styles.chipText}>Completed</Text>

@@ -26,6 +26,18 @@ describe('stop texts', () => {
     ],
     [item({ counterparty: null }), 'From  · 5m ago', '+2.5', true],
     [
+      item({ counterparty: `${OTHER.slice(0, -1)}q`, amount: '9007199254740993' }),
+      `From ${OTHER.slice(0, -1)}q · 5m ago`,
+      '+9,007,199,254.740993',
+      true,
+    ],
+    [
+      item({ counterparty: 'Velmora support (you)', direction: 'out' }),
+      'To Velmora support (you) · 5m ago',
+      '\u22122.5',
+      false,
+    ],
+    [
       item({ kind: 'deposit', counterparty: null, amount: '1500000000' }),
       'Added to your wallet · 5m ago',
       '+1,500',

@@ -1,8 +1,9 @@
 import type { ActivityItem } from '@/lib/activity';
-import { isInbound, tespOf, when } from '@/lib/activity';
+import { isInbound, when } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { short } from '@/lib/wallet';
-import { MINUS, decimalOf, tespText } from './format';
+import { MINUS, decimalOf, tespText, tespUnitsText } from './format';
+import { partyText } from './txDetails';
 
 /** What one stop of the activity route says. */
 export interface StopText {
@@ -30,12 +31,12 @@ export function historyText(
   const inbound = isInbound(item);
   let party: string;
   if (item.kind === 'deposit') party = 'Added to your wallet';
-  else if (item.kind === 'withdraw') party = `To ${short(item.counterparty, 6, 4)}`;
-  else party = `${inbound ? 'From' : 'To'} ${short(item.counterparty, 8, 4)}`;
+  else if (item.kind === 'withdraw') party = `To ${partyText(item.counterparty, 6, 4)}`;
+  else party = `${inbound ? 'From' : 'To'} ${partyText(item.counterparty, 8, 4)}`;
   return {
     title,
     line: `${party} · ${when(item.timestamp, now, locale)}`,
-    amount: `${inbound ? '+' : MINUS}${tespText(tespOf(item.amount), locale)}`,
+    amount: `${inbound ? '+' : MINUS}${tespUnitsText(item.amount, locale)}`,
     inbound,
   };
 }

@@ -149,3 +149,42 @@ describe('detailRows by kind', () => {
     expect(paid.link).toBe(`${ARBISCAN}/address/0x%2F..%2Fx%3Fy`);
   });
 });
+
+describe('indexer text that is not what it claims', () => {
+  const fee = (value: string | undefined) =>
+    detailRows(item({ fee: value }), ME, 'en-US').find((r) => r.label === 'Network fee')?.value;
+
+  it.each([
+    ['1500', '0.0015 T-ESP'],
+    ['9007199254740993', '9,007,199,254.740993 T-ESP'],
+    ['0', undefined],
+    ['000', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['abc', undefined],
+    ['-5', undefined],
+    ['1.5', undefined],
+    ['1e3', undefined],
+    ['NaN', undefined],
+  ])('a fee of %p shows %p, and the entry stays', (value, shown) => {
+    expect(fee(value)).toBe(shown);
+    expect(detailRows(item({ fee: value }), ME, 'en-US').map((r) => r.label)).toContain('From');
+  });
+
+  const party = (counterparty: string) => detailRows(item({ counterparty }), ME, 'en-US')[2];
+
+  it.each([
+    ['a valid address, shortened', ALICE, 'qtr1thmc7l…8nd3uj'],
+    ['a valid address in capitals, shortened', ALICE.toUpperCase(), 'QTR1THMC7L…8ND3UJ'],
+    ['a valid 0x address, shortened', ARB, '0x12345678…345678'],
+    ['text posing as a shortened address, whole', 'qtr1thmc7l…8nd3uj', 'qtr1thmc7l…8nd3uj'],
+    ['text posing as the own row, whole', 'qtr1w6hvfp…wwskxt (you)', 'qtr1w6hvfp…wwskxt (you)'],
+    [
+      'a long address with a broken checksum, whole',
+      ALICE.slice(0, -1) + 'q',
+      ALICE.slice(0, -1) + 'q',
+    ],
+  ])('a counterparty that is %s', (_, counterparty, value) => {
+    expect(party(counterparty)).toEqual({ label: 'From', value, copy: counterparty });
+  });
+});

@@ -1,8 +1,8 @@
 import type { ActivityItem } from '@/lib/activity';
-import { isInbound, msOf, tespOf } from '@/lib/activity';
+import { isInbound, msOf } from '@/lib/activity';
 import { hosts } from '@/lib/config';
-import { EXPLORER, short } from '@/lib/wallet';
-import { groupedText, tespText } from './format';
+import { EXPLORER, short, tryNormalize } from '@/lib/wallet';
+import { groupedText, tespUnitsText, unitsOf } from './format';
 
 export interface DetailRow {
   label: string;
@@ -25,12 +25,23 @@ export function arbitrumRef(reference: string): string {
   return reference.startsWith('0x') ? reference : `0x${reference}`;
 }
 
+/** A fee worth a row: whole base units above zero. Anything else from the indexer shows no fee. */
 function hasFee(fee: string | undefined): fee is string {
-  return fee !== undefined && fee !== '' && Number(fee) !== 0;
+  const units = unitsOf(fee);
+  return units !== null && units > 0n;
+}
+
+/**
+ * A counterparty as shown: a valid address shortened, any other text whole, so indexer text can
+ * never pose as a shortened address (or as the wallet's own row).
+ */
+export function partyText(counterparty: string | null | undefined, head: number, tail: number): string {
+  if (!counterparty) return '';
+  return tryNormalize(counterparty) ? short(counterparty, head, tail) : counterparty;
 }
 
 function party(label: string, counterparty: string | null | undefined, link?: string): DetailRow {
-  const row: DetailRow = { label, value: short(counterparty, 10, 6) };
+  const row: DetailRow = { label, value: partyText(counterparty, 10, 6) };
   if (counterparty) {
     row.copy = counterparty;
     if (link) row.link = link;
@@ -74,7 +85,7 @@ export function detailRows(tx: ActivityItem, me: string, locale?: string): Detai
     rows.push(party('Paid out to', cp, link), { label: 'Received as', value: 'USDC on Arbitrum' });
   }
   if (hasFee(tx.fee)) {
-    rows.push({ label: 'Network fee', value: `${tespText(tespOf(tx.fee), locale)} T-ESP` });
+    rows.push({ label: 'Network fee', value: `${tespUnitsText(tx.fee, locale)} T-ESP` });
   }
   if (tx.kind === 'transfer' && tx.memo) rows.push({ label: 'Memo', value: tx.memo });
   rows.push(

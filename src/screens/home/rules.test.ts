@@ -22,9 +22,10 @@ const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
   ...over,
 });
 const sent = (at: number, hash = `h${at}`): SentRecord => ({ hash, to: OTHER, amount: '5', at });
-const page = (n: number, complete: boolean): ActivityPage => ({
+const page = (n: number, complete: boolean, received = n): ActivityPage => ({
   items: Array.from({ length: n }, (_, i) => item({ height: 1000 - i })),
   complete,
+  received,
 });
 
 describe('pendingSends', () => {
@@ -84,6 +85,12 @@ describe('the earlier-stops control', () => {
     [0, true, false],
   ])('a page of %i items with complete %s: shown %s', (n, complete, shown) => {
     expect(rowsAfter(page(n, complete)).some((r) => r.type === 'earlier')).toBe(shown);
+  });
+
+  it('counts the entries as received: a full page with some left out is not the end', () => {
+    expect(reachedEnd(page(37, true, 40))).toBe(false);
+    expect(rowsAfter(page(37, true, 40)).some((r) => r.type === 'earlier')).toBe(true);
+    expect(reachedEnd(page(37, true, 39))).toBe(true);
   });
 });
 

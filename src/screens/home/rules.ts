@@ -15,9 +15,9 @@ export function pendingSends(recent: SentRecord[], history: ActivityItem[] | nul
   return recent.filter((r) => r.at / 1000 > newest);
 }
 
-/** No earlier page is left. */
+/** No earlier page is left. Entries left out as unreadable still count: they were sent. */
 export function reachedEnd(page: ActivityPage): boolean {
-  return page.items.length < PAGE_SIZE && page.complete;
+  return page.received < PAGE_SIZE && page.complete;
 }
 
 export function showLoadEarlier(history: ActivityItem[] | null, atEnd: boolean): boolean {

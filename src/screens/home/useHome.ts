@@ -57,6 +57,8 @@ export function useHome(wallet: Wallet): HomeModel {
 
   // Loads read what is held at the moment they start or land, not what a past render saw.
   const historyRef = useRef<ActivityItem[] | null>(null);
+  // The last height the indexer sent, shown or not: paging goes on from there, past unreadable entries.
+  const cursorRef = useRef<number | undefined>(undefined);
   const segmentRef = useRef<Segment>('crypto');
   const moreBusy = useRef(false);
   const gen = useRef(0);
@@ -106,10 +108,9 @@ export function useHome(wallet: Wallet): HomeModel {
   const loadHistory = useCallback(
     async (fromStart: boolean) => {
       const mine = gen.current;
-      const held = historyRef.current;
       let cursor: number | undefined;
       if (!fromStart) {
-        cursor = held && held.length > 0 ? held[held.length - 1].height : undefined;
+        cursor = cursorRef.current;
         moreBusy.current = true;
         setLoadingMore(true);
       }
@@ -117,7 +118,9 @@ export function useHome(wallet: Wallet): HomeModel {
         const page = await fetchActivity(wallet.address, cursor);
         if (mine !== gen.current) return;
         const current = historyRef.current;
-        setHistory(fromStart || current === null ? page.items : [...current, ...page.items]);
+        const first = fromStart || current === null;
+        setHistory(first ? page.items : [...current, ...page.items]);
+        if (first || page.cursor !== undefined) cursorRef.current = page.cursor;
         setAtEnd(reachedEnd(page));
         setHistoryFailed(false);
         // The new stops' relative times count from their arrival, not from the last balance refresh.
