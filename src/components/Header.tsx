@@ -46,9 +46,14 @@ export function Header({ title, onBack, right, kind = 'back', inset = true }: He
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : (
+        // No empty heading for screen readers when the bar holds only its buttons.
+        <View style={styles.untitled} />
+      )}
       <View style={styles.right}>{right}</View>
     </View>
   );
@@ -58,6 +63,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
   left: { width: SLOT, alignItems: 'flex-start' },
   right: { width: SLOT, alignItems: 'flex-end' },
+  untitled: { flex: 1 },
   title: {
     flex: 1,
     textAlign: 'center',

@@ -93,7 +93,8 @@ export function PinPad({
       <View
         style={[styles.rail, { width: trackWidth(length) }]}
         accessible
-        accessibilityRole="text"
+        // A picture with a label: the web gives a plain box no label, so screen readers would miss it.
+        accessibilityRole="image"
         accessibilityLabel={`${entered} of ${length} digits entered`}
         testID="pin-cars"
       >

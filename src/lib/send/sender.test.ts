@@ -29,6 +29,15 @@ async function received(address: string): Promise<{ hash: string; amount: string
   return body.activity.filter((i) => i.direction === 'in');
 }
 
+/** When the block holding the recipient's entry for `hash` was made, in ms (stamps are whole seconds). */
+async function blockTime(address: string, hash: string): Promise<number> {
+  const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40`);
+  const body = (await res.json()) as { activity: { hash: string; timestamp: number }[] };
+  const item = body.activity.find((i) => i.hash === hash);
+  if (!item) throw new Error('not in the history');
+  return item.timestamp * 1000 + 999;
+}
+
 const failure = (p: Promise<unknown>) =>
   p.then(
     () => {
@@ -50,8 +59,14 @@ describe('one approval, one payment', () => {
     const from = await funded('10');
     const to = openWallet(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
-    const { hash } = await sender.send({ to, amount: '2.5', fee: FEE });
+    const start = Date.now();
+    const { hash, sentAt } = await sender.send({ to, amount: '2.5', fee: FEE });
+    const end = Date.now();
     expect(sender.holding).toBe(false);
+    // The moment it went out, before its block: not the moment the confirmation came.
+    expect(sentAt).toBeGreaterThanOrEqual(start);
+    expect(sentAt).toBeLessThan(end);
+    expect(sentAt).toBeLessThanOrEqual(await blockTime(to, hash));
     expect(await received(to)).toEqual([expect.objectContaining({ hash, amount: '2500000' })]);
   });
 
@@ -60,11 +75,15 @@ describe('one approval, one payment', () => {
     const to = openWallet(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('tx_status', 'pending');
+    const start = Date.now();
     const error = await failure(sender.send({ to, amount: '1', fee: FEE }));
+    const failed = Date.now();
     expect(error).toMatchObject({ kind: 'unconfirmed' });
     expect(sender.holding).toBe(true);
     tap.set('tx_status', null);
     const again = await sender.send({ to, amount: '1', fee: FEE });
+    expect(again.sentAt).toBeGreaterThanOrEqual(start);
+    expect(again.sentAt).toBeLessThan(failed);
     const history = await received(to);
     expect(history).toHaveLength(1);
     expect(history[0].hash).toBe(again.hash);

@@ -12,7 +12,17 @@ export interface Intent {
 interface Hold {
   key: string;
   newest: SignedTx;
+  /** When the newest first went out. */
+  newestAt: number;
   all: SignedTx[];
+}
+
+export interface SendResult extends TransferResult {
+  /**
+   * When the confirmed transaction first went out (ms since the epoch): its block is stamped at or
+   * after this moment, unlike the moment the confirmation arrived.
+   */
+  sentAt: number;
 }
 
 const keyOf = (i: Intent): string => `${i.to}|${toBase(i.amount, DECIMALS)}|${i.fee}`;
@@ -50,7 +60,7 @@ export class Sender {
   }
 
   /** Resolves once the network confirmed the transfer; a second call while one runs is refused. */
-  async send(intent: Intent): Promise<TransferResult> {
+  async send(intent: Intent): Promise<SendResult> {
     if (this.running) throw new Error('A send is already under way.');
     this.running = true;
     try {
@@ -60,14 +70,14 @@ export class Sender {
     }
   }
 
-  private async run(intent: Intent): Promise<TransferResult> {
+  private async run(intent: Intent): Promise<SendResult> {
     const key = keyOf(intent);
     const hold = this.hold;
     if (hold && hold.key === key) {
       try {
         const done = await this.wallet.resumeTransfer(hold.newest, this.wait);
         this.hold = null;
-        return done;
+        return { ...done, sentAt: hold.newestAt };
       } catch (error) {
         if (!mayStillLand(error)) await this.release(hold);
         throw error;
@@ -78,13 +88,14 @@ export class Sender {
       fee: intent.fee,
       nonce: hold?.newest.tx.nonce,
     });
+    const sentAt = Date.now();
     try {
       const done = await this.wallet.submitTransfer(signed, this.wait);
       this.hold = null;
-      return done;
+      return { ...done, sentAt };
     } catch (error) {
       if (mayStillLand(error)) {
-        this.hold = { key, newest: signed, all: [...(hold?.all ?? []), signed] };
+        this.hold = { key, newest: signed, newestAt: sentAt, all: [...(hold?.all ?? []), signed] };
       } else if (hold) {
         await this.release(hold);
       }

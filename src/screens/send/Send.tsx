@@ -22,7 +22,7 @@ const feeText = (fee: bigint) => `${fromBase(fee, DECIMALS)} T-ESP`;
 export function Send() {
   const s = useSend();
   const insets = useSafeAreaInsets();
-  if (!s.wallet) return <View style={styles.screen} />;
+  if (!s.wallet) return <View style={styles.screen} role="main" />;
   const footer = { paddingBottom: Math.max(insets.bottom, 20) };
   switch (s.stage) {
     case 'form':
@@ -47,7 +47,7 @@ function Form({ s, footer }: StageProps) {
   const notes = recipientNotes(s.recipient, s.lookup, s, (a) => short(a, 10, 6));
   const valid = s.lookup.state === 'found' || (!s.isName && s.to !== null);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Send" kind="close" inset={false} onBack={s.leave} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Recipient</Text>
@@ -135,7 +135,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 function Review({ s, footer }: StageProps) {
   const to = s.to ?? '';
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Confirm send" inset={false} onBack={s.back} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.hero}>
@@ -188,7 +188,7 @@ function Review({ s, footer }: StageProps) {
 
 function Pin({ s }: StageProps) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header inset={false} onBack={s.back} />
       <ScrollView contentContainerStyle={styles.pin}>
         <View style={styles.pinHeading}>
@@ -217,7 +217,7 @@ function Pin({ s }: StageProps) {
 
 function Sending({ s }: StageProps) {
   return (
-    <View style={[styles.screen, styles.centered]} accessibilityLiveRegion="polite">
+    <View style={[styles.screen, styles.centered]} role="main" accessibilityLiveRegion="polite">
       <View style={styles.loader}>
         <RailLoader
           width={210}
@@ -246,7 +246,7 @@ function Done({ s, footer }: StageProps) {
     { label: 'Tx', value: short(s.hash, 8, 6) },
   ];
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView contentContainerStyle={styles.done}>
         <Ticket
           eyebrow="Sent · Confirmed"

@@ -156,9 +156,10 @@ export function useSend(): SendModel {
     setError('');
     try {
       const result = await sender.send({ to, amount, fee });
+      // The session outlives the screen: a send confirmed after it closed is still recorded.
+      addSent({ hash: result.hash, to, amount, at: result.sentAt });
       if (!live.current) return;
       setHash(result.hash);
-      addSent({ hash: result.hash, to, amount, at: Date.now() });
       success();
       setStage('done');
     } catch (e) {

@@ -1,0 +1,243 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_PHRASE } from '../devnet/seed';
+import { checkA11y } from './axe';
+import {
+  DEVNET_URL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  typePin,
+} from './harness';
+
+after(closeBrowser);
+
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+const short = (text: string, head: number, tail: number) =>
+  `${text.slice(0, head)}…${text.slice(-tail)}`;
+const PHONE = { width: 390, height: 844 };
+const SMALL = { width: 320, height: 568 };
+
+interface Item {
+  hash: string;
+  amount: string;
+  direction: string;
+  counterparty: string;
+}
+
+async function history(address: string): Promise<Item[]> {
+  const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${address}/activity?limit=40`);
+  return ((await res.json()) as { activity: Item[] }).activity;
+}
+
+/**
+ * Checks a stage for accessibility at phone size, then looks at it on a small phone: nothing wider
+ * than the screen, the named controls fully inside it once scrolled to, and a screenshot of each.
+ */
+async function look(page: Page, label: string, controls: string[], dir: string): Promise<void> {
+  await checkA11y(page, label);
+  await page.screenshot({ path: join(dir, `${label}.png`) });
+  await page.setViewportSize(SMALL);
+  try {
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    assert.ok(overflow <= 0, `${label}: ${overflow}px wider than a 320 px screen`);
+    for (const name of controls) {
+      const control = page.getByRole('button', { name, exact: true });
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      assert.ok(box, `${label}: "${name}" is drawn`);
+      assert.ok(box.x >= 0 && box.x + box.width <= SMALL.width, `${label}: "${name}" fits across`);
+      assert.ok(box.y >= 0 && box.y + box.height <= SMALL.height, `${label}: "${name}" is in view`);
+    }
+    await page.screenshot({ path: join(dir, `${label}-320.png`) });
+  } finally {
+    await page.setViewportSize(PHONE);
+  }
+}
+
+/** The send screen; Home stays drawn under the modal. */
+const sheet = (page: Page) => page.getByRole('main');
+
+async function openSend(page: Page): Promise<void> {
+  await page.waitForURL(/\/welcome$/, { timeout: 30000 });
+  await importWallet(page, DEMO_PHRASE);
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await page.getByRole('button', { name: 'Continue', exact: true }).waitFor();
+  await sheet(page)
+    .getByText(/^Available \d/)
+    .waitFor();
+}
+
+const continueButton = (page: Page) => page.getByRole('button', { name: 'Continue', exact: true });
+const disabled = async (page: Page) =>
+  (await continueButton(page).getAttribute('aria-disabled')) === 'true';
+
+test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes one transfer', async () => {
+  await devnet('/dev/reset', {});
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('send');
+  try {
+    await openSend(page);
+    await look(page, 'send-form', ['Continue', 'Max', 'Scan QR code'], dir);
+
+    const asked = page.waitForResponse((r) => r.url().endsWith('/api/names/alice'));
+    await page.getByLabel('Recipient', { exact: true }).fill('@alice');
+    await asked;
+    await sheet(page)
+      .getByText(`@alice · ${short(ALICE, 10, 6)}`)
+      .waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill('12,5');
+    assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '12.5');
+    await look(page, 'send-form-filled', ['Continue', 'Max'], dir);
+    await continueButton(page).click();
+
+    await sheet(page).getByText('Confirm send').waitFor();
+    await sheet(page).getByText('@alice', { exact: true }).waitFor();
+    await sheet(page)
+      .getByText(short(ALICE, 10, 6), { exact: true })
+      .waitFor();
+    await sheet(page)
+      .getByText(short(DEMO, 10, 6), { exact: true })
+      .waitFor();
+    // The node's minimum fee, 1000 base units.
+    await sheet(page).getByText('0.001 T-ESP', { exact: true }).waitFor();
+    await sheet(page).getByText('≈ $12.50').waitFor();
+    await look(page, 'send-review', ['Confirm'], dir);
+
+    const before = await history(ALICE);
+    await page.getByRole('button', { name: 'Confirm', exact: true }).dblclick();
+    await sheet(page).getByText('To approve this send').waitFor();
+    await look(page, 'send-pin', ['1', '0', 'Back'], dir);
+
+    // Held pending so the sending stage can be looked at; released after.
+    await devnet('/dev/mining', { on: false });
+    await typePin(page, '12345');
+    await page.getByRole('button', { name: '6', exact: true }).dblclick();
+    await sheet(page).getByText('Sending and confirming on Quenlor…').waitFor({ timeout: 15000 });
+    await look(page, 'send-sending', [], dir);
+    await devnet('/dev/mining', { on: true });
+
+    await sheet(page).getByText('Sent · Confirmed').waitFor({ timeout: 20000 });
+    const after = await history(ALICE);
+    assert.equal(after.length, before.length + 1, 'exactly one new entry in the history of @alice');
+    const sent = after[0];
+    assert.equal(sent.amount, '12500000');
+    assert.equal(sent.counterparty, DEMO);
+    assert.equal(sent.direction, 'in');
+    await sheet(page)
+      .getByText(short(sent.hash, 8, 6), { exact: true })
+      .waitFor();
+    await sheet(page).getByText('0.001 T-ESP', { exact: true }).waitFor();
+    await sheet(page).getByText('@alice', { exact: true }).waitFor();
+    // The ticket has fed out of its slot before it is looked at.
+    await page.waitForFunction(() => {
+      const paper = document.querySelector('[data-testid="ticket-paper"]');
+      const t = paper ? getComputedStyle(paper).transform : '';
+      return t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)';
+    });
+    await look(page, 'send-done', ['View on explorer', 'Done'], dir);
+
+    const [explorer] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'View on explorer', exact: true }).click(),
+    ]);
+    await explorer.waitForLoadState();
+    assert.equal(explorer.url(), `${DEVNET_URL}/explorer/tx/${sent.hash}`);
+    await explorer.close();
+
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    const stop = `Sent \u221212.5, To ${short(ALICE, 8, 4)} · `;
+    // The session's record of the send, then the indexer's entry for it.
+    await page.getByLabel(`${stop}Pending`).waitFor({ timeout: 20000 });
+    await page
+      .getByRole('button', { name: `${stop}Just now` })
+      .first()
+      .waitFor({ timeout: 20000 });
+    await page.screenshot({ path: join(dir, 'home-after-send.png') });
+
+    assert.equal((await history(ALICE)).length, before.length + 1);
+    assert.deepEqual(
+      app.errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+  } finally {
+    await devnet('/dev/mining', { on: true });
+    await app.close();
+  }
+});
+
+test("send: the form's refusals, and a node fault during the send brings back the review", async () => {
+  await devnet('/dev/reset', {});
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('send');
+  const recipient = page.getByLabel('Recipient', { exact: true });
+  const amount = page.getByLabel('Amount', { exact: true });
+  try {
+    await openSend(page);
+
+    await recipient.fill('qtr1notanaddress');
+    await sheet(page).getByText("That isn't a valid Quenlor address.").waitFor();
+    await amount.fill('1');
+    assert.ok(await disabled(page));
+    await look(page, 'send-form-bad-address', ['Continue'], dir);
+
+    await recipient.fill(DEMO.toUpperCase());
+    await sheet(page).getByText("That's your own address.").waitFor();
+    assert.ok(await disabled(page));
+
+    await recipient.fill('al');
+    await sheet(page).getByText('No one has that username.').waitFor();
+
+    await recipient.fill(ALICE);
+    await amount.fill('5000');
+    await sheet(page).getByText('Not enough to cover the amount and fee.').waitFor();
+    assert.ok(await disabled(page));
+    await look(page, 'send-form-not-enough', ['Continue'], dir);
+
+    await amount.fill('1.1234567');
+    await sheet(page)
+      .getByText(/^Available \d/)
+      .waitFor();
+    assert.ok(await disabled(page));
+    await amount.fill('1.123456');
+    assert.ok(!(await disabled(page)));
+
+    await continueButton(page).click();
+    await sheet(page).getByText('Confirm send').waitFor();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await sheet(page).getByText('To approve this send').waitFor();
+
+    // The chain and the account are read; the submission and the check after it fail.
+    const before = await history(ALICE);
+    await devnet('/dev/fault', { prefix: '/rpc', mode: 'status503', skip: 2, times: 2 });
+    await typePin(page, '123456');
+    await sheet(page)
+      .getByText('The Quenlor network is not available right now. Try again shortly.')
+      .waitFor({ timeout: 30000 });
+    assert.deepEqual(await devnet('/dev/fault'), { faults: [] });
+    await sheet(page).getByText('Confirm send').waitFor();
+    await look(page, 'send-review-error', ['Confirm'], dir);
+
+    // Confirmed again: the same transaction goes out, once.
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await typePin(page, '123456');
+    await sheet(page).getByText('Sent · Confirmed').waitFor({ timeout: 20000 });
+    const after = await history(ALICE);
+    assert.equal(after.length, before.length + 1);
+    assert.equal(after[0].amount, '1123456');
+  } finally {
+    await devnet('/dev/fault/clear', {});
+    await app.close();
+  }
+});
