@@ -20,6 +20,9 @@ const OPEN_MS = 720;
 const COVER_MS = 760;
 const OPEN_EASING = Easing.bezier(0.7, 0, 0.2, 1);
 const DOOR_OVERSHOOT = 8;
+// One line of a word; a cell holds it even while its word is still empty or decoding.
+const WORD_LINE = 20;
+const CELL_PAD_V = 9;
 
 export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
   const reduced = useReducedMotion();
@@ -77,18 +80,21 @@ export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
           onPress={reveal}
         >
           <Animated.View style={[styles.door, styles.doorLeft, leftDoor]} testID="door-left">
-            <View style={[styles.seam, styles.seamLeft]} />
+            <View style={[styles.seam, styles.seamLeft]} testID="door-seam" />
           </Animated.View>
           <Animated.View style={[styles.door, styles.doorRight, rightDoor]} testID="door-right">
-            <View style={[styles.seam, styles.seamRight]} />
+            <View style={[styles.seam, styles.seamRight]} testID="door-seam" />
           </Animated.View>
           {hidden && (
             <View style={styles.prompt} pointerEvents="none">
-              <View style={styles.badge}>
-                <Icon name="eye" size={24} color={colors.gold} />
+              {/* The plate is the doors' own colour, so the seam stops short of the prompt. */}
+              <View style={styles.plate} testID="cover-prompt">
+                <View style={styles.badge}>
+                  <Icon name="eye" size={24} color={colors.gold} />
+                </View>
+                <Text style={styles.promptTitle}>Tap to open</Text>
+                <Text style={styles.promptNote}>Make sure no one can see your screen</Text>
               </View>
-              <Text style={styles.promptTitle}>Tap to open</Text>
-              <Text style={styles.promptNote}>Make sure no one can see your screen</Text>
             </View>
           )}
         </Pressable>
@@ -114,12 +120,13 @@ const styles = StyleSheet.create({
     gap: 8,
     backgroundColor: colors.surface2,
     borderRadius: radius.sm,
-    paddingVertical: 9,
+    minHeight: WORD_LINE + 2 * CELL_PAD_V,
+    paddingVertical: CELL_PAD_V,
     paddingHorizontal: 10,
   },
   number: { fontFamily: font.mono, fontSize: 11, color: colors.goldDeep },
-  dots: { fontFamily: font.mono, fontSize: 15, color: colors.faint },
-  word: { fontFamily: font.mono, fontSize: 15, color: colors.ink },
+  dots: { fontFamily: font.mono, fontSize: 15, lineHeight: WORD_LINE, color: colors.faint },
+  word: { fontFamily: font.mono, fontSize: 15, lineHeight: WORD_LINE, color: colors.ink },
   cover: { ...StyleSheet.absoluteFill },
   door: { position: 'absolute', top: 0, bottom: 0, width: '50%', backgroundColor: colors.surface2 },
   doorLeft: { left: 0 },
@@ -127,7 +134,15 @@ const styles = StyleSheet.create({
   seam: { position: 'absolute', top: '30%', height: '40%', width: 3, backgroundColor: colors.gold },
   seamLeft: { right: 0 },
   seamRight: { left: 0 },
-  prompt: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  prompt: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  plate: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface2,
+  },
   badge: {
     width: 52,
     height: 52,
@@ -138,5 +153,5 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   promptTitle: { ...type.headline },
-  promptNote: { ...type.footnote },
+  promptNote: { ...type.footnote, textAlign: 'center' },
 });

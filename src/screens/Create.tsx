@@ -51,28 +51,30 @@ export function Create() {
   return (
     <View style={onboarding.screen}>
       <Header onBack={back} />
-      <ScrollView contentContainerStyle={[onboarding.body, styles.body]}>
-        <View style={styles.badge}>
-          <Icon name="lock" size={30} color={colors.gold} />
-        </View>
-        <Rise>
-          <Text style={styles.title} role="heading">
-            Back up your wallet
+      <ScrollView contentContainerStyle={onboarding.page}>
+        <View style={[onboarding.body, styles.body]}>
+          <View style={styles.badge}>
+            <Icon name="lock" size={30} color={colors.gold} />
+          </View>
+          <Rise>
+            <Text style={styles.title} role="heading">
+              Back up your wallet
+            </Text>
+          </Rise>
+          <Text style={onboarding.lead}>
+            Next you&apos;ll see your 24-word secret phrase. It&apos;s the only way to get your
+            wallet back if you lose this phone.
           </Text>
-        </Rise>
-        <Text style={onboarding.lead}>
-          Next you&apos;ll see your 24-word secret phrase. It&apos;s the only way to get your wallet
-          back if you lose this phone.
-        </Text>
-        <View style={styles.rows}>
-          {WARNINGS.map((w, i) => (
-            <WarningRow key={w.text} warning={w} checked={ticks[i]} onToggle={() => toggle(i)} />
-          ))}
+          <View style={styles.rows}>
+            {WARNINGS.map((w, i) => (
+              <WarningRow key={w.text} warning={w} checked={ticks[i]} onToggle={() => toggle(i)} />
+            ))}
+          </View>
+        </View>
+        <View style={[onboarding.endFooter, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+          <Button label="Show my secret phrase" disabled={!ready} loading={busy} onPress={show} />
         </View>
       </ScrollView>
-      <View style={[onboarding.footer, { paddingBottom: Math.max(insets.bottom, 20) }]}>
-        <Button label="Show my secret phrase" disabled={!ready} loading={busy} onPress={show} />
-      </View>
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { useState } from 'react';
+import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
@@ -8,20 +10,33 @@ import { countLine } from './onboarding/importRules';
 import { onboarding } from './onboarding/styles';
 import { useImport } from './onboarding/useImport';
 
+// The field is at least this high and grows with its text, so 24 words never scroll inside it.
+const FIELD_MIN = 140;
+
 export function Import() {
   const insets = useSafeAreaInsets();
   const { text, setText, leave, check, canPaste, paste, submit, back } = useImport();
+  const [fieldHeight, setFieldHeight] = useState(FIELD_MIN);
+  const [focused, setFocused] = useState(false);
+  const grow = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+    setFieldHeight(Math.max(FIELD_MIN, Math.ceil(e.nativeEvent.contentSize.height)));
   return (
     <View style={onboarding.screen}>
       <Header title="Import wallet" onBack={back} />
       <ScrollView contentContainerStyle={onboarding.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Secret phrase</Text>
-        <View style={[styles.box, check.message !== null && styles.boxError]}>
+        <View style={[styles.box, focused && styles.boxFocused, check.message !== null && styles.boxError]}>
           <TextInput
-            style={styles.field}
+            style={[styles.field, { height: fieldHeight }]}
+            onContentSizeChange={grow}
+            scrollEnabled={false}
             value={text}
             onChangeText={setText}
-            onBlur={leave}
+            onFocus={() => setFocused(true)}
+            onBlur={() => {
+              setFocused(false);
+              leave();
+            }}
             multiline
             placeholder="Enter your 12 or 24 words, separated by spaces"
             placeholderTextColor={colors.faint}
@@ -77,14 +92,17 @@ const styles = StyleSheet.create({
     padding: 14,
     gap: 10,
   },
+  // The box shows focus; the browser's square ring would sit inside its round corners.
+  boxFocused: { borderColor: colors.goldLine },
   boxError: { borderColor: colors.down },
   field: {
-    minHeight: 140,
+    minHeight: FIELD_MIN,
     fontFamily: font.mono,
     fontSize: 16,
     lineHeight: 25,
     color: colors.ink,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 30 },
   count: { ...type.eyebrow },

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
 import { RailSpinner, Rise } from '@/components/motion';
@@ -11,7 +11,13 @@ export function Unlock() {
   const insets = useSafeAreaInsets();
   const { digits, shake, message, busy, kind, canUseBiometrics, change, tryBiometrics, forgot } = useUnlock();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) }]}>
+    // A short phone scrolls the pad rather than drawing it over the status line and the link below.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.page, { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) }]}
+      bounces={false}
+      showsVerticalScrollIndicator={false}
+    >
       <View style={styles.top}>
         <TiltMark size={58} />
         <Rise delay={200}>
@@ -50,18 +56,19 @@ export function Unlock() {
       >
         <Text style={[styles.forgot, busy && styles.forgotOff]}>Forgot passcode?</Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bg, alignItems: 'center' },
+  screen: { flex: 1, backgroundColor: colors.bg },
+  page: { flexGrow: 1, alignItems: 'center' },
   top: { alignItems: 'center', gap: 10 },
   title: { ...type.title2 },
   status: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
   muted: { ...type.sub },
   error: { ...type.sub, color: colors.down },
-  middle: { flex: 1, justifyContent: 'center' },
+  middle: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
   forgot: { ...type.footnote, fontFamily: font.medium },
   forgotOff: { opacity: 0.4 },
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { tap } from '../haptics';
 import { Icon } from '../Icon';
@@ -11,12 +12,13 @@ export interface SearchPillProps {
 
 /** A search field in a pill, with a clear button while it holds text. */
 export function SearchPill({ value, onChange, placeholder }: SearchPillProps) {
+  const [focused, setFocused] = useState(false);
   const clear = () => {
     tap();
     onChange('');
   };
   return (
-    <View style={styles.pill}>
+    <View style={[styles.pill, focused && styles.focused]}>
       <Icon name="search" size={18} color={colors.mute} />
       <TextInput
         value={value}
@@ -27,6 +29,8 @@ export function SearchPill({ value, onChange, placeholder }: SearchPillProps) {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.input}
       />
       {value !== '' ? (
@@ -47,8 +51,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     borderRadius: radius.pill,
     backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
+    borderWidth: 1,
     borderColor: colors.lineSoft,
   },
-  input: { flex: 1, height: '100%', fontFamily: font.regular, fontSize: 16, color: colors.ink },
+  // The pill itself shows focus; the browser's square ring would sit inside its round ends.
+  focused: { borderColor: colors.goldLine },
+  input: { flex: 1, height: '100%', fontFamily: font.regular, fontSize: 16, color: colors.ink, outlineWidth: 0 },
 });

@@ -49,7 +49,7 @@ export function SettingsRow({
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, mono && styles.mono]} numberOfLines={1}>
+          <Text style={[styles.subtitle, mono && styles.mono]} numberOfLines={mono ? 1 : 2}>
             {subtitle}
           </Text>
         ) : null}

@@ -4,9 +4,10 @@ describe('welcome hero sizes', () => {
   it.each([
     // width, height, turntable, mark
     ['a common phone', 390, 844, 409.5, 171.6],
-    ['a small phone: the mark is capped at 22 % of the height', 320, 568, 284, 124.96],
+    ['a small phone: the rings take the height left beside the rest, the mark stays inside them', 320, 568, 148, 74],
+    ['a phone just tall enough for the usual rings', 390, 700, 280, 140],
     ['a tablet: the mark is capped at 200', 800, 1280, 640, 200],
-    ['a short, wide window', 1024, 600, 300, 132],
+    ['a short, wide window', 1024, 600, 180, 90],
   ])('on %s', (_, width, height, turntable, mark) => {
     const sizes = heroSizes(width, height);
     expect(sizes.turntable).toBeCloseTo(turntable, 9);
