@@ -11,11 +11,15 @@ import { Footer } from './Footer';
 import type { BuyModel } from './useBuy';
 
 const DASH = '—';
+// The field is as wide as its monospace digits, so the "₦" stays beside the amount, centred as one.
+const FIELD_SIZE = 54;
+const GLYPH_WIDTH = 0.6 * FIELD_SIZE;
+const fieldWidth = (text: string) => Math.ceil(Math.max(text.length, 1) * GLYPH_WIDTH) + 6;
 
 /** The naira amount, its live quote and "Continue". */
 export function AmountView({ m }: { m: BuyModel }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Buy" kind="close" inset={false} onBack={m.close} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <View style={styles.amount}>
@@ -23,7 +27,7 @@ export function AmountView({ m }: { m: BuyModel }) {
             ₦
           </Text>
           <TextInput
-            style={styles.input}
+            style={[styles.input, { width: fieldWidth(m.amount) }]}
             value={m.amount}
             onChangeText={m.change}
             placeholder="0"
@@ -126,11 +130,10 @@ const styles = StyleSheet.create({
   sign: { fontFamily: font.monoBold, fontSize: 34, color: colors.gold, marginRight: 4 },
   input: {
     fontFamily: font.monoBold,
-    fontSize: 54,
+    fontSize: FIELD_SIZE,
     color: colors.ink,
     textAlign: 'center',
-    minWidth: 60,
-    flexShrink: 1,
+    maxWidth: '88%',
     padding: 0,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },

@@ -265,20 +265,20 @@ describe('Buy: the payment', () => {
       ['Bank', bankName],
       ['Account name', accountName],
     ]) {
-      expect(screen.getByRole('button', { name: `Copy ${label}` })).toHaveTextContent(
-        `${label}${value}`,
+      expect(screen.getByRole('button', { name: `Copy ${label}, ${value}` })).toHaveTextContent(
+        `${label}\n${value}`,
       );
     }
 
-    fireEvent.press(screen.getByRole('button', { name: 'Copy Account number' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Copy Account number, / }));
     await drain(20);
     expect(device.clipboard.text).toBe(accountNumber);
     expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Copy Bank' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Copy Bank, / }));
     await drain(20);
     expect(device.clipboard.text).toBe(bankName);
     expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Copy Bank' })).toContainElement(
+    expect(screen.getByRole('button', { name: /^Copy Bank, / })).toContainElement(
       screen.getByTestId('icon-check', HIDDEN),
     );
     await advance(1399);
@@ -310,8 +310,8 @@ describe('Buy: the payment', () => {
       data: { paymentInstructions: Record<string, string> };
     };
     expect(again.data.paymentInstructions.account_number).toMatch(/^\d{10}$/);
-    expect(screen.getByRole('button', { name: 'Copy Account number' })).toHaveTextContent(
-      `Account number${again.data.paymentInstructions.account_number}`,
+    expect(screen.getByRole('button', { name: /^Copy Account number, / })).toHaveTextContent(
+      `Account number\n${again.data.paymentInstructions.account_number}`,
     );
   });
 

@@ -8,7 +8,7 @@ import { useBuy } from './useBuy';
 /** Buying T-ESP with naira by bank transfer: amount, payment, delivered. */
 export function Buy() {
   const m = useBuy();
-  if (!m.wallet) return <View style={styles.screen} />;
+  if (!m.wallet) return <View style={styles.screen} role="main" />;
   if (!m.order) return <AmountView m={m} />;
   if (m.status === 'delivered') return <DeliveredView m={m} order={m.order} />;
   return <PaymentView m={m} order={m.order} />;

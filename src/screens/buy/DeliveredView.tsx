@@ -15,7 +15,7 @@ import type { BuyModel } from './useBuy';
 export function DeliveredView({ m, order }: { m: BuyModel; order: Order }) {
   const amount = tespText(numberOf(order.quote.amountTesp));
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Done" kind="close" inset={false} onBack={m.close} />
       <ScrollView contentContainerStyle={styles.body}>
         <Ticket

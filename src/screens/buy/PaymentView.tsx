@@ -42,16 +42,17 @@ function DetailRow({
     <Pressable
       onPress={onCopy}
       accessibilityRole="button"
-      accessibilityLabel={`Copy ${row.label}`}
-      accessibilityHint={row.value}
+      // The value is part of the name: it is what a screen reader user needs to hear, and a name
+      // must hold the text drawn inside it.
+      accessibilityLabel={`Copy ${row.label}, ${row.value}`}
       style={({ pressed }) => [styles.detail, pressed && styles.detailPressed]}
     >
-      <View style={styles.detailText}>
+      {/* One text, so the label and the value read as two words, not one run-together string. */}
+      <Text style={styles.detailText}>
         <Text style={styles.detailLabel}>{row.label}</Text>
-        <Text style={big ? styles.accountNumber : styles.detailValue} selectable>
-          {row.value}
-        </Text>
-      </View>
+        {'\n'}
+        <Text style={big ? styles.accountNumber : styles.detailValue}>{row.value}</Text>
+      </Text>
       <View style={[styles.copyBox, copied && styles.copyBoxDone]}>
         <Icon name={copied ? 'check' : 'copy'} size={18} color={copied ? colors.up : colors.gold} />
       </View>
@@ -65,7 +66,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
   const problem = cls === 'expired' || cls === 'review';
   const text = statusText(cls, order, m.now);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Pay by bank transfer" kind="close" inset={false} onBack={m.close} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.due}>
@@ -140,7 +141,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   detailPressed: { backgroundColor: colors.surface2 },
-  detailText: { flex: 1, gap: 4 },
+  detailText: { flex: 1, lineHeight: 30 },
   detailLabel: { ...type.eyebrow },
   accountNumber: { fontFamily: font.monoBold, fontSize: 22, letterSpacing: 1.5, color: colors.ink },
   detailValue: { fontFamily: font.mono, fontSize: 17, color: colors.ink },
