@@ -19,6 +19,7 @@ const wrappers = {
   'expo-intent-launcher': '@/platform/intents',
   'expo-camera': '@/platform/camera',
   'expo-splash-screen': '@/platform/splash',
+  'expo-screen-capture': '@/platform/screenCapture',
 };
 
 const deviceImports = {

@@ -13,3 +13,12 @@ export async function setClipboard(text: string): Promise<void> {
 export async function getClipboard(): Promise<string> {
   return Clipboard.getStringAsync();
 }
+
+/** The clipboard's text for a check of the app's own, or null where reading it is not possible. */
+export async function peekClipboard(): Promise<string | null> {
+  try {
+    return await Clipboard.getStringAsync();
+  } catch {
+    return null;
+  }
+}

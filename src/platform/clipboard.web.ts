@@ -13,3 +13,17 @@ export async function getClipboard(): Promise<string> {
   }
   return navigator.clipboard.readText();
 }
+
+/**
+ * The clipboard's text for a check of the app's own, or null: only where reading is already
+ * allowed, so a check never raises the browser's permission prompt.
+ */
+export async function peekClipboard(): Promise<string | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.clipboard?.readText || !navigator.permissions) return null;
+    const status = await navigator.permissions.query({ name: 'clipboard-read' as PermissionName });
+    return status.state === 'granted' ? await navigator.clipboard.readText() : null;
+  } catch {
+    return null;
+  }
+}

@@ -42,10 +42,21 @@ describe('Import', () => {
     await settle();
     expect(screen.getByText('12 words')).toBeTruthy();
     expect(importButton()).toBeEnabled();
+    // Taken from the clipboard, the phrase does not stay there.
+    expect(device.clipboard.text).toBe('');
     fireEvent.press(importButton());
     await settle();
     expect(view.getPathname()).toBe('/passcode');
     expect(screen.getByText(`pending ${PHRASE}`)).toBeTruthy();
+  });
+
+  it('is protected from screen capture while shown', async () => {
+    renderScreens(routes, '/import');
+    await settle();
+    expect(device.screenCapture.prevented).toBe(true);
+    screen.unmount();
+    await settle();
+    expect(device.screenCapture.prevented).toBe(false);
   });
 
   it('leaves everything as it was on an empty or unreadable clipboard', async () => {

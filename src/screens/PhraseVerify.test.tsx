@@ -43,6 +43,47 @@ describe('Phrase', () => {
     pressAlertButton('Copy anyway');
     await settle();
     expect(device.clipboard.text).toBe(PHRASE);
+    expect(screen.queryByText("Couldn't copy. Write the words down instead.")).toBeNull();
+    // A minute later the phrase is gone from the clipboard.
+    await settle(60000);
+    expect(device.clipboard.text).toBe('');
+  });
+
+  it('says so under the control when the copy fails, and never offers the share sheet', async () => {
+    setReducedMotion(true);
+    device.clipboard.failWrite = true;
+    renderScreens(routes, '/phrase', scene);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    pressAlertButton('Copy anyway');
+    await settle();
+    expect(screen.getByText("Couldn't copy. Write the words down instead.")).toBeTruthy();
+    expect(device.shares).toEqual([]);
+    device.clipboard.failWrite = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    pressAlertButton('Copy anyway');
+    await settle();
+    expect(screen.queryByText("Couldn't copy. Write the words down instead.")).toBeNull();
+  });
+});
+
+describe('screen protection', () => {
+  it('protects the window on the phrase and the check, through both, and releases it when they close', async () => {
+    const view = renderScreens(routes, '/phrase', scene);
+    await settle();
+    expect(device.screenCapture.prevented).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await settle(1000);
+    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await settle();
+    expect(view.getPathname()).toBe('/verify');
+    expect(device.screenCapture.prevented).toBe(true);
+    screen.unmount();
+    await settle();
+    expect(device.screenCapture.prevented).toBe(false);
+    expect(device.screenCapture.calls).toEqual(['prevent', 'allow']);
   });
 });
 

@@ -13,3 +13,8 @@ export async function getClipboard(): Promise<string> {
   }
   return device.clipboard.text;
 }
+
+export async function peekClipboard(): Promise<string | null> {
+  if (!device.clipboard.available || device.clipboard.failRead) return null;
+  return device.clipboard.text;
+}

@@ -41,6 +41,8 @@ function fresh() {
     haptics: [] as Feel[],
     hapticsFail: false,
     clipboard: { available: true, text: '', failWrite: false, failRead: false },
+    /** Whether the window is kept out of screenshots, and every change asked for. */
+    screenCapture: { prevented: false, calls: [] as ('prevent' | 'allow')[], fail: false },
     shares: [] as string[],
     shareFail: false,
     alerts: [] as AlertRequest[],

@@ -1,10 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
+import { clearClipboardIf } from '@/components/copy';
+import { useScreenProtection } from '@/components/useScreenProtection';
 import { useSession } from '@/lib/session';
 import { clipboardAvailable, getClipboard } from '@/platform/clipboard';
 import { checkImport } from './importRules';
 
 export function useImport() {
+  useScreenProtection();
   const router = useRouter();
   const { setPending } = useSession();
   const [text, setText] = useState('');
@@ -22,6 +25,8 @@ export function useImport() {
     if (pasted === '') return;
     setText(pasted);
     setTouched(true);
+    // The phrase is in the field now; left on the clipboard any app could read it.
+    await clearClipboardIf(pasted);
   };
 
   const submit = () => {

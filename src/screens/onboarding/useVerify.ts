@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
+import { useScreenProtection } from '@/components/useScreenProtection';
 import { useSession } from '@/lib/session';
 import type { Question } from './verify';
 import { makeQuestions } from './verify';
@@ -17,6 +18,7 @@ function draw(phrase: string | null): Round {
 }
 
 export function useVerify() {
+  useScreenProtection();
   const router = useRouter();
   const { pending } = useSession();
   const phrase = pending.phrase;

@@ -103,8 +103,11 @@ describe('Secret phrase', () => {
     await enter(PIN);
     await press('Reveal secret phrase');
     expect(hiddenWords()).toHaveLength(0);
+    expect(device.screenCapture.prevented).toBe(true);
     await press('Close');
     expect(view.getPathname()).toBe('/settings');
+    // Protected only while the screen is there.
+    expect(device.screenCapture.prevented).toBe(false);
 
     await press('Secret phrase');
     expect(asking()).toBe(true);

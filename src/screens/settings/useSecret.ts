@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { success } from '@/components/haptics';
 import { usePinCheck } from '@/components/usePinCheck';
+import { useScreenProtection } from '@/components/useScreenProtection';
 import { messageOf } from '@/lib/errors';
 import { useSession } from '@/lib/session';
 import { loadPhrase } from '@/lib/vault';
@@ -12,6 +13,7 @@ import { phraseWords, refusalText } from './secretRules';
 export type SecretStage = 'asking' | 'covered' | 'shown';
 
 export function useSecret() {
+  useScreenProtection();
   const { biometrics } = useSession();
   const router = useRouter();
   const [stage, setStage] = useState<SecretStage>('asking');
