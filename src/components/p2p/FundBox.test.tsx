@@ -59,12 +59,18 @@ afterEach(async () => {
 });
 
 /** Lets every request in flight be answered and applied, while the box's clock stands still. */
+/**
+ * Waits until no request has been open for a while: a check can take several requests in a row
+ * (the answer is read, then the next one starts), and on a loaded machine the gap between them is
+ * longer than a few milliseconds.
+ */
 async function settle(): Promise<void> {
-  for (let waited = 0; inFlight > 0; waited += 5) {
-    if (waited > 10000) throw new Error('the devnet did not answer');
-    await act(() => realSleep(5));
+  const QUIET_MS = 150;
+  for (let waited = 0, quiet = 0; quiet < QUIET_MS; waited += 10) {
+    if (waited > 15000) throw new Error('the devnet did not answer');
+    await act(() => realSleep(10));
+    quiet = inFlight > 0 ? 0 : quiet + 10;
   }
-  await act(() => realSleep(5));
 }
 const advance = async (ms: number) => {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -95,6 +101,8 @@ describe('FundBox against the devnet', () => {
     expect(payButton()).toBeDisabled();
     expect(screen.getByText('Pay exactly 20 ESP. It goes to the P2P escrow, not to the other person.')).toBeTruthy();
 
+    // The service is back; a new link clears the error and its own check finds nothing wrong.
+    await devnetControl('/dev/fault/clear', { prefix });
     fireEvent.press(newLink());
     await settle();
     expect(screen.queryByText('The P2P market is not available right now.')).toBeNull();
