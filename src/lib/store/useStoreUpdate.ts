@@ -28,8 +28,6 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
 
   const runCheck = useCallback(async () => {
     if (Date.now() < nextCheckAt.current) return;
-    // Holds off overlapping checks (start-up and a quick return to the foreground).
-    nextCheckAt.current = Number.POSITIVE_INFINITY;
     try {
       const result = await updater.check();
       nextCheckAt.current = Date.now() + result.checkAgainAfterSeconds * 1000;
