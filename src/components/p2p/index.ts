@@ -14,3 +14,7 @@ export type { Tone } from './tones';
 export { countdownOf, useCountdown } from './useCountdown';
 export type { Countdown } from './useCountdown';
 export { displayName, useNames } from './useNames';
+export { OfferRow } from './OfferRow';
+export type { OfferRowProps } from './OfferRow';
+export { Switch } from './Switch';
+export type { SwitchOption, SwitchProps } from './Switch';

@@ -14,3 +14,6 @@ export type { ApiRequest } from './client';
 export * from './money';
 export * from './status';
 export type * from './types';
+export * from './board';
+export * from './post';
+export * from './payout';

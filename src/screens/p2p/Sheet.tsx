@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { useContext } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Header } from '@/components/Header';
+import { colors } from '@/components/theme';
+
+/** A P2P modal sheet: its header, a scrolling body and a bar at the bottom for its button. */
+export function Sheet({
+  title,
+  onClose,
+  children,
+  footer,
+}: {
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      role="main"
+    >
+      <Header title={title} kind="close" inset={false} onBack={onClose} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+      {footer ? (
+        <View style={[styles.footer, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>{footer}</View>
+      ) : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+export function Blank() {
+  return <View style={styles.screen} role="main" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 18 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.lineSoft,
+    backgroundColor: colors.bg,
+  },
+});

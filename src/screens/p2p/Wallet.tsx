@@ -1,0 +1,108 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from '@/components/Button';
+import { Label, SafeNote } from '@/components/p2p';
+import { colors, font, radius, type } from '@/components/theme';
+import type { P2PWallet } from '@/lib/p2p';
+import { useSession } from '@/lib/session';
+import { Blank, Sheet } from './Sheet';
+import { useRiradiWallet } from './useRiradiWallet';
+
+function AddressField({
+  value,
+  onChangeText,
+  placeholder,
+  label,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  label: string;
+}) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor={colors.faint}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="off"
+      spellCheck={false}
+      accessibilityLabel={label}
+      selectionColor={colors.gold}
+      style={styles.field}
+    />
+  );
+}
+
+function WalletForm({ wallet }: { wallet: P2PWallet }) {
+  const m = useRiradiWallet(wallet);
+  const { state } = m;
+  return (
+    <Sheet
+      title="Riradi wallet"
+      onClose={m.close}
+      footer={
+        <Button label={state.label} loading={m.saving} disabled={!state.enabled} onPress={m.save} />
+      }
+    >
+      <View>
+        <Label>Riradi wallet address</Label>
+        <AddressField
+          value={m.address}
+          onChangeText={m.setAddress}
+          placeholder="Paste your wallet address"
+          label="Riradi wallet address"
+        />
+      </View>
+      {state.repeat ? (
+        <View>
+          <Label>Type it again</Label>
+          <AddressField
+            value={m.repeat}
+            onChangeText={m.setRepeat}
+            placeholder="To make sure it's right"
+            label="Confirm Riradi wallet address"
+          />
+          {state.mismatch ? (
+            <Text style={styles.mismatch} accessibilityLiveRegion="polite">
+              The two addresses don&apos;t match.
+            </Text>
+          ) : null}
+        </View>
+      ) : null}
+      <SafeNote>
+        Riradi sent to a wrong address can&apos;t be recovered, so check every character.
+      </SafeNote>
+      {m.message ? (
+        <Text style={styles.message} accessibilityRole="alert">
+          {m.message}
+        </Text>
+      ) : null}
+    </Sheet>
+  );
+}
+
+/** The Riradi wallet that receives bought or refunded Riradi. */
+export function RiradiWalletScreen() {
+  const { wallet } = useSession();
+  if (!wallet) return <Blank />;
+  return <WalletForm key={wallet.address} wallet={wallet} />;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 54,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface,
+    fontFamily: font.mono,
+    fontSize: 16,
+    color: colors.ink,
+  },
+  mismatch: { ...type.footnote, color: colors.down, marginTop: 8 },
+  message: { ...type.footnote, color: colors.down },
+});
