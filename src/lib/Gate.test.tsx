@@ -1,4 +1,3 @@
-import type * as ReactModule from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
@@ -12,26 +11,18 @@ import { gateTarget } from './gate';
 import { useSession } from './session';
 import { KEYS } from './vault';
 
-// Font loading the test controls: the splash must wait for it.
-const mockFonts = { ready: true, listeners: new Set<() => void>() };
-function setFontsReady(ready: boolean) {
-  mockFonts.ready = ready;
-  for (const l of mockFonts.listeners) l();
-}
+// Font loading the test controls: the splash must wait for it. The layout starts the one load when
+// its module loads, so the load ends once, when the first test lets it.
 jest.mock('expo-font', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  return {
-    ...jest.requireActual('expo-font'),
-    useFonts: () => {
-      const [, force] = React.useReducer((n: number) => n + 1, 0);
-      React.useEffect(() => {
-        mockFonts.listeners.add(force);
-        return () => void mockFonts.listeners.delete(force);
-      }, []);
-      return [mockFonts.ready, null];
-    },
-  };
+  let release = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { ...jest.requireActual('expo-font'), loadAsync: () => loaded, mockRelease: () => release() };
 });
+function setFontsReady() {
+  jest.requireMock<{ mockRelease: () => void }>('expo-font').mockRelease();
+}
 
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -98,9 +89,8 @@ async function settle(ms = 100) {
 
 jest.setTimeout(20000);
 
-describe('root layout and gate', () => {
+function freshLaunch() {
   beforeEach(() => {
-    mockFonts.ready = true;
     // As at a fresh launch: the layout module held the splash when it loaded.
     splash.state = 'held';
     jest.useRealTimers();
@@ -110,19 +100,27 @@ describe('root layout and gate', () => {
     screen.unmount();
     jest.useRealTimers();
   });
+}
+
+describe('root layout and fonts', () => {
+  freshLaunch();
 
   it('holds the splash until the fonts are ready, then shows /welcome with nothing stored', async () => {
-    mockFonts.ready = false;
     view = renderRouter(routes, { initialUrl: '/' });
     await settle();
     expect(splash.state).toBe('held');
     expect(view.getPathname()).toBe('/');
-    act(() => setFontsReady(true));
+    act(() => setFontsReady());
     await settle();
     expect(view.getPathname()).toBe('/welcome');
     expect(splash.state).toBe('hidden');
     expect(screen.getByText('welcome screen')).toBeTruthy();
   });
+});
+
+describe('root layout and gate', () => {
+  freshLaunch();
+  beforeEach(setFontsReady);
 
   it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
     storeWallet();

@@ -1,5 +1,6 @@
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { AlertHost } from '@/components/AlertHost';
 import { LaunchCover } from '@/components/LaunchCover';
@@ -22,14 +23,35 @@ const FACES: Record<(typeof font)[keyof typeof font], number> = {
   JetBrainsMono_500Medium: require('@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'),
   JetBrainsMono_700Bold: require('@expo-google-fonts/jetbrains-mono/700Bold/JetBrainsMono_700Bold.ttf'),
 };
+// Requested while the bundle starts rather than after the first render. On the web a face counts as
+// loaded once its rule exists, before its file has come, so readiness is these loads settling.
+const fontsSettled: Promise<void> = loadAsync(FACES).catch(() => undefined);
+let fontsDone = false;
+void fontsSettled.then(() => {
+  fontsDone = true;
+});
+
+/** True once the theme's faces have loaded or failed. */
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(fontsDone);
+  useEffect(() => {
+    let live = true;
+    void fontsSettled.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
 
 // Screens that slide up over the current one; the scanner instead covers everything and fades in.
 export const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
 export const fullScreenFade = { presentation: 'fullScreenModal', animation: 'fade' } as const;
 
 export function RootLayout() {
-  const [loaded, failed] = useFonts(FACES);
-  const ready = loaded || !!failed;
+  const ready = useFontsReady();
 
   return (
     <SessionProvider>
