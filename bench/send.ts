@@ -1,6 +1,7 @@
 // Send cost in the web build: from the sixth digit of the approval to the receipt ticket, beside
 // what the network and the passcode alone take (one block of the devnet plus the derivation), so
 // the screen's own share shows as a ratio and as the time left over.
+import type { Response } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { startDevnet } from '../devnet';
 import { DEMO_PHRASE } from '../devnet/seed';
@@ -54,10 +55,44 @@ async function main() {
       await button('Confirm').click();
       await page.getByText('To approve this send').waitFor();
       await typePin(PIN.slice(0, 5));
+      // When the app's node answers reach the bench, for a look at where the time goes.
+      const marks: string[] = [];
+      const onResponse = (r: Response) => {
+        if (!r.url().endsWith('/rpc')) return;
+        const method = (JSON.parse(r.request().postData() ?? '{}') as { method?: string }).method;
+        marks.push(`${method}@${Date.now() - t0}`);
+      };
+      page.on('response', onResponse);
+      // Timed in the page itself: from the press of the digit to the frame that holds the ticket.
+      await page.evaluate(() => {
+        const w = window as unknown as { ticketAt?: Promise<number>; pressedAt?: number };
+        w.pressedAt = undefined;
+        document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), {
+          once: true,
+          capture: true,
+        });
+        w.ticketAt = new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.body.textContent?.includes('Sent · Confirmed')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          seen.observe(document.body, { subtree: true, childList: true, characterData: true });
+        });
+      });
       const t0 = Date.now();
       await button(PIN[5]).click();
       await page.getByText('Sent · Confirmed').waitFor({ timeout: 60000 });
-      sends.push(Date.now() - t0);
+      sends.push(
+        await page.evaluate(async () => {
+          const w = window as unknown as { ticketAt: Promise<number>; pressedAt: number };
+          return (await w.ticketAt) - w.pressedAt;
+        }),
+      );
+      page.off('response', onResponse);
+      console.log(
+        `  run ${i + 1}: ${marks.join(' ')} ticket@${Math.round(sends[sends.length - 1])}`,
+      );
       await button('Done').click();
       await page.waitForURL(/\/home$/);
       // The same derivation the vault runs, WebCrypto PBKDF2-SHA256 of 25 000 rounds.
@@ -89,7 +124,9 @@ async function main() {
     const floor = BLOCK_DELAY_MS + median(kdf);
     const added = send - floor;
     console.log(`runs: ${RUNS} (medians)`);
-    console.log(`sixth digit → done ticket           : ${ms(send)}  (all: ${sends.join(', ')} ms)`);
+    console.log(
+      `sixth digit → done ticket           : ${ms(send)}  (all: ${sends.map((x) => x.toFixed(0)).join(', ')} ms)`,
+    );
     console.log(
       `block delay + pbkdf2Sha256 alone    : ${ms(floor)}  (${BLOCK_DELAY_MS} ms + ${ms(median(kdf))})`,
     );

@@ -20,7 +20,7 @@ export interface ClientOptions {
   fetch?: typeof fetch;
   /** How long `transfer` waits for confirmation (default 60 000 ms). */
   confirmTimeoutMs?: number;
-  /** Pause between confirmation checks (default 500 ms). */
+  /** The longest pause between confirmation checks (default 500 ms); the first check comes sooner. */
   pollIntervalMs?: number;
 }
 

@@ -63,6 +63,9 @@ export function txHash(tx: TransferTx): string {
   return hex.encode(sha256(canonicalBytes({ ...tx })));
 }
 
+/** The first confirmation check after a submission, in ms; later pauses grow to the client's. */
+const FIRST_CHECK_MS = 100;
+
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function feeUnits(fee: TransferOptions['fee']): bigint {
@@ -239,11 +242,14 @@ export class Wallet {
     deadline: number,
     options: WaitOptions,
   ): Promise<TransferResult> {
-    const pause = options.pollIntervalMs ?? this.client.pollIntervalMs;
+    const longest = options.pollIntervalMs ?? this.client.pollIntervalMs;
+    // Blocks often come soon after a submission: ask early, then less often, up to the set pause.
+    let pause = Math.min(FIRST_CHECK_MS, longest);
     for (;;) {
       const left = deadline - Date.now();
       if (left <= 0) break;
       await sleep(Math.min(pause, left));
+      pause = Math.min(longest, Math.ceil(pause * 1.5));
       const remaining = deadline - Date.now();
       if (remaining <= 0) break;
       let status: TxStatus;
