@@ -37,6 +37,40 @@ function drive(e: SwitchEdge) {
   return withDelay(e.delay, withTiming(e.to, { duration: e.duration, easing: EASING[e.pace] }));
 }
 
+/** The sliding indicator, placed once the control's width is known; a new width places it afresh. */
+function Indicator({
+  index,
+  count,
+  inner,
+  color,
+  testID,
+}: {
+  index: number;
+  count: number;
+  inner: number;
+  color: string;
+  testID: string;
+}) {
+  const reduced = useReducedMotion();
+  // Edges as fractions of the inner width.
+  const left = useSharedValue(index / count);
+  const right = useSharedValue((index + 1) / count);
+
+  useEffect(() => {
+    const move = switchMove(left.value, index, count, reduced);
+    left.value = drive(move.left);
+    right.value = drive(move.right);
+  }, [index, count, reduced, left, right]);
+
+  const style = useAnimatedStyle(() => ({
+    left: SWITCH_INSET + left.value * inner,
+    width: (right.value - left.value) * inner,
+  }));
+  return (
+    <Animated.View style={[styles.indicator, { backgroundColor: color }, style]} testID={testID} />
+  );
+}
+
 /** A segmented control whose indicator stretches toward the chosen option. */
 export function Switch<K extends string>({
   value,
@@ -45,41 +79,26 @@ export function Switch<K extends string>({
   tone,
   testID,
 }: SwitchProps<K>) {
-  const reduced = useReducedMotion();
   const keys = options.map((o) => o.key);
   const index = selectedIndex(keys, value);
-  const count = options.length;
+  const count = Math.max(1, options.length);
   const [width, setWidth] = useState(0);
-  // Edges as fractions of the inner width, so a new width needs no new move.
-  const left = useSharedValue(index / Math.max(1, count));
-  const right = useSharedValue((index + 1) / Math.max(1, count));
-  const inner = useSharedValue(0);
+  const inner = Math.max(0, width - 2 * SWITCH_INSET);
 
-  useEffect(() => {
-    const move = switchMove(left.value, index, count, reduced);
-    left.value = drive(move.left);
-    right.value = drive(move.right);
-  }, [index, count, reduced, left, right]);
-
-  const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    setWidth(w);
-    inner.value = Math.max(0, w - 2 * SWITCH_INSET);
-  };
-
-  const indicator = useAnimatedStyle(() => ({
-    left: SWITCH_INSET + left.value * inner.value,
-    width: (right.value - left.value) * inner.value,
-  }));
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
   const selectedKey = keys[index];
   const toned = selectedKey !== undefined ? tone?.[selectedKey] : undefined;
 
   return (
     <View style={styles.control} onLayout={onLayout} accessibilityRole="tablist" testID={testID}>
-      {width > 0 ? (
-        <Animated.View
-          style={[styles.indicator, { backgroundColor: toned ?? colors.surface3 }, indicator]}
+      {inner > 0 ? (
+        <Indicator
+          key={inner}
+          index={index}
+          count={count}
+          inner={inner}
+          color={toned ?? colors.surface3}
           testID={testID ? `${testID}-indicator` : 'switch-indicator'}
         />
       ) : null}
