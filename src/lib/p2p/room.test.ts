@@ -24,7 +24,12 @@ const trade = (over: Partial<Trade> = {}): Trade => ({
   price: '1500',
   seller: SELLER,
   buyer: BUYER,
-  bank: { bankName: 'Guaranty Trust Bank', accountNumber: '0123456789', accountName: 'Alice Adeyemi', verified: true },
+  bank: {
+    bankName: 'Guaranty Trust Bank',
+    accountNumber: '0123456789',
+    accountName: 'Alice Adeyemi',
+    verified: true,
+  },
   payDeadline: '2026-01-01T10:30:00Z',
   escrowDeadline: '2026-01-01T10:15:00Z',
   messages: [],
@@ -45,18 +50,49 @@ const DISPUTED =
 
 describe('what each party sees and may do', () => {
   it.each<[Role, string, string[], string[]]>([
-    ['buyer', 'awaiting_escrow', ["gold: Waiting for @alice to lock the Riradi in escrow. Don't pay yet."], ['Cancel trade → cancel']],
+    [
+      'buyer',
+      'awaiting_escrow',
+      ["gold: Waiting for @alice to lock the Riradi in escrow. Don't pay yet."],
+      ['Cancel trade → cancel'],
+    ],
     ['seller', 'awaiting_escrow', [], ['Cancel trade → cancel']],
     ['buyer', 'awaiting_payment', [], ["I've paid → paid", 'Cancel trade → cancel']],
-    ['seller', 'awaiting_payment', ['gold: @demo is paying ₦15,000 into your Guaranty Trust Bank account ··6789.'], ['Received early? Release → release']],
-    ['buyer', 'paid', ["gold: Waiting for @alice to confirm your payment and release. If they don't, open a dispute and support steps in."], ["Seller isn't releasing → dispute"]],
-    ['seller', 'paid', ["gold: @demo says they've paid ₦15,000. Open your bank app and check it's there before you release. Never release on a screenshot."], ["I've received it, release → release", "Payment didn't arrive → dispute"]],
+    [
+      'seller',
+      'awaiting_payment',
+      ['gold: @demo is paying ₦15,000 into your Guaranty Trust Bank account ··6789.'],
+      ['Received early? Release → release'],
+    ],
+    [
+      'buyer',
+      'paid',
+      [
+        "gold: Waiting for @alice to confirm your payment and release. If they don't, open a dispute and support steps in.",
+      ],
+      ["Seller isn't releasing → dispute"],
+    ],
+    [
+      'seller',
+      'paid',
+      [
+        "gold: @demo says they've paid ₦15,000. Open your bank app and check it's there before you release. Never release on a screenshot.",
+      ],
+      ["I've received it, release → release", "Payment didn't arrive → dispute"],
+    ],
     ['buyer', 'disputed', [DISPUTED], []],
     ['seller', 'disputed', [DISPUTED], []],
     ['buyer', 'released', [], ['Done']],
     ['seller', 'released', [], ['Done']],
     ['buyer', 'cancelled', ['gold: This trade was cancelled.'], ['Done']],
-    ['seller', 'cancelled', ['gold: This trade was cancelled. Any Riradi you locked are back in your ad or on their way to your Riradi wallet.'], ['Done']],
+    [
+      'seller',
+      'cancelled',
+      [
+        'gold: This trade was cancelled. Any Riradi you locked are back in your ad or on their way to your Riradi wallet.',
+      ],
+      ['Done'],
+    ],
     ['buyer', 'refunded', ['gold: Support refunded the Riradi to the seller.'], ['Done']],
     ['seller', 'refunded', ['gold: Support refunded the Riradi to the seller.'], ['Done']],
     ['buyer', 'on_hold', [], ['Done']],
@@ -67,7 +103,9 @@ describe('what each party sees and may do', () => {
 
   it('names the seller’s own bank only when the trade has one', () => {
     const t = trade({ role: 'seller', bank: undefined });
-    expect(roomNotices(t, wordsOf(t, names))[0].text).toBe('@demo is paying ₦15,000 into your bank account.');
+    expect(roomNotices(t, wordsOf(t, names))[0].text).toBe(
+      '@demo is paying ₦15,000 into your bank account.',
+    );
   });
 });
 
@@ -115,7 +153,9 @@ describe('inputs and panels', () => {
   it('writes the panels with the trade’s amounts and the seller’s account name', () => {
     const t = trade();
     const w = wordsOf(t, names);
-    expect(panelCopy('paid', t, w).text).toBe('I sent ₦15,000 from my own bank account to Alice Adeyemi.');
+    expect(panelCopy('paid', t, w).text).toBe(
+      'I sent ₦15,000 from my own bank account to Alice Adeyemi.',
+    );
     expect(panelCopy('release', t, w)).toMatchObject({
       text: "I checked my bank app and ₦15,000 is in my account. Releasing can't be undone.",
       action: 'Release 10 ESP',

@@ -29,7 +29,9 @@ export function stepOf(status: string): number {
 }
 
 /** The deadline that runs in this status, if any. */
-export function deadlineOf(trade: Pick<Trade, 'status' | 'escrowDeadline' | 'payDeadline'>): DateTime | null {
+export function deadlineOf(
+  trade: Pick<Trade, 'status' | 'escrowDeadline' | 'payDeadline'>,
+): DateTime | null {
   if (trade.status === 'awaiting_escrow') return trade.escrowDeadline ?? null;
   if (trade.status === 'awaiting_payment') return trade.payDeadline ?? null;
   return null;
@@ -97,7 +99,11 @@ export function roomNotices(trade: Trade, w: RoomWords): RoomNotice[] {
     const into = bank
       ? `your ${bank.bankName} account ··${String(bank.accountNumber).slice(-4)}`
       : 'your bank account';
-    out.push({ key: 'seller-payment', tone: 'gold', text: `${w.buyer} is paying ${w.ngn} into ${into}.` });
+    out.push({
+      key: 'seller-payment',
+      tone: 'gold',
+      text: `${w.buyer} is paying ${w.ngn} into ${into}.`,
+    });
   }
   if (!seller && status === 'paid') {
     out.push({
@@ -216,7 +222,13 @@ export function panelCopy(panel: Panel, trade: Trade, w: RoomWords): PanelCopy {
         back: 'Not yet',
       };
     case 'dispute':
-      return { text: '', confirm: false, action: 'Open a dispute', actionVariant: 'danger', back: 'Back' };
+      return {
+        text: '',
+        confirm: false,
+        action: 'Open a dispute',
+        actionVariant: 'danger',
+        back: 'Back',
+      };
     case 'cancel':
       return {
         text:

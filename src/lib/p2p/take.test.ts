@@ -1,5 +1,13 @@
 import { centsText } from './money';
-import { availableCents, espCents, nairaInput, quickAmounts, takeButton, takeNeeds, takeProblem } from './take';
+import {
+  availableCents,
+  espCents,
+  nairaInput,
+  quickAmounts,
+  takeButton,
+  takeNeeds,
+  takeProblem,
+} from './take';
 import type { Ad } from './types';
 
 const ad = (over: Partial<Ad> = {}): Ad => ({
@@ -86,12 +94,40 @@ describe('the bottom button', () => {
   const bank = { bankName: 'Zenith Bank', accountNumber: '0123456789', accountName: 'Ada' };
   it.each([
     ['profile not loaded', null, true, 0, '', { label: 'Buy now', disabled: true }],
-    ['no wallet, empty amount', { completed: 0, cancelled: 0 }, true, 0, '', { label: 'Add Riradi wallet', disabled: false, route: '/p2p/wallet' }],
-    ['no wallet, no bank, selling', { completed: 0, cancelled: 0 }, false, 0, '', { label: 'Add Riradi wallet', disabled: false, route: '/p2p/wallet' }],
-    ['wallet, no bank, selling', wallet, false, 1000, '', { label: 'Add bank account', disabled: false, route: '/p2p/bank' }],
+    [
+      'no wallet, empty amount',
+      { completed: 0, cancelled: 0 },
+      true,
+      0,
+      '',
+      { label: 'Add Riradi wallet', disabled: false, route: '/p2p/wallet' },
+    ],
+    [
+      'no wallet, no bank, selling',
+      { completed: 0, cancelled: 0 },
+      false,
+      0,
+      '',
+      { label: 'Add Riradi wallet', disabled: false, route: '/p2p/wallet' },
+    ],
+    [
+      'wallet, no bank, selling',
+      wallet,
+      false,
+      1000,
+      '',
+      { label: 'Add bank account', disabled: false, route: '/p2p/bank' },
+    ],
     ['wallet, no bank, buying', wallet, true, 1000, '', { label: 'Buy now', disabled: false }],
     ['a problem', wallet, true, 1000, 'The minimum…', { label: 'Buy now', disabled: true }],
-    ['selling with both', { ...wallet, bank }, false, 1000, '', { label: 'Sell now', disabled: false }],
+    [
+      'selling with both',
+      { ...wallet, bank },
+      false,
+      1000,
+      '',
+      { label: 'Sell now', disabled: false },
+    ],
     ['selling nothing', { ...wallet, bank }, false, 0, '', { label: 'Sell now', disabled: true }],
   ])('%s', (_, profile, buying, cents, problem, button) => {
     expect(takeButton(takeNeeds(profile, buying), buying, cents, problem)).toEqual(button);

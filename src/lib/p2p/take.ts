@@ -73,7 +73,12 @@ export interface TakeButton {
   route?: '/p2p/wallet' | '/p2p/bank';
 }
 
-export function takeButton(needs: TakeNeeds, buying: boolean, cents: number, problem: string): TakeButton {
+export function takeButton(
+  needs: TakeNeeds,
+  buying: boolean,
+  cents: number,
+  problem: string,
+): TakeButton {
   if (needs.wallet) return { label: 'Add Riradi wallet', disabled: false, route: '/p2p/wallet' };
   if (needs.bank) return { label: 'Add bank account', disabled: false, route: '/p2p/bank' };
   return { label: buying ? 'Buy now' : 'Sell now', disabled: cents === 0 || problem !== '' };
