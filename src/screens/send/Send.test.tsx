@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Stack, router } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
@@ -42,7 +42,7 @@ function Root() {
   return (
     <SessionProvider>
       <Unlocked>
-        <Slot />
+        <Stack screenOptions={{ headerShown: false }} />
       </Unlocked>
     </SessionProvider>
   );
@@ -285,8 +285,23 @@ describe('Send', () => {
     await show('/send?amount=1');
     expect(fieldValue('Recipient')).toBe(ALICE);
     expect(fieldValue('Amount')).toBe('2.5');
+    type('Recipient', '@bob');
+
+    // Back from the scanner with nothing scanned: what was typed stays.
     press('Scan QR code');
     await until(() => screen.getByText('scan screen'));
+    act(() => router.back());
+    await until(() => expect(fieldValue('Recipient')).toBe('@bob'));
+    expect(fieldValue('Amount')).toBe('2.5');
+
+    // Back with a code read: its recipient fills in, the amount stays when the code has none.
+    press('Scan QR code');
+    await until(() => screen.getByText('scan screen'));
+    putScan({ to: '@alice' });
+    act(() => router.back());
+    await until(() => expect(fieldValue('Recipient')).toBe('@alice'));
+    expect(fieldValue('Amount')).toBe('2.5');
+    await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
   });
 
   it('starts from the route parameters, looking up a name', async () => {
