@@ -75,6 +75,8 @@ export function RootLayout() {
           <Stack.Screen name="send" options={modal} />
           <Stack.Screen name="receive" options={modal} />
           <Stack.Screen name="scan" options={fullScreenFade} />
+          <Stack.Screen name="p2p/take" options={modal} />
+          <Stack.Screen name="p2p/trade" options={modal} />
           <Stack.Screen name="p2p/post" options={modal} />
           <Stack.Screen name="p2p/fund" options={modal} />
           <Stack.Screen name="p2p/bank" options={modal} />
