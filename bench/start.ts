@@ -54,8 +54,18 @@ function files(dir: string): string[] {
     .filter((f) => statSync(f).isFile());
 }
 
-/** The JavaScript (or Hermes bytecode) of an export, and every other asset it ships. */
+/**
+ * The JavaScript (or Hermes bytecode) of an export, its fonts, and all its files. A native export names
+ * its assets by digest alone; its metadata gives each one's extension.
+ */
 function sizes(dir: string): { js: number; fonts: number; fontFiles: number; all: number } {
+  const meta = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8')) as {
+    fileMetadata: Record<string, { assets: { path: string; ext: string }[] }>;
+  };
+  const ext = new Map<string, string>();
+  for (const platform of Object.values(meta.fileMetadata)) {
+    for (const a of platform.assets) ext.set(join(dir, a.path), a.ext);
+  }
   let js = 0;
   let fonts = 0;
   let fontFiles = 0;
@@ -64,7 +74,7 @@ function sizes(dir: string): { js: number; fonts: number; fontFiles: number; all
     const n = statSync(f).size;
     all += n;
     if (/\.(js|hbc)$/.test(f) && f.includes(join('_expo', 'static', 'js'))) js += n;
-    if (/\.(ttf|otf|woff2?)$/.test(f)) {
+    if (/^(ttf|otf|woff2?)$/.test(ext.get(f) ?? f.split('.').pop() ?? '')) {
       fonts += n;
       fontFiles += 1;
     }
