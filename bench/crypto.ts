@@ -13,7 +13,7 @@ import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { chromium } from 'playwright-core';
 
-import { Client, Wallet, canonicalJson, fromMnemonic } from '../src/ledger';
+import { Client, Wallet, canonicalJson, fromMnemonicSync } from '../src/ledger';
 
 const ITERATIONS = 25_000;
 const PASSWORD = '482913';
@@ -58,8 +58,8 @@ function nodeFigures() {
   if (a !== b) throw new Error('noble and native PBKDF2 disagree');
 
   const client = new Client({ network: 'mainnet', url: 'http://127.0.0.1:9/rpc', timeoutMs: 1000 });
-  const open = measure(15, () => new Wallet(fromMnemonic(PHRASE), client).address);
-  const wallet = new Wallet(fromMnemonic(PHRASE), client);
+  const open = measure(15, () => new Wallet(fromMnemonicSync(PHRASE), client).address);
+  const wallet = new Wallet(fromMnemonicSync(PHRASE), client);
   const message = new TextEncoder().encode(
     canonicalJson({
       type: 'transfer',

@@ -2,7 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
 
 import { addressOf, toBase } from '../src/ledger';
-import { fromMnemonic, keysFromPrivateKey, type KeyMaterial } from '../src/ledger/keys';
+import { fromMnemonicSync, keysFromPrivateKey, type KeyMaterial } from '../src/ledger/keys';
 import type { Names } from './names';
 import { SYSTEM, TESP, type Chain, type NewEntry } from './node/chain';
 
@@ -21,7 +21,11 @@ export const ZAINAB_PHRASE =
   'define forest panel hospital mixture sheriff midnight venue clinic admit phone conduct admit rotate sugar shadow enrich smoke metal wagon water three humble split';
 
 /** The named counterparties that trade on the P2P board; they sign in with these phrases. */
-const PEER_PHRASES = { carol: CAROL_PHRASE, emeka_k: EMEKA_K_PHRASE, zainab: ZAINAB_PHRASE } as const;
+const PEER_PHRASES = {
+  carol: CAROL_PHRASE,
+  emeka_k: EMEKA_K_PHRASE,
+  zainab: ZAINAB_PHRASE,
+} as const;
 
 export interface SeededAccount {
   name: string;
@@ -145,19 +149,19 @@ function straddles(blocks: Planned[][], p: Party, boundary: number): boolean {
 
 function plan(): Scenario {
   const party = (phrase: string, name: string): Party => {
-    const keys = fromMnemonic(phrase);
+    const keys = fromMnemonicSync(phrase);
     return { name, keys, address: addressOf(keys.publicKey) };
   };
   const demo = party(DEMO_PHRASE, 'demo');
   const alice = party(ALICE_PHRASE, 'alice');
   const bob = party(BOB_PHRASE, 'bob');
-  const others: Party[] = (['carol', undefined, 'emeka_k', undefined, 'zainab', undefined] as const).map(
-    (name, i) => {
-      if (name) return party(PEER_PHRASES[name], name);
-      const keys = keysFromPrivateKey(label(`devnet counterparty ${i}`));
-      return { name, keys, address: addressOf(keys.publicKey) };
-    },
-  );
+  const others: Party[] = (
+    ['carol', undefined, 'emeka_k', undefined, 'zainab', undefined] as const
+  ).map((name, i) => {
+    if (name) return party(PEER_PHRASES[name], name);
+    const keys = keysFromPrivateKey(label(`devnet counterparty ${i}`));
+    return { name, keys, address: addressOf(keys.publicKey) };
+  });
   const peers = [alice, bob, ...others];
   const random = generator(20240611);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -289,11 +293,7 @@ function plan(): Scenario {
 let cached: Scenario | undefined;
 
 /** Adds the scenario to an empty chain and directory: history ending a few minutes before `now`. */
-export function seed(
-  chain: Chain,
-  names: Names,
-  now: number,
-): SeededAccounts {
+export function seed(chain: Chain, names: Names, now: number): SeededAccounts {
   const s = (cached ??= plan());
   const { demo, alice, bob, others } = s;
   const nowSeconds = Math.floor(now / 1000);

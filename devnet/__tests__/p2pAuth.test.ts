@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hex } from '@scure/base';
 
-import { fromMnemonic } from '../../src/ledger/keys';
+import { fromMnemonicSync } from '../../src/ledger/keys';
 import type { Devnet } from '..';
 import { control, devnetWithClock, ok, refused, request, signIn, utf8 } from './p2pKit';
 
@@ -21,7 +21,7 @@ async function challenge(address: string): Promise<string> {
 }
 
 function signed(phrase: string, message: string) {
-  const keys = fromMnemonic(phrase);
+  const keys = fromMnemonicSync(phrase);
   return {
     publicKey: hex.encode(keys.publicKey),
     signature: hex.encode(ed25519.sign(utf8(message), keys.privateKey)),

@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hex } from '@scure/base';
 
-import { fromMnemonic } from '../../src/ledger/keys';
+import { fromMnemonicSync } from '../../src/ledger/keys';
 import { startDevnet, type Devnet, type SeededAccount } from '..';
 import type { P2P } from '../p2p/service';
 
@@ -76,11 +76,11 @@ export interface Party {
 export const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** Signs in a seeded wallet the way the app does: challenge, ed25519 over the UTF-8 message, verify. */
-const keyCache = new Map<string, ReturnType<typeof fromMnemonic>>();
+const keyCache = new Map<string, ReturnType<typeof fromMnemonicSync>>();
 export function keysOf(phrase: string) {
   let keys = keyCache.get(phrase);
   if (!keys) {
-    keys = fromMnemonic(phrase);
+    keys = fromMnemonicSync(phrase);
     keyCache.set(phrase, keys);
   }
   return keys;

@@ -4,7 +4,7 @@ import {
   Client,
   Wallet,
   canonicalJson,
-  fromMnemonic,
+  fromMnemonicSync,
   type SignedTx,
   type TransferTx,
 } from '../../src/ledger';
@@ -16,7 +16,7 @@ let alice: Wallet;
 beforeAll(async () => {
   devnet = await startDevnet({ port: 0, blockDelayMs: 20 });
   client = new Client({ network: 'mainnet', url: devnet.rpcUrl, timeoutMs: 2000 });
-  alice = new Wallet(fromMnemonic(devnet.alice.phrase), client);
+  alice = new Wallet(fromMnemonicSync(devnet.alice.phrase), client);
 });
 afterAll(() => devnet.close());
 
@@ -81,7 +81,7 @@ describe('JSON-RPC framing', () => {
 });
 
 describe('submit_tx checks every transaction', () => {
-  const other = () => new Wallet(fromMnemonic(devnet.bob.phrase), client);
+  const other = () => new Wallet(fromMnemonicSync(devnet.bob.phrase), client);
   it.each<[string, () => Promise<SignedTx>, string]>([
     [
       'a signature by another key',

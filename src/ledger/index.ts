@@ -1,7 +1,7 @@
 /** The Quenlor ledger client library: keys, addresses, amounts, and the node's JSON-RPC protocol. */
 export { setRandomSource, type RandomSource } from './random';
-export { isValidMnemonic, newMnemonic } from './mnemonic';
-export { DERIVATION_PATH, fromMnemonic, type KeyMaterial } from './keys';
+export { isValidMnemonic, newMnemonic, setSeedDerivation, type Pbkdf2Sha512 } from './mnemonic';
+export { DERIVATION_PATH, fromMnemonic, fromMnemonicSync, type KeyMaterial } from './keys';
 export {
   ADDRESS_HRP,
   SYSTEM_HRP,

@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 
 import { LedgerError, MESSAGES } from './errors';
-import { mnemonicToSeed } from './mnemonic';
+import { mnemonicToSeed, mnemonicToSeedSync } from './mnemonic';
 import { derivePath } from './slip10';
 
 /** The one account path of every wallet; all segments hardened, as ed25519 requires. */
@@ -23,7 +23,13 @@ export function keysFromSeed(seed: Uint8Array, path: string = DERIVATION_PATH): 
 }
 
 /** BIP-39 seed with the empty passphrase → SLIP-0010 along DERIVATION_PATH. */
-export function fromMnemonic(phrase: string): KeyMaterial {
+export async function fromMnemonic(phrase: string): Promise<KeyMaterial> {
   if (typeof phrase !== 'string') throw new LedgerError('invalid', MESSAGES.badPhrase);
-  return keysFromSeed(mnemonicToSeed(phrase));
+  return keysFromSeed(await mnemonicToSeed(phrase));
+}
+
+/** `fromMnemonic` at once, in JavaScript: for Node tools such as the devnet. */
+export function fromMnemonicSync(phrase: string): KeyMaterial {
+  if (typeof phrase !== 'string') throw new LedgerError('invalid', MESSAGES.badPhrase);
+  return keysFromSeed(mnemonicToSeedSync(phrase));
 }

@@ -2,7 +2,8 @@ import fc from 'fast-check';
 import { devnetControl } from '../../test/devnet';
 import type { ActivityItem } from './activity';
 import { HISTORY_FAILED, fetchActivity, kindIcon, label, readPage, when } from './activity';
-import { INDEXER, makeMnemonic, openWallet } from './wallet';
+import { INDEXER, makeMnemonic } from './wallet';
+import { walletOf } from '../../test/wallets';
 
 const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
   height: 10,
@@ -187,7 +188,7 @@ describe('readPage', () => {
 });
 
 describe('fetchActivity against the devnet', () => {
-  const wallet = openWallet(makeMnemonic());
+  const wallet = walletOf(makeMnemonic());
   const address = wallet.address;
   const prefix = `/api-indexer/accounts/${address}`;
 
@@ -252,7 +253,7 @@ describe('fetchActivity against the devnet', () => {
   });
 
   it('gives an empty, complete page for an account without history', async () => {
-    const page = await fetchActivity(openWallet(makeMnemonic()).address);
+    const page = await fetchActivity(walletOf(makeMnemonic()).address);
     expect(page).toEqual({ items: [], complete: true, received: 0 });
   });
 });

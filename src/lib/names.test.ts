@@ -2,8 +2,9 @@ import { createServer } from 'http';
 import type { AddressInfo } from 'net';
 import { devnetControl } from '../../test/devnet';
 import { hosts } from './config';
-import { openWallet } from './wallet';
+
 import { NAMES_TIMEOUT_MS, addressOf, nameOf, nameQuery } from './names';
+import { walletOf } from '../../test/wallets';
 
 // A published BIP-39 test phrase: nobody on the devnet owns it.
 const FRESH =
@@ -51,7 +52,7 @@ describe('directory lookups against the devnet', () => {
   });
 
   it('registers and finds a new name for a fresh wallet', async () => {
-    const w = openWallet(FRESH);
+    const w = walletOf(FRESH);
     expect(await nameOf(w.address)).toBeNull();
     const name = `zed${Date.now() % 100000}`;
     await devnetControl('/dev/names', { name, address: w.address });
@@ -119,7 +120,7 @@ describe('a hostile or hung directory', () => {
     ['a valid 0x address', { address: ALICE_0X }, 'qtr1'],
     ['a valid address in capitals', null, 'qtr1'],
   ])('counts an answer with %s as found only when it is a valid address', async (_, body, found) => {
-    const valid = openWallet(
+    const valid = walletOf(
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
     ).address;
     answer = () => JSON.stringify(body ?? { address: valid.toUpperCase() });

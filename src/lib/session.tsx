@@ -114,7 +114,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     const phrase = pendingRef.current.phrase;
     if (!phrase) throw new Error('Nothing to save. Start again.');
     await tick();
-    const opened = openWallet(phrase);
+    const opened = await openWallet(phrase);
     await vault.saveWallet(phrase, passcode, bio);
     // The name belongs to the wallet just stored, not to one removed before it.
     const storedName = await readOr(vault.walletName, vault.DEFAULT_NAME);
@@ -135,7 +135,7 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       return;
     }
     await tick();
-    const opened = openWallet(phrase);
+    const opened = await openWallet(phrase);
     if (era !== resets.current) return;
     setWallet(opened);
     setStatus('unlocked');

@@ -94,15 +94,15 @@ describe('the shared client', () => {
     expect(DECIMALS).toBe(6);
     expect(client.timeoutMs).toBe(20000);
     expect(client.network).toBe('devnet');
-    const w = openWallet(
+    const w = await openWallet(
       'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about',
     );
     expect(w.address).toMatch(/^qtr1/);
     expect(await w.balance()).toBe('0');
   });
 
-  it('fails to open a phrase that is not BIP-39', () => {
-    expect(() => openWallet('abandon abandon abandon')).toThrow();
+  it('fails to open a phrase that is not BIP-39', async () => {
+    await expect(openWallet('abandon abandon abandon')).rejects.toThrow();
     expect(device.secure.size).toBe(0);
   });
 });

@@ -8,9 +8,11 @@ import {
   isValidMnemonic,
   newMnemonic,
   setRandomSource,
+  setSeedDerivation,
   toBase,
   tryNormalize,
 } from '@/ledger';
+import { pbkdf2Sha512 } from '@/platform/kdf';
 import { NETWORK, hosts } from './config';
 import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
@@ -25,6 +27,8 @@ export const TESP_API = hosts.TESP_API;
 export const DECIMALS = 6;
 
 setRandomSource(secureRandom);
+// Native on the phone, off the JavaScript thread, once it has given the known answers.
+setSeedDerivation(pbkdf2Sha512);
 
 export const client = new Client({ network: NETWORK, url: hosts.NODE_URL, timeoutMs: 20000 });
 
@@ -48,8 +52,8 @@ export function cleanPhrase(text: string): string {
     .join(' ');
 }
 
-export function openWallet(phrase: string): Wallet {
-  return new Wallet(fromMnemonic(phrase), client);
+export async function openWallet(phrase: string): Promise<Wallet> {
+  return new Wallet(await fromMnemonic(phrase), client);
 }
 
 export function short(text: string | null | undefined, head = 8, tail = 6): string {

@@ -12,10 +12,11 @@ import { hosts } from '@/lib/config';
 import type { Session } from '@/lib/session';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../test/devnet';
 import { Home } from './Home';
+import { walletOf } from '../../test/wallets';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 
@@ -85,7 +86,7 @@ async function fund(address: string, amounts: string[], asset?: string): Promise
 /** A wallet of its own on the shared devnet, so no other test file sees or changes it. */
 function freshWallet() {
   const phrase = makeMnemonic();
-  const address = openWallet(phrase).address;
+  const address = walletOf(phrase).address;
   return { phrase, address, prefix: `/api-indexer/accounts/${address}` };
 }
 

@@ -3,17 +3,18 @@ import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { createAd, getBanks, saveBank, saveRiradiWallet, signIn } from '@/lib/p2p';
 import type { Wallet } from '@/lib/wallet';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { device, setAppPhase } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { FundBox } from './FundBox';
 import { CHECK_MS, OPENED_CHECK_MS, OPEN_FAILED } from './useFundBox';
+import { walletOf } from '../../../test/wallets';
 
 jest.setTimeout(30000);
 
 /** A fresh seller with payout details and a sell ad of 20 ESP waiting for its Riradi. */
 async function sellAd(): Promise<{ wallet: Wallet; adId: string; payUrl: string }> {
-  const wallet = openWallet(makeMnemonic());
+  const wallet = walletOf(makeMnemonic());
   await signIn(wallet);
   await saveRiradiWallet(wallet, `seller.${wallet.address.slice(-6)}@riradi`);
   const [bank] = await getBanks();

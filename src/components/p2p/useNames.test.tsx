@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { devnetControl } from '../../../test/devnet';
 import { useNames } from './useNames';
+import { walletOf } from '../../../test/wallets';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const BOB = 'qtr1axtlslxmqm75pu3lxmxd77eadrns3ukrgnvj6w';
@@ -36,7 +37,7 @@ describe('useNames against the directory', () => {
   });
 
   it('names known addresses, shortens the rest, and asks each address once per process', async () => {
-    const stranger = openWallet(makeMnemonic()).address;
+    const stranger = walletOf(makeMnemonic()).address;
     const first = renderHook(({ list }: { list: (string | null)[] }) => useNames(list), {
       initialProps: { list: [ALICE, '', null, stranger, ALICE] },
     });

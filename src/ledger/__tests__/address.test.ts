@@ -9,7 +9,7 @@ import {
   toHexAddress,
   tryNormalize,
 } from '../address';
-import { fromMnemonic } from '../keys';
+import { fromMnemonicSync } from '../keys';
 
 // A fixed 20-byte id, so the table below is independent of key derivation.
 const ID = hex.decode('00112233445566778899aabbccddeeff01234567');
@@ -52,7 +52,7 @@ describe('tryNormalize', () => {
 });
 
 describe('addresses of keys', () => {
-  const keys = fromMnemonic(
+  const keys = fromMnemonicSync(
     'legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth useful legal winner thank year wave sausage worth title',
   );
 

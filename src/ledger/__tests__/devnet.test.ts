@@ -6,7 +6,7 @@ import { startDevnet, type Devnet } from '../../../devnet';
 import {
   Client,
   Wallet,
-  fromMnemonic,
+  fromMnemonicSync,
   fromBase,
   LedgerError,
   MESSAGES,
@@ -79,7 +79,7 @@ describe('reading the chain', () => {
   });
 
   it("the demo wallet's balance is T-ESP and its holdings are the native token, another token and a pool share", async () => {
-    const demo = new Wallet(fromMnemonic(devnet.demoPhrase), client);
+    const demo = new Wallet(fromMnemonicSync(devnet.demoPhrase), client);
     expect(demo.address).toBe(devnet.demo.address);
     expect(await demo.balance()).toBe('1250.5');
     expect(await demo.holdings()).toEqual([
@@ -90,7 +90,7 @@ describe('reading the chain', () => {
   });
 
   it('an account that never received anything has a zero balance and no holdings', async () => {
-    const wallet = new Wallet(fromMnemonic(devnet.alice.phrase), makeClient());
+    const wallet = new Wallet(fromMnemonicSync(devnet.alice.phrase), makeClient());
     const empty = new Wallet(keysFor(-1), client);
     expect(await empty.balance()).toBe('0');
     expect(await empty.holdings()).toEqual([]);
@@ -248,7 +248,7 @@ describe('transfer', () => {
     const other = await startDevnet({ port: 0, network: 'testnet', blockDelayMs: 20 });
     try {
       const c = new Client({ network: 'devnet', url: other.rpcUrl, timeoutMs: 2000 });
-      const wallet = new Wallet(fromMnemonic(other.demoPhrase), c);
+      const wallet = new Wallet(fromMnemonicSync(other.demoPhrase), c);
       await expect(wallet.transfer(other.alice.address, '1', { fee })).rejects.toMatchObject({
         kind: 'wrong-network',
         message: 'This node serves the testnet network, not devnet.',
@@ -269,7 +269,7 @@ describe('when the node misbehaves', () => {
   ])('every call fails with a message fit to show when it %s', async (_, mode, kind, message) => {
     await post('/dev/fault', { prefix: '/rpc', mode });
     const c = makeClient({ timeoutMs: 300 });
-    const wallet = new Wallet(fromMnemonic(devnet.demoPhrase), c);
+    const wallet = new Wallet(fromMnemonicSync(devnet.demoPhrase), c);
     for (const call of [
       () => c.chainInfo(),
       () => wallet.balance(),
@@ -282,7 +282,7 @@ describe('when the node misbehaves', () => {
 
   it('a delay within the time-out is only slower', async () => {
     await post('/dev/fault', { prefix: '/rpc', mode: 'delay', ms: 100 });
-    expect(await new Wallet(fromMnemonic(devnet.demoPhrase), client).balance()).toBe('1250.5');
+    expect(await new Wallet(fromMnemonicSync(devnet.demoPhrase), client).balance()).toBe('1250.5');
   });
 
   it.each([
@@ -310,7 +310,7 @@ describe('when the node misbehaves', () => {
       url: `http://127.0.0.1:${port}/rpc`,
       timeoutMs: 2000,
     });
-    const wallet = new Wallet(fromMnemonic(devnet.demoPhrase), c);
+    const wallet = new Wallet(fromMnemonicSync(devnet.demoPhrase), c);
     await expect(c.chainInfo()).rejects.toMatchObject({
       kind: 'unreachable',
       message: MESSAGES.unreachable,

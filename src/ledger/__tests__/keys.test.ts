@@ -1,9 +1,11 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha512 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
 
 import { Client } from '../client';
-import { DERIVATION_PATH, fromMnemonic } from '../keys';
-import { isValidMnemonic, newMnemonic } from '../mnemonic';
+import { DERIVATION_PATH, fromMnemonic, fromMnemonicSync } from '../keys';
+import { isValidMnemonic, newMnemonic, setSeedDerivation } from '../mnemonic';
 import { setRandomSource } from '../random';
 import { Wallet } from '../wallet';
 import bip39 from './fixtures/bip39-english.json';
@@ -62,10 +64,10 @@ describe('phrases', () => {
 });
 
 describe('fromMnemonic', () => {
-  it('keeps giving existing phrases the addresses they had', () => {
+  it('keeps giving existing phrases the addresses they had', async () => {
     // Pinned: a change of path or derivation would move every user's funds out of sight.
     expect(DERIVATION_PATH).toMatch(/^m(\/\d+')+$/);
-    const keys = fromMnemonic(PHRASE_24);
+    const keys = await fromMnemonic(PHRASE_24);
     expect(keys.publicKey).toEqual(ed25519.getPublicKey(keys.privateKey));
     expect(hex.encode(keys.publicKey)).toBe(
       '3b63d122860a07fd717d4849ffe46524eebfe180102d9054699f03075b4c255f',
@@ -73,21 +75,50 @@ describe('fromMnemonic', () => {
     expect(new Wallet(keys, client).address).toBe('qtr1jgge2kt3vz4y5f76p74rxxyz4wu6hdnczqarn6');
   });
 
-  it('gives the same keys for a phrase typed in capitals with extra spaces', () => {
-    expect(fromMnemonic(` ${PHRASE_24.toUpperCase().replace(/ /g, '   ')}\n`)).toEqual(
-      fromMnemonic(PHRASE_24),
+  it('gives the same keys for a phrase typed in capitals with extra spaces', async () => {
+    expect(await fromMnemonic(` ${PHRASE_24.toUpperCase().replace(/ /g, '   ')}\n`)).toEqual(
+      await fromMnemonic(PHRASE_24),
     );
   });
 
-  it('fails on a phrase that is not valid BIP-39', () => {
-    expect(() => fromMnemonic(PHRASE_24.replace(/title$/, 'zoo'))).toThrow(
+  it('fails on a phrase that is not valid BIP-39', async () => {
+    await expect(fromMnemonic(PHRASE_24.replace(/title$/, 'zoo'))).rejects.toThrow(
       "That isn't a valid secret phrase.",
     );
+  });
+
+  it('gives the same keys at once for Node tools', async () => {
+    expect(fromMnemonicSync(PHRASE_24)).toEqual(await fromMnemonic(PHRASE_24));
+  });
+});
+
+describe('the seed derivation', () => {
+  afterEach(() => setSeedDerivation((p, s, c, dkLen) => pbkdf2Async(sha512, p, s, { c, dkLen })));
+
+  it('goes through the derivation put in its place, with the BIP-39 inputs', async () => {
+    const calls: [string, string, number, number][] = [];
+    setSeedDerivation(async (password, salt, iterations, length) => {
+      calls.push([
+        new TextDecoder().decode(password),
+        new TextDecoder().decode(salt),
+        iterations,
+        length,
+      ]);
+      return pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: length });
+    });
+    const keys = await fromMnemonic(` ${PHRASE_24.toUpperCase()}`);
+    expect(calls).toEqual([[PHRASE_24, 'mnemonic', 2048, 64]]);
+    expect(keys).toEqual(fromMnemonicSync(PHRASE_24));
+  });
+
+  it('refuses an answer that is no 64-byte seed', async () => {
+    setSeedDerivation(async () => new Uint8Array(32));
+    await expect(fromMnemonic(PHRASE_24)).rejects.toThrow("That isn't a valid secret phrase.");
   });
 });
 
 describe('Wallet keys', () => {
-  const keys = fromMnemonic(PHRASE_24);
+  const keys = fromMnemonicSync(PHRASE_24);
   const wallet = new Wallet(keys, client);
 
   it('signs with the key behind its address', () => {
@@ -105,7 +136,7 @@ describe('Wallet keys', () => {
   });
 
   it('refuses key material whose halves do not belong together', () => {
-    const other = fromMnemonic(bip39.vectors[0][1]);
+    const other = fromMnemonicSync(bip39.vectors[0][1]);
     expect(
       () => new Wallet({ privateKey: keys.privateKey, publicKey: other.publicKey }, client),
     ).toThrow(TypeError);

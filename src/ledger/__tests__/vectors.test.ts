@@ -2,22 +2,28 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { hex } from '@scure/base';
 
 import { decodeBech32, tryNormalize } from '../address';
-import { isValidMnemonic, mnemonicFromEntropy, mnemonicToSeed } from '../mnemonic';
+import {
+  isValidMnemonic,
+  mnemonicFromEntropy,
+  mnemonicToSeed,
+  mnemonicToSeedSync,
+} from '../mnemonic';
 import { derivePath } from '../slip10';
 import bip173 from './fixtures/bip173.json';
 import bip39 from './fixtures/bip39-english.json';
 import slip10 from './fixtures/slip10-ed25519.json';
 
 describe('BIP-39 reference vectors (English)', () => {
-  it.each(bip39.vectors)('%s', (entropy, phrase, seed) => {
+  it.each(bip39.vectors)('%s', async (entropy, phrase, seed) => {
     expect(mnemonicFromEntropy(hex.decode(entropy))).toBe(phrase);
     expect(isValidMnemonic(phrase)).toBe(true);
-    expect(hex.encode(mnemonicToSeed(phrase, bip39.passphrase))).toBe(seed);
+    expect(hex.encode(await mnemonicToSeed(phrase, bip39.passphrase))).toBe(seed);
+    expect(hex.encode(mnemonicToSeedSync(phrase, bip39.passphrase))).toBe(seed);
   });
 
-  it('wallet seeds use the empty passphrase, which gives another seed than the vectors', () => {
+  it('wallet seeds use the empty passphrase, which gives another seed than the vectors', async () => {
     const [, phrase, seed] = bip39.vectors[0];
-    expect(hex.encode(mnemonicToSeed(phrase))).not.toBe(seed);
+    expect(hex.encode(await mnemonicToSeed(phrase))).not.toBe(seed);
   });
 });
 

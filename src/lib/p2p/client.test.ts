@@ -1,12 +1,13 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hosts } from '@/lib/config';
 import { toHex } from '@/lib/hex';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { adAction, adCache, getAds, getBanks, getConfig, getMe, getTrade } from './api';
 import { ApiError, heldSession, resetSessionForTests, signIn, UNAVAILABLE, UNREACHABLE } from './client';
 import type { P2PWallet } from './types';
+import { walletOf } from '../../../test/wallets';
 
 interface Sent {
   path: string;
@@ -57,7 +58,7 @@ async function fault(path: string, mode: string): Promise<void> {
 const paths = () => sent.map((s) => s.path);
 const count = (path: string) => sent.filter((s) => s.path === path).length;
 const storeKey = (address: string) => `default:quenlor.p2p.session.${address.slice(-16)}`;
-const fresh = () => openWallet(makeMnemonic());
+const fresh = () => walletOf(makeMnemonic());
 
 async function refusal(p: Promise<unknown>): Promise<ApiError> {
   try {

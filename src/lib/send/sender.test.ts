@@ -1,9 +1,10 @@
 import { hosts } from '@/lib/config';
-import { LedgerError, client, makeMnemonic, openWallet, txHash } from '@/lib/wallet';
+import { LedgerError, client, makeMnemonic, txHash } from '@/lib/wallet';
 import { devnetControl } from '../../../test/devnet';
 import type { NodeTap } from './__tests__/nodeTap';
 import { tapNode } from './__tests__/nodeTap';
 import { Sender, mayStillLand } from './sender';
+import { walletOf } from '../../../test/wallets';
 
 const FEE = 1000n;
 const WAIT = { confirmTimeoutMs: 400, pollIntervalMs: 20 };
@@ -15,7 +16,7 @@ beforeEach(() => {
 afterEach(() => tap.restore());
 
 async function funded(amount: string) {
-  const wallet = openWallet(makeMnemonic());
+  const wallet = walletOf(makeMnemonic());
   await devnetControl('/dev/faucet', { address: wallet.address, amount });
   return wallet;
 }
@@ -57,7 +58,7 @@ async function until(check: () => Promise<boolean>): Promise<void> {
 describe('one approval, one payment', () => {
   it('a plain send is confirmed and holds nothing', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     const start = Date.now();
     const { hash, sentAt } = await sender.send({ to, amount: '2.5', fee: FEE });
@@ -72,7 +73,7 @@ describe('one approval, one payment', () => {
 
   it('after "not confirmed in time" the same send again waits for the same transaction', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('tx_status', 'pending');
     const start = Date.now();
@@ -93,7 +94,7 @@ describe('one approval, one payment', () => {
 
   it('a lost answer to the submission: the retry finds the same transaction on the network', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('submit_tx', 'lost');
     tap.set('tx_status', 'cut');
@@ -108,7 +109,7 @@ describe('one approval, one payment', () => {
 
   it('a submission cut before the node is sent again with the same bytes', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('submit_tx', 'cut');
     tap.set('tx_status', 'cut');
@@ -122,7 +123,7 @@ describe('one approval, one payment', () => {
 
   it('a changed send after a held one carries its nonce, so only one of them is confirmed', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('tx_status', 'pending');
     await failure(sender.send({ to, amount: '1', fee: FEE }));
@@ -142,7 +143,7 @@ describe('one approval, one payment', () => {
 
   it('a changed send after one that never arrived goes out with that nonce', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     tap.set('submit_tx', 'cut');
     tap.set('tx_status', 'cut');
@@ -156,7 +157,7 @@ describe('one approval, one payment', () => {
 
   it("the node's refusal holds nothing: a fresh attempt is a new transaction", async () => {
     const from = await funded('1');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     const error = await failure(sender.send({ to, amount: '1', fee: FEE }));
     expect(error).toMatchObject({
@@ -172,7 +173,7 @@ describe('one approval, one payment', () => {
 
   it('a second send while one runs is refused and sends nothing', async () => {
     const from = await funded('10');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     const first = sender.send({ to, amount: '1', fee: FEE });
     await expect(sender.send({ to, amount: '1', fee: FEE })).rejects.toThrow('already under way');
@@ -182,7 +183,7 @@ describe('one approval, one payment', () => {
 
   it('the hash the node confirms is the one signed', async () => {
     const from = await funded('5');
-    const to = openWallet(makeMnemonic()).address;
+    const to = walletOf(makeMnemonic()).address;
     const signed = await from.prepareTransfer(to, '1', { fee: FEE });
     const { hash } = await new Sender(from, WAIT).send({ to, amount: '1', fee: FEE });
     expect(hash).toBe(txHash(signed.tx));

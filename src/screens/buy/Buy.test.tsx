@@ -9,10 +9,11 @@ import { UNREACHABLE } from '@/lib/buy/api';
 import { hosts } from '@/lib/config';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { Buy } from './Buy';
+import { walletOf } from '../../../test/wallets';
 
 const MINIMUM = 'The minimum is ₦1,500.00.';
 const HIDDEN = { includeHiddenElements: true };
@@ -123,7 +124,7 @@ async function showBuy() {
     initialUrl: '/buy',
   });
   await until(() => screen.getByLabelText('Amount in naira'));
-  return openWallet(phrase).address;
+  return walletOf(phrase).address;
 }
 
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Amount in naira'), text);

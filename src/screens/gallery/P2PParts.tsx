@@ -213,7 +213,7 @@ interface Demo {
 
 /** A real sell ad of a throwaway wallet on the devnet, so the box runs against the service. */
 async function startDemo(): Promise<Demo> {
-  const wallet = openWallet(makeMnemonic());
+  const wallet = await openWallet(makeMnemonic());
   await signIn(wallet);
   await saveRiradiWallet(wallet, `gallery.${wallet.address.slice(-8)}@riradi`);
   const banks = await getBanks();

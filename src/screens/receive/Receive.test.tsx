@@ -8,11 +8,12 @@ import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { makeMnemonic, openWallet } from '@/lib/wallet';
+import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { Receive } from './Receive';
 import { addressLines, COPIED_MS } from './useReceive';
+import { walletOf } from '../../../test/wallets';
 
 function Unlocked({ children }: { children: ReactNode }) {
   const { status, open } = useSession();
@@ -74,7 +75,7 @@ function watchDirectory() {
 
 async function showReceive(name?: string) {
   const phrase = makeMnemonic();
-  const address = openWallet(phrase).address;
+  const address = walletOf(phrase).address;
   if (name) await devnetControl('/dev/names', { name, address });
   await saveWallet(phrase, '123456', false);
   const routes = { _layout: Root, home: () => <Text>home screen</Text>, receive: Receive };
@@ -125,7 +126,7 @@ describe('Receive', () => {
   ])('shows no "@" line when %s', async (_, mode) => {
     const seen = watchDirectory();
     const phrase = makeMnemonic();
-    const address = openWallet(phrase).address;
+    const address = walletOf(phrase).address;
     const prefix = `/api/names/by-address/${address}`;
     if (mode) await devnetControl('/dev/fault', { prefix, mode });
     try {

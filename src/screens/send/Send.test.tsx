@@ -12,10 +12,11 @@ import { tapNode } from '@/lib/send/__tests__/nodeTap';
 import type { Session } from '@/lib/session';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { EXPLORER, makeMnemonic, openWallet } from '@/lib/wallet';
+import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { Send } from './Send';
+import { walletOf } from '../../../test/wallets';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const PIN = '123456';
@@ -71,7 +72,7 @@ async function until(check: () => void, ms = 15000, step = 10): Promise<void> {
 
 async function funded(amount: string, biometrics = false) {
   const phrase = makeMnemonic();
-  const address = openWallet(phrase).address;
+  const address = walletOf(phrase).address;
   await devnetControl('/dev/faucet', { address, amount });
   await saveWallet(phrase, PIN, biometrics);
   return address;
@@ -113,7 +114,7 @@ async function received(address: string): Promise<{ hash: string; amount: string
   return body.activity.filter((i) => i.direction === 'in');
 }
 
-const fresh = () => openWallet(makeMnemonic()).address;
+const fresh = () => walletOf(makeMnemonic()).address;
 
 afterEach(() => {
   live.session = null;

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { KEYS } from '@/lib/vault';
-import { EXPLORER, openWallet } from '@/lib/wallet';
+import { EXPLORER } from '@/lib/wallet';
 import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
 import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from './walletScene';
+import { walletOf } from '../../../test/wallets';
 
-const ADDRESS = openWallet(PHRASE).address;
+const ADDRESS = walletOf(PHRASE).address;
 const stored = (key: string) => device.secure.get(`strict:${key}`);
-const addressRow = () => screen.getByRole('button', { name: 'Copy address of Main Wallet' });
+const addressRow = () => screen.getByRole('button', { name: /^Copy address of Main Wallet, / });
 /** The spoken state of the address row: "Copied" while the tick shows. */
 const copiedState = () => addressRow().props.accessibilityValue?.text as string | undefined;
 const tick = () => screen.queryByTestId('icon-check', { includeHiddenElements: true });
