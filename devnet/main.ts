@@ -38,6 +38,9 @@ async function main(): Promise<void> {
   console.log(`  indexer   ${u}/api-indexer`);
   console.log(`  names     ${u}/api/names`);
   console.log(`  explorer  ${u}/explorer`);
+  console.log(`  buy       ${u}/v1/tesp`);
+  console.log(`  p2p       ${u}/v1/p2p  (Riradi page ${u}/riradi)`);
+  console.log(`  store     ${u}/store`);
   console.log(`  controls  ${u}/dev (see devnet/README.md)`);
   console.log('');
   console.log('Demo wallet phrase:');
