@@ -136,15 +136,11 @@ describe('answers the devnet never gives', () => {
     await expect(getQuote('5000')).rejects.toThrow(message);
   });
 
-  it('cuts a long service message at 300 characters', async () => {
-    const s = await replying(
-      422,
-      JSON.stringify({ success: false, error: { message: 'x'.repeat(1000) } }),
-    );
+  it('passes a long service message on whole, as the service wrote it', async () => {
+    const message = `${'The bank partner is resting. '.repeat(20)}Try at 09:00.`;
+    const s = await replying(422, JSON.stringify({ success: false, error: { message } }));
     server = s.server;
     hosts.TESP_API = s.url;
-    const e = (await getQuote('5000').catch((x: unknown) => x)) as Error;
-    expect(e.message).toHaveLength(300);
-    expect(e.message.endsWith('…')).toBe(true);
+    await expect(getQuote('5000')).rejects.toThrow(new Error(message));
   });
 });

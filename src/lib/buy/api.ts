@@ -5,8 +5,6 @@ export const UNAVAILABLE = 'Buying is not available right now. Try again shortly
 
 // The service fixes no time-out; this bound, the network client's, keeps no view waiting for ever.
 export const TIMEOUT_MS = 20000;
-// Service texts reach the screen as they are, but never unbounded.
-const MESSAGE_MAX = 300;
 
 /** A failed call to the buy service; its message is fit to show. */
 export class BuyError extends Error {
@@ -26,8 +24,8 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 function messageOf(body: unknown): string {
   const error = isRecord(body) && isRecord(body.error) ? body.error : undefined;
   const m = error?.message;
-  if (typeof m !== 'string' || m.trim() === '') return UNAVAILABLE;
-  return m.length > MESSAGE_MAX ? `${m.slice(0, MESSAGE_MAX - 1)}…` : m;
+  // Blank text shows nothing, so it counts as no message.
+  return typeof m === 'string' && m.trim() !== '' ? m : UNAVAILABLE;
 }
 
 /**

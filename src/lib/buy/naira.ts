@@ -10,6 +10,28 @@ function fixed2(digits: string, fraction: string): [string, string] {
   return [text.slice(0, -2), text.slice(-2)];
 }
 
+const EXPONENT = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
+
+/**
+ * A number as the shortest decimal that reads back as it (as the currency format rounds it: 1.005
+ * is "1.005", not the 1.00499… its binary value spells out), without an exponent.
+ */
+function plain(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  const text = String(n);
+  const m = EXPONENT.exec(text);
+  if (!m) return text;
+  const [, sign, head, tail = '', exp] = m;
+  const digits = head + tail;
+  const point = 1 + Number(exp);
+  return point <= 0
+    ? `${sign}0.${'0'.repeat(-point)}${digits}`
+    : `${sign}${digits.padEnd(point, '0').slice(0, point)}.${digits.slice(point)}`.replace(
+        /\.$/,
+        '',
+      );
+}
+
 function group(whole: string): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
@@ -19,11 +41,8 @@ function group(whole: string): string {
  * not every JavaScript engine the app runs on carries that locale's data.
  */
 export function naira(value: Numeric): string {
-  const text =
-    typeof value === 'number' ? (Number.isFinite(value) ? value.toFixed(20) : '0') : value.trim();
-  const m =
-    DECIMAL.exec(text) ??
-    DECIMAL.exec(Number.isFinite(Number(text)) ? Number(text).toFixed(20) : '0');
+  const text = typeof value === 'number' ? plain(value) : value.trim();
+  const m = DECIMAL.exec(text) ?? DECIMAL.exec(plain(Number(text)));
   const [, sign, digits, fraction = ''] = m ?? ['', '', '0', ''];
   const [whole, cents] = fixed2(digits.replace(/^0+(?=\d)/, ''), fraction);
   const negative = sign === '-' && (whole !== '0' || cents !== '00');

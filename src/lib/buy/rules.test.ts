@@ -47,14 +47,28 @@ describe('naira', () => {
     [999.995, '₦1,000.00'],
     ['0', '₦0.00'],
     [-20, '-₦20.00'],
+    // Numbers round as they read, not as their binary value spells out (1.00499…).
+    [1.005, '₦1.01'],
+    [2.675, '₦2.68'],
+    [1e21, '₦1,000,000,000,000,000,000,000.00'],
+    [1e-7, '₦0.00'],
   ])('%p → %p', (value, text) => expect(naira(value)).toBe(text));
 
+  const intl = new Intl.NumberFormat('en-NG', {
+    style: 'currency',
+    currency: 'NGN',
+    maximumFractionDigits: 2,
+  });
+
+  it('writes numbers as the en-NG currency format writes them', () => {
+    fc.assert(
+      fc.property(fc.double({ min: 0, max: 1e25, noNaN: true }), (n) => {
+        expect(naira(n)).toBe(intl.format(n));
+      }),
+    );
+  });
+
   it('writes what the en-NG currency format writes', () => {
-    const intl = new Intl.NumberFormat('en-NG', {
-      style: 'currency',
-      currency: 'NGN',
-      maximumFractionDigits: 2,
-    });
     fc.assert(
       fc.property(
         fc.integer({ min: 0, max: 10 ** 12 }),

@@ -316,6 +316,34 @@ describe('Buy: the payment', () => {
     );
   });
 
+  it('counts down from the time the order arrives, not from when the screen opened', async () => {
+    watchService();
+    await showBuy();
+    // Minutes spent on the amount before "Continue".
+    await advance(120000);
+    await toPayment();
+    const left = () => {
+      const text = screen.getByText(/^Waiting for your transfer · /).props.children as string;
+      const [, m, s] = /· (\d+):(\d\d) left/.exec(text)!;
+      return Number(m) * 60 + Number(s);
+    };
+    const first = left();
+    await advance(1000);
+    expect(first - left()).toBeLessThanOrEqual(2);
+  });
+
+  it('speaks the status box when the order moves on, not at every tick', async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    const box = () => screen.getByTestId('buy-status');
+    expect(box()).toHaveProp('accessibilityLiveRegion', 'none');
+    await devnetControl('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
+    await advance(5000);
+    await until(() => screen.getByText('Payment received. Sending your T-ESP…'));
+    expect(box()).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
   it('says the details are on their way when the order has none yet', async () => {
     watchService({ stripDetails: true });
     await showBuy();

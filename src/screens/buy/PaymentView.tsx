@@ -99,7 +99,9 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
 
         <View
           style={[styles.status, problem && styles.statusProblem]}
-          accessibilityLiveRegion="polite"
+          // Spoken when the order moves on, not at every tick of the countdown.
+          accessibilityLiveRegion={cls === 'waiting' ? 'none' : 'polite'}
+          testID="buy-status"
         >
           {problem ? (
             <Icon name="clock" size={20} color={colors.down} />

@@ -23,7 +23,7 @@ export function useBuy() {
   const live = useRef(true);
   const { quote, quoting, requote } = useQuote(setMessage);
   const status = useOrderPoll(order?.orderId ?? null);
-  const now = useClock(order !== null);
+  const { now, sync } = useClock(order !== null);
   const { copied, copyRow } = useCopyTick();
 
   useEffect(() => {
@@ -60,14 +60,18 @@ export function useBuy() {
     setMessage('');
     try {
       const made = await createOrder(amount, wallet.address);
-      if (live.current) setOrder(made);
+      if (live.current) {
+        // The time the screen opened may be minutes old: the countdown starts from now.
+        sync();
+        setOrder(made);
+      }
     } catch (e) {
       if (live.current) setMessage(messageOf(e, 'Something went wrong.'));
     } finally {
       busy.current = false;
       if (live.current) setCreating(false);
     }
-  }, [wallet, canContinue, amount]);
+  }, [wallet, canContinue, amount, sync]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
