@@ -28,8 +28,11 @@ interface AdBody {
   terms: string;
 }
 
+// Taken before any test watches `fetch`, so a party's requests never count as the app's.
+const send = globalThis.fetch;
+
 async function raw(path: string, init: RequestInit): Promise<unknown> {
-  const res = await fetch(hosts.P2P_API + path, init);
+  const res = await send(hosts.P2P_API + path, init);
   const body = (await res.json()) as {
     success: boolean;
     data?: unknown;
@@ -40,7 +43,8 @@ async function raw(path: string, init: RequestInit): Promise<unknown> {
 }
 
 export async function party(phrase = makeMnemonic()): Promise<Party> {
-  const wallet = openWallet(phrase);
+  // Opening a wallet may take a key derivation on another thread, or none.
+  const wallet = await Promise.resolve(openWallet(phrase));
   const headers = { 'content-type': 'application/json' };
   const { message } = (await raw('/auth/challenge', {
     method: 'POST',
