@@ -31,44 +31,47 @@ export const OfferRow = memo(function OfferRow({ ad, who, verb, onPress }: Offer
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="offer-row"
     >
-      <View style={styles.top}>
-        <Avatar label={who} size={30} />
-        <View style={styles.owner}>
-          <Text style={styles.who} numberOfLines={1}>
-            {who}
-          </Text>
-          <Text style={styles.stats} numberOfLines={1}>
-            {ownerLine(ad)}
-          </Text>
+      {/* The row is spoken by its label; what it draws would only repeat it. */}
+      <View style={styles.body} aria-hidden importantForAccessibility="no-hide-descendants">
+        <View style={styles.top}>
+          <Avatar label={who} size={30} />
+          <View style={styles.owner}>
+            <Text style={styles.who} numberOfLines={1}>
+              {who}
+            </Text>
+            <Text style={styles.stats} numberOfLines={1}>
+              {ownerLine(ad)}
+            </Text>
+          </View>
+          <View style={styles.window}>
+            <Icon name="clock" size={12} color={colors.mute} />
+            <Text style={styles.windowText}>{`${ad.payWindowMinutes}m`}</Text>
+          </View>
         </View>
-        <View style={styles.window}>
-          <Icon name="clock" size={12} color={colors.mute} />
-          <Text style={styles.windowText}>{`${ad.payWindowMinutes}m`}</Text>
+        <View style={styles.middle}>
+          <View style={styles.price}>
+            <Text style={styles.priceText} numberOfLines={1} adjustsFontSizeToFit>
+              {naira(ad.price)}
+            </Text>
+            <Text style={styles.per}>/</Text>
+            <Esp size={10} />
+          </View>
+          <View style={[styles.verb, { backgroundColor: tone.soft, borderColor: tone.line }]}>
+            <Text style={[styles.verbText, { color: tone.color }]}>{verb}</Text>
+          </View>
         </View>
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.price}>
-          <Text style={styles.priceText} numberOfLines={1} adjustsFontSizeToFit>
-            {naira(ad.price)}
-          </Text>
-          <Text style={styles.per}>/</Text>
-          <Esp size={10} />
-        </View>
-        <View style={[styles.verb, { backgroundColor: tone.soft, borderColor: tone.line }]}>
-          <Text style={[styles.verbText, { color: tone.color }]}>{verb}</Text>
-        </View>
-      </View>
-      <View style={styles.foot}>
-        <Text style={styles.footText} numberOfLines={1}>
-          <Text style={styles.footKey}>Limit </Text>
-          {limitText(ad)}
-        </Text>
-        {available ? (
+        <View style={styles.foot}>
           <Text style={styles.footText} numberOfLines={1}>
-            <Text style={styles.footKey}>Available </Text>
-            {available}
+            <Text style={styles.footKey}>Limit </Text>
+            {limitText(ad)}
           </Text>
-        ) : null}
+          {available ? (
+            <Text style={styles.footText} numberOfLines={1}>
+              <Text style={styles.footKey}>Available </Text>
+              {available}
+            </Text>
+          ) : null}
+        </View>
       </View>
     </Pressable>
   );
@@ -76,7 +79,6 @@ export const OfferRow = memo(function OfferRow({ ad, who, verb, onPress }: Offer
 
 const styles = StyleSheet.create({
   row: {
-    gap: 12,
     padding: 16,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
@@ -84,6 +86,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   pressed: { opacity: 0.8 },
+  body: { gap: 12 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   owner: { flex: 1, minWidth: 0 },
   who: { ...type.headline, fontSize: 15 },

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { tap } from '@/components/haptics';
@@ -20,6 +21,15 @@ import {
   tradeTitle,
 } from '@/lib/p2p';
 import type { Ad, Side, TradeSummary } from '@/lib/p2p';
+
+/** What a labelled row draws; its label says it all, so assistive tech skips the drawing. */
+function Spoken({ children, style }: { children: ReactNode; style: StyleProp<ViewStyle> }) {
+  return (
+    <View style={style} aria-hidden importantForAccessibility="no-hide-descendants">
+      {children}
+    </View>
+  );
+}
 
 /** The eyebrow, the title and, while the market is open, "Post ad". */
 export function BoardTop({ onPost }: { onPost?: () => void }) {
@@ -84,14 +94,16 @@ export function TradeBanner({
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
       testID="trade-banner"
     >
-      <Pulse />
-      <View style={styles.grow}>
-        <Text style={styles.bannerTitle}>{title}</Text>
-        <Text style={styles.bannerLine} numberOfLines={1}>
-          {line}
-        </Text>
-      </View>
-      <Icon name="arrowRight" size={18} color={colors.gold} />
+      <Spoken style={styles.bannerBody}>
+        <Pulse />
+        <View style={styles.grow}>
+          <Text style={styles.bannerTitle}>{title}</Text>
+          <Text style={styles.bannerLine} numberOfLines={1}>
+            {line}
+          </Text>
+        </View>
+        <Icon name="arrowRight" size={18} color={colors.gold} />
+      </Spoken>
     </Pressable>
   );
 }
@@ -137,16 +149,18 @@ export function Card({
       accessibilityLabel={`${title}. ${line}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <View style={styles.cardIcon}>
-        <Icon name={icon} size={20} color={colors.gold} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={[styles.cardTitle, mono && styles.mono]} numberOfLines={1}>
-          {title}
-        </Text>
-        <Text style={styles.cardLine}>{line}</Text>
-      </View>
-      <Icon name="chevronRight" size={18} color={colors.mute} />
+      <Spoken style={styles.cardBody}>
+        <View style={styles.cardIcon}>
+          <Icon name={icon} size={20} color={colors.gold} />
+        </View>
+        <View style={styles.grow}>
+          <Text style={[styles.cardTitle, mono && styles.mono]} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.cardLine}>{line}</Text>
+        </View>
+        <Icon name="chevronRight" size={18} color={colors.mute} />
+      </Spoken>
     </Pressable>
   );
 }
@@ -180,14 +194,16 @@ export function TradeRow({
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID="trade-row"
     >
-      <Tag letter={buyer ? 'B' : 'S'} up={buyer} />
-      <View style={styles.grow}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        <Text style={[styles.itemLine, isOpen(trade.status) && styles.gold]} numberOfLines={2}>
-          {line}
-        </Text>
-      </View>
-      <Text style={styles.itemFigure}>{ngn}</Text>
+      <Spoken style={styles.itemBody}>
+        <Tag letter={buyer ? 'B' : 'S'} up={buyer} />
+        <View style={styles.grow}>
+          <Text style={styles.itemTitle}>{title}</Text>
+          <Text style={[styles.itemLine, isOpen(trade.status) && styles.gold]} numberOfLines={2}>
+            {line}
+          </Text>
+        </View>
+        <Text style={styles.itemFigure}>{ngn}</Text>
+      </Spoken>
     </Pressable>
   );
 }
@@ -305,10 +321,8 @@ const styles = StyleSheet.create({
   },
   soonTitle: { ...type.title2, textAlign: 'center' },
   soonBody: { ...type.sub, textAlign: 'center' },
+  bannerBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     padding: 14,
     borderRadius: radius.lg,
     borderWidth: 1,
@@ -323,10 +337,8 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'stretch', gap: 10, paddingVertical: 20 },
   emptyTitle: { ...type.headline, textAlign: 'center' },
   emptyLine: { ...type.sub, textAlign: 'center', marginBottom: 6 },
+  cardBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
     padding: 14,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
@@ -343,6 +355,7 @@ const styles = StyleSheet.create({
   },
   cardTitle: { ...type.headline, fontSize: 16 },
   cardLine: { ...type.footnote },
+  itemBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
