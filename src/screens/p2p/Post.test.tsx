@@ -1,0 +1,310 @@
+import { router, Slot, useLocalSearchParams } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { hosts } from '@/lib/config';
+import { PROFILE_MS } from '@/lib/p2p';
+import { resetSessionForTests } from '@/lib/p2p/client';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { makeMnemonic } from '@/lib/wallet';
+import { device } from '@/platform/fake/control';
+import { Post } from './Post';
+import type { Party } from './testParty';
+import { party } from './testParty';
+
+jest.setTimeout(60000);
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const { status, open } = useSession();
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+const Root = () => (
+  <SessionProvider>
+    <Unlocked>
+      <Slot />
+    </Unlocked>
+  </SessionProvider>
+);
+const Params = ({ name }: { name: string }) => (
+  <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>
+);
+
+async function until(check: () => void, ms = 15000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+type Fake = { status: number; body: unknown } | 'hold' | 'unreachable';
+
+/** The form's requests; an answer for a path may be replaced (the jest devnet is shared). */
+function watch(fakes: Record<string, Fake> = {}) {
+  const real = globalThis.fetch;
+  const sent: { method: string; path: string; body?: unknown }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith(hosts.P2P_API)) return real(input, init);
+    const path = url.slice(hosts.P2P_API.length).replace(/^\/p2p/, '');
+    const method = init?.method ?? 'GET';
+    sent.push({ method, path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const fake = fakes[`${method} ${path}`];
+    if (fake === 'hold') await new Promise(() => undefined);
+    if (fake === 'unreachable') throw new TypeError('Network request failed');
+    if (fake) return new Response(JSON.stringify(fake.body), { status: fake.status });
+    return real(input, init);
+  });
+  return sent;
+}
+
+async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
+  const phrase = makeMnemonic();
+  const me = await party(phrase);
+  if (details !== 'none') await me.payout(details === 'both');
+  await saveWallet(phrase, '123456', false);
+  return me;
+}
+
+/** The board, with the form pushed over it as its "Post ad" does. */
+async function show() {
+  renderRouter(
+    {
+      _layout: Root,
+      p2p: () => <Text>the board</Text>,
+      'p2p/post': Post,
+      'p2p/fund': () => <Params name="fund" />,
+      'p2p/wallet': () => <Params name="wallet form" />,
+      'p2p/bank': () => <Params name="bank form" />,
+    } as unknown as MockContextConfig,
+    { initialUrl: '/p2p' },
+  );
+  await until(() => screen.getByText('the board'));
+  act(() => router.push('/p2p/post'));
+  await until(() => screen.getByLabelText('Price in naira'));
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const bottom = () =>
+  screen.getByRole('button', {
+    name: /^(Add Riradi wallet|Add bank account|Post and lock Riradi|Post buy ad)$/,
+  });
+
+beforeEach(() => resetSessionForTests());
+afterEach(() => jest.restoreAllMocks());
+
+describe('Post: limits and profile', () => {
+  it('takes the service limits: its minimum replaces the field, its maximum is the placeholder, its windows the chips', async () => {
+    watch({
+      'GET /config': {
+        status: 200,
+        body: {
+          success: true,
+          data: {
+            enabled: true,
+            minNgn: 2000,
+            maxNgn: 100000,
+            payWindows: [15, 60],
+            bankLookup: true,
+          },
+        },
+      },
+    });
+    await user('both');
+    await show();
+    await until(() => expect(screen.getByLabelText('Minimum per trade').props.value).toBe('2000'));
+    expect(screen.getByLabelText('Maximum per trade').props.placeholder).toBe('100000');
+    expect(
+      screen.getAllByRole('button', { name: /^\d+ min$/ }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['15 min', '60 min']);
+    // The choice starts at 30 whatever the list holds.
+    expect(screen.getByRole('button', { name: '15 min' })).not.toBeSelected();
+    type('Price in naira', '1500');
+    type('Amount of Riradi', '20');
+    type('Maximum per trade', '200000');
+    await until(() => screen.getByText('The maximum per trade is ₦100,000.'));
+  });
+
+  it('keeps the built-in limits when the market is closed', async () => {
+    watch({
+      'GET /config': { status: 200, body: { success: true, data: { enabled: false, minNgn: 9 } } },
+    });
+    await user('both');
+    await show();
+    await until(() => screen.getByRole('button', { name: 'Post and lock Riradi' }));
+    expect(screen.getByLabelText('Minimum per trade').props.value).toBe('1000');
+    expect(screen.getByLabelText('Maximum per trade').props.placeholder).toBe('5000000');
+    expect(screen.getAllByRole('button', { name: /^\d+ min$/ })).toHaveLength(4);
+    expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
+  });
+
+  it('asks for nothing before the profile has loaded, and may post', async () => {
+    watch({ 'GET /me': 'hold' });
+    await user('none');
+    await show();
+    expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi');
+    expect(screen.queryByText(/^Add your Riradi wallet first/)).toBeNull();
+  });
+
+  it('leads to the wallet form, then notices the wallet within 3 s and leads to the bank form', async () => {
+    const sent = watch();
+    const me = await user('none');
+    await show();
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Add Riradi wallet'));
+    expect(
+      screen.getByText('Add your Riradi wallet first. Bought or unsold Riradi go there.'),
+    ).toBeTruthy();
+    // A missing detail hides the problem and leaves the button on.
+    expect(bottom()).toBeEnabled();
+    fireEvent.press(bottom());
+    await until(() => screen.getByText('wallet form {}'));
+    expect(sent.filter((s) => s.path === '/ads')).toEqual([]);
+    act(() => router.back());
+    await until(() => screen.getByLabelText('Price in naira'));
+
+    await me.payout(false);
+    const asked = sent.filter((s) => s.path === '/me').length;
+    await advance(PROFILE_MS);
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Add bank account'));
+    expect(sent.filter((s) => s.path === '/me').length).toBe(asked + 1);
+    expect(
+      screen.getByText('Add the bank account buyers pay into before you post a sell ad.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
+    expect(bottom().props.accessibilityLabel).toBe('Post buy ad');
+    fireEvent.press(screen.getByRole('button', { name: 'I want to sell' }));
+    fireEvent.press(bottom());
+    await until(() => screen.getByText('bank form {}'));
+  });
+
+  it('reads an unreachable profile as missing the Riradi wallet', async () => {
+    watch({ 'GET /me': 'unreachable' });
+    await user('both');
+    await show();
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Add Riradi wallet'));
+  });
+});
+
+describe('Post: the form', () => {
+  it('disables the button without a price and shows no problem; a problem shows once a price is typed', async () => {
+    watch();
+    await user('both');
+    await show();
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
+    expect(bottom()).toBeDisabled();
+    expect(screen.queryByText('Set your price.')).toBeNull();
+    type('Price in naira', '₦1,5a00');
+    expect(screen.getByLabelText('Price in naira').props.value).toBe('1500');
+    expect(screen.getByText('Set a maximum at or above the minimum.')).toBeTruthy();
+    type('Maximum per trade', '30000');
+    expect(screen.getByText('How many Riradi are you selling?')).toBeTruthy();
+    type('Amount of Riradi', '0.5');
+    expect(screen.getByText('Worth ₦750')).toBeTruthy();
+    expect(screen.getByText('That amount is worth less than your minimum per trade.')).toBeTruthy();
+    type('Terms (optional)', 'x'.repeat(600));
+    expect(screen.getByLabelText('Terms (optional)').props.value).toHaveLength(500);
+  });
+
+  it('posts a sell ad and is replaced by the fund screen; closing that returns to the board', async () => {
+    const sent = watch();
+    await user('both');
+    await show();
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
+    type('Price in naira', '1500.50');
+    type('Amount of Riradi', '12.5');
+    type('Minimum per trade', '007000');
+    type('Maximum per trade', '30000');
+    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
+    type('Terms (optional)', '  Own-name accounts only.  ');
+    expect(screen.getByText(/^Next you lock 12\.50 ESP in escrow/)).toBeTruthy();
+    device.haptics.length = 0;
+    fireEvent.press(bottom());
+    await until(() => screen.getByText(/^fund /));
+    const post = sent.find((s) => s.method === 'POST' && s.path === '/ads');
+    expect(JSON.stringify(post?.body)).toBe(
+      JSON.stringify({
+        side: 'sell',
+        price: '1500.5',
+        minNgn: '7000',
+        maxNgn: '30000',
+        amountEsp: '12.50',
+        payWindowMinutes: 45,
+        terms: 'Own-name accounts only.',
+      }),
+    );
+    expect(device.haptics).toContain('success');
+    const params = JSON.parse(screen.getByText(/^fund /).props.children.slice(5)) as Record<
+      string,
+      string
+    >;
+    expect(Number(params.amount)).toBe(12.5);
+    expect(params.id).toMatch(/^ad_/);
+    expect(params.payUrl).toMatch(/\/riradi\/pay\//);
+    act(() => router.back());
+    await until(() => screen.getByText('the board'));
+  });
+
+  it('posts a buy ad without an amount or blank terms and goes back to the board', async () => {
+    const sent = watch();
+    await user('wallet');
+    await show();
+    fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Post buy ad'));
+    expect(screen.queryByLabelText('Amount of Riradi')).toBeNull();
+    type('Price in naira', '1450');
+    type('Maximum per trade', '20000');
+    type('Terms (optional)', ' \n ');
+    fireEvent.press(bottom());
+    await until(() => screen.getByText('the board'));
+    const post = sent.find((s) => s.method === 'POST' && s.path === '/ads');
+    expect(post?.body).toEqual({
+      side: 'buy',
+      price: '1450',
+      minNgn: '1000',
+      maxNgn: '20000',
+      payWindowMinutes: 30,
+    });
+  });
+
+  it("shows the service's refusal, keeps every field and enables the button again", async () => {
+    watch({
+      'POST /ads': {
+        status: 409,
+        body: { success: false, error: { message: 'You already have five live ads.' } },
+      },
+    });
+    await user('both');
+    await show();
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
+    type('Price in naira', '1500');
+    type('Amount of Riradi', '20');
+    type('Maximum per trade', '30000');
+    fireEvent.press(bottom());
+    await until(() => screen.getByText('You already have five live ads.'));
+    expect(screen.getByLabelText('Price in naira').props.value).toBe('1500');
+    expect(screen.getByLabelText('Amount of Riradi').props.value).toBe('20');
+    expect(bottom()).toBeEnabled();
+  });
+});
