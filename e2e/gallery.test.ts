@@ -2,9 +2,26 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
+import type { AppPage } from './harness';
 import { closeBrowser, openApp, outDir, shootChanged, shootStill } from './harness';
 
 after(closeBrowser);
+
+/**
+ * No errors, except the browser's note on a refused request where the refusal is an answer:
+ * a name lookup for an address that has no username is answered 404.
+ */
+function assertNoErrors(app: AppPage): void {
+  assert.deepEqual(
+    app.refused.filter((r) => !/^404 \/api\/names\/by-address\//.test(r)),
+    [],
+  );
+  assert.deepEqual(
+    app.errors.filter((e) => !(app.refused.length > 0 && /^Failed to load resource/.test(e))),
+    [],
+  );
+}
 
 /** Pictures a gallery section into `dir` once it stands still, scrolled into view first. */
 async function shoot(page: Page, dir: string, testId: string, name: string): Promise<Buffer> {
@@ -14,7 +31,13 @@ async function shoot(page: Page, dir: string, testId: string, name: string): Pro
 }
 
 /** Pictures a gallery section into `dir` as soon as it differs from `before`. */
-async function shootMoving(page: Page, dir: string, testId: string, name: string, before: Buffer): Promise<void> {
+async function shootMoving(
+  page: Page,
+  dir: string,
+  testId: string,
+  name: string,
+  before: Buffer,
+): Promise<void> {
   await shootChanged(page.getByTestId(testId), join(dir, `${name}.png`), before);
 }
 
@@ -25,6 +48,7 @@ test('the gallery draws the shared controls and motion in their states', async (
   console.log(`Gallery screenshots: ${dir}`);
   try {
     await page.getByTestId('gallery-pinpad').waitFor();
+    await checkA11y(page, 'gallery');
     assert.equal(new URL(page.url()).pathname, '/gallery');
 
     await shoot(page, dir, 'gallery-theme', 'theme');
@@ -80,7 +104,7 @@ test('the gallery draws the shared controls and motion in their states', async (
     await shootMoving(page, dir, 'gallery-pinpad-pad', 'pinpad-shaking', threeDigits);
     await page.getByLabel('0 of 6 digits entered').waitFor();
 
-    assert.deepEqual(app.errors, []);
+    assertNoErrors(app);
   } finally {
     await app.close();
   }
@@ -103,7 +127,7 @@ test('under reduced motion the ticket prints complete at once and the drums stan
     await page.getByRole('button', { name: 'Next amount' }).click();
     await page.getByLabel('$10.00').waitFor();
     await shoot(page, dir, 'gallery-flap-number', 'number-reduced-motion');
-    assert.deepEqual(app.errors, []);
+    assertNoErrors(app);
   } finally {
     await app.close();
   }

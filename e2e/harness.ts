@@ -18,7 +18,8 @@ let browser: Promise<Browser> | null = null;
 function launch(): Promise<Browser> {
   if (!browser) {
     const executablePath = findChromium();
-    if (!executablePath) throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
+    if (!executablePath)
+      throw new Error('Chromium was not found: install it or set CHROMIUM_PATH.');
     browser = chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   }
   return browser;
@@ -28,13 +29,18 @@ export interface AppPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Answers of 400 and above seen so far, as "status path". */
+  refused: string[];
   close: () => Promise<void>;
 }
 
 /** Opens the app at `path` in a fresh browser profile (no stored wallet) of phone size. */
 export async function openApp(path = '/'): Promise<AppPage> {
   const b = await launch();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
   context.setDefaultTimeout(WAIT_MS);
   context.setDefaultNavigationTimeout(WAIT_MS);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
@@ -44,8 +50,12 @@ export async function openApp(path = '/'): Promise<AppPage> {
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
   await page.goto(APP_URL + path);
-  return { page, errors, close: () => context.close() };
+  return { page, errors, refused, close: () => context.close() };
 }
 
 /** A folder for screenshots a person can look at. */
@@ -94,7 +104,8 @@ export async function waitUntil(
   check: () => boolean | Promise<boolean>,
   timeout = WAIT_MS,
 ): Promise<void> {
-  if (!(await until(check, timeout))) throw new Error(`Timed out after ${timeout} ms waiting for ${what}`);
+  if (!(await until(check, timeout)))
+    throw new Error(`Timed out after ${timeout} ms waiting for ${what}`);
 }
 
 /** How long a picture may keep changing before it is taken as it is (a spinner never stops). */
@@ -122,7 +133,11 @@ export async function shootStill(target: Page | Locator, path: string): Promise<
  * Saves a picture of `target` as soon as it looks different from `before`: motion that has
  * started, pictured while it runs (on a slow machine it may have ended).
  */
-export async function shootChanged(target: Page | Locator, path: string, before: Buffer): Promise<void> {
+export async function shootChanged(
+  target: Page | Locator,
+  path: string,
+  before: Buffer,
+): Promise<void> {
   const end = Date.now() + STILL_MS;
   for (;;) {
     const now = await target.screenshot();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { DEMO_PHRASE } from '../devnet/seed';
 import {
   DEVNET_URL,
@@ -126,6 +127,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     assert.equal(await page.getByText('QTR', { exact: true }).count(), 0);
     assert.equal(await page.getByText('TESP-QTR LP', { exact: true }).count(), 0);
     await shoot('home-assets');
+    await checkA11y(page, 'home, assets');
 
     // The Activity segment pages through the whole seeded history.
     const { items, cursors } = await wholeHistory(DEMO);
@@ -136,10 +138,14 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       .first()
       .waitFor();
     await shoot('home-activity');
+    await checkA11y(page, 'home, activity');
     const earlier = page.getByRole('button', { name: 'Load earlier stops' });
     const list = page.getByTestId('home-list');
     for (let presses = 0; indexerAsks.length < cursors.length; presses++) {
-      assert.ok(presses < 2 * cursors.length, `${indexerAsks.length} of ${cursors.length} pages asked for`);
+      assert.ok(
+        presses < 2 * cursors.length,
+        `${indexerAsks.length} of ${cursors.length} pages asked for`,
+      );
       const asked = indexerAsks.length;
       // The list draws only the rows near the view, the control among them.
       await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -155,6 +161,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     const oldest = items[items.length - 1];
     await scrollToStop(page, stopName(oldest));
     await shoot('home-activity-end');
+    await checkA11y(page, 'home, activity to the end');
 
     // A payment made while Home is open shows by the next refresh.
     const paid = (await devnet('/dev/faucet', { address: DEMO, amount: '25' })) as {
@@ -172,6 +179,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       await page.getByText("Can't reach Quenlor right now. Pull down to try again.").waitFor();
       await page.getByLabel(`Balance ${usd(seeded + 25_000_000n)}`).waitFor();
       await shoot('home-offline');
+      await checkA11y(page, 'home, offline');
     } finally {
       await devnet('/dev/fault/clear', { prefix: '/rpc' });
     }
@@ -191,6 +199,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
         .first()
         .waitFor();
       await shoot('home-history-failed');
+      await checkA11y(page, 'home, history failed');
     } finally {
       await devnet('/dev/fault/clear', { prefix: '/api-indexer' });
     }
@@ -224,6 +233,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       .waitFor();
     assert.equal(await page.getByLabel(/^Network fee/).count(), 0);
     await shoot('home-sheet');
+    await checkA11y(page, 'home, details sheet');
 
     const [explorer] = await Promise.all([
       page.context().waitForEvent('page'),

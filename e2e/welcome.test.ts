@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
 import { closeBrowser, openApp, outDir, shootStill, waitUntil } from './harness';
 
 after(closeBrowser);
@@ -41,6 +42,7 @@ test('welcome: heading, the two ways in with their hints; create: three warnings
 
     // Taken once the last line has risen and the trail has unfolded.
     await shootStill(page, join(dir, 'welcome.png'));
+    await checkA11y(page, 'welcome');
     assert.equal(await hintOf(page, 'Create a new wallet'), 'Makes a new wallet on this phone');
     assert.equal(await hintOf(page, 'I already have a wallet'), 'Import with your secret phrase');
 
@@ -49,15 +51,21 @@ test('welcome: heading, the two ways in with their hints; create: three warnings
     const show = page.getByRole('button', { name: 'Show my secret phrase', exact: true });
     await show.waitFor();
     const boxes = page.getByRole('checkbox');
+    await boxes.nth(2).waitFor();
     assert.equal(await boxes.count(), 3);
+    await checkA11y(page, 'create');
     for (let i = 0; i < 3; i++) {
       assert.equal(await show.getAttribute('aria-disabled'), 'true');
       await boxes.nth(i).click();
       await page.getByRole('checkbox', { checked: true }).nth(i).waitFor();
       assert.equal(await boxes.nth(i).getAttribute('aria-checked'), 'true');
     }
-    await waitUntil('the button to be enabled', async () => (await show.getAttribute('aria-disabled')) !== 'true');
+    await waitUntil(
+      'the button to be enabled',
+      async () => (await show.getAttribute('aria-disabled')) !== 'true',
+    );
     await shootStill(page, join(dir, 'create-ticked.png'));
+    await checkA11y(page, 'create, all ticked');
 
     await show.click();
     await page.waitForURL(/\/phrase$/);

@@ -93,7 +93,7 @@ export function TabBarView({ tabs, index, announce, onSwitch, bottomInset }: Tab
   const paddingBottom = barBottomPadding(bottomInset ?? insets?.bottom ?? 0);
 
   return (
-    <View style={[styles.placement, { paddingBottom }]}>
+    <View style={[styles.placement, { paddingBottom }]} role="navigation">
       <View style={styles.bar} accessibilityRole="tablist">
         <Animated.View style={[styles.car, car]} testID="tab-car" />
         {tabs.map((tab, i) => {

@@ -49,7 +49,7 @@ export function Create() {
   const { ticks, ready, busy, toggle, show, back } = useCreate();
 
   return (
-    <View style={onboarding.screen}>
+    <View style={onboarding.screen} role="main">
       <Header onBack={back} />
       <ScrollView contentContainerStyle={onboarding.page}>
         <View style={[onboarding.body, styles.body]}>

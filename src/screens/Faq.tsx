@@ -12,7 +12,7 @@ const SECOND_LINE_DELAY_MS = 90;
 export function Faq() {
   const h = useHelp();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Help" kind="close" inset={false} onBack={h.close} />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -42,6 +42,7 @@ function GalleryPage() {
   return (
     <ScrollView
       style={styles.page}
+      role="main"
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
     >
       <Header title="Gallery" />

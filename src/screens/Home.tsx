@@ -92,7 +92,7 @@ export function HomeView({ model }: { model: HomeModel }) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <TopBar name={model.name} top={insets?.top ?? 0} onScan={() => go('/scan')} />
       <FlatList
         testID="home-list"

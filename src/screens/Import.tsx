@@ -21,7 +21,7 @@ export function Import() {
   const grow = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
     setFieldHeight(Math.max(FIELD_MIN, Math.ceil(e.nativeEvent.contentSize.height)));
   return (
-    <View style={onboarding.screen}>
+    <View style={onboarding.screen} role="main">
       <Header title="Import wallet" onBack={back} />
       <ScrollView contentContainerStyle={onboarding.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Secret phrase</Text>

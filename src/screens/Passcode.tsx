@@ -17,7 +17,7 @@ export function Passcode() {
 
   if (!hasPhrase && state.stage !== 'saving') {
     return (
-      <View style={[onboarding.screen, onboarding.centered]}>
+      <View style={[onboarding.screen, onboarding.centered]} role="main">
         <Text style={styles.body}>Start again from the welcome screen.</Text>
       </View>
     );
@@ -25,7 +25,7 @@ export function Passcode() {
 
   if (state.stage === 'saving') {
     return (
-      <View style={[onboarding.screen, onboarding.centered]} accessibilityLiveRegion="polite">
+      <View style={[onboarding.screen, onboarding.centered]} role="main" accessibilityLiveRegion="polite">
         <RailSpinner size={48} />
         <Text style={type.sub}>Securing your wallet…</Text>
       </View>
@@ -34,7 +34,7 @@ export function Passcode() {
 
   if (state.stage === 'bio' && kind) {
     return (
-      <View style={onboarding.screen}>
+      <View style={onboarding.screen} role="main">
         <Header />
         <View style={[onboarding.centered, styles.offer]}>
           <View style={styles.badge}>
@@ -56,7 +56,7 @@ export function Passcode() {
   }
 
   return (
-    <View style={onboarding.screen}>
+    <View style={onboarding.screen} role="main">
       <Header onBack={back} />
       <View style={styles.top}>
         <Rise key={state.stage}>

@@ -15,7 +15,7 @@ export function Phrase() {
   const { words, revealed, setRevealed, askCopy, copyFailed } = usePhrase();
 
   return (
-    <View style={onboarding.screen}>
+    <View style={onboarding.screen} role="main">
       <Header title="Secret phrase" onBack={() => router.back()} />
       <ScrollView contentContainerStyle={onboarding.page}>
         <View style={onboarding.body}>

@@ -13,7 +13,7 @@ const WARNING_BORDER = 'rgba(255,90,78,0.2)';
 export function Secret() {
   const s = useSecret();
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Header title="Secret phrase" kind="close" inset={false} onBack={s.close} />
       {s.stage === 'asking' ? (
         <View style={styles.asking}>

@@ -19,6 +19,7 @@ export function Settings() {
   return (
     <ScrollView
       style={styles.screen}
+      role="main"
       contentContainerStyle={[
         styles.content,
         // The bottom clears the floating tab bar drawn over the last rows.
@@ -38,8 +39,7 @@ export function Settings() {
           subtitle={s.shortAddress}
           mono
           onPress={s.copyAddress}
-          accessibilityLabel={`Copy address of ${s.name}`}
-          accessibilityHint={s.shortAddress}
+          accessibilityLabel={`Copy address of ${s.name}, ${s.shortAddress}`}
           accessibilityValue={s.copied ? { text: 'Copied' } : undefined}
           right={
             s.copied ? (
@@ -107,7 +107,9 @@ export function Settings() {
       </SettingsGroup>
       {s.removeError ? <Text style={styles.error}>{s.removeError}</Text> : null}
 
-      <Text style={styles.footer}>Tovrin Wallet · by Velmora</Text>
+      <Text style={styles.footer} testID="settings-footer">
+        Tovrin Wallet · by Velmora
+      </Text>
     </ScrollView>
   );
 }

@@ -14,6 +14,7 @@ export function Unlock() {
     // A short phone scrolls the pad rather than drawing it over the status line and the link below.
     <ScrollView
       style={styles.screen}
+      role="main"
       contentContainerStyle={[styles.page, { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) }]}
       bounces={false}
       showsVerticalScrollIndicator={false}

@@ -76,10 +76,15 @@ function Option({ word, struck, onPress }: { word: string; struck: boolean; onPr
 export function Verify() {
   const { questions, q, question, wrong, pick, back } = useVerify();
   return (
-    <View style={onboarding.screen}>
+    <View style={onboarding.screen} role="main">
       <Header title="Confirm secret phrase" onBack={back} />
       <View style={styles.body}>
-        <View style={styles.progress} accessibilityLabel={`Question ${q + 1} of ${questions.length}`}>
+        <View
+          style={styles.progress}
+          accessibilityRole="progressbar"
+          accessibilityLabel={`Question ${q + 1} of ${questions.length}`}
+          accessibilityValue={{ min: 1, max: questions.length, now: q + 1 }}
+        >
           {questions.map((_, k) => (
             <Bar key={k} filled={k <= q} />
           ))}

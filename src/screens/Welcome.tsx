@@ -20,7 +20,7 @@ export function Welcome() {
   const { sizes, create, importWallet } = useWelcome();
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <LinearGradient
         colors={GLOW}
         locations={GLOW_STOPS}
@@ -85,7 +85,7 @@ export function Welcome() {
           </View>
         </Rise>
 
-        <Text style={[styles.maker, { marginBottom: Math.max(insets.bottom, 16) }]}>
+        <Text style={[styles.maker, { marginBottom: Math.max(insets.bottom, 16) }]} testID="welcome-maker">
           by Velmora
         </Text>
       </ScrollView>

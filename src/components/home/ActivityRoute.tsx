@@ -25,14 +25,15 @@ function StopContent({
   amount: string;
   inbound: boolean;
 }) {
+  // The spaces keep the texts apart where they are read together (one line each, so never drawn).
   return (
     <>
       <View style={styles.top}>
         <Text style={styles.title} numberOfLines={1}>
-          {title}
+          {`${title} `}
         </Text>
         <Text style={[styles.amount, inbound && styles.in]} numberOfLines={1}>
-          {amount}
+          {`${amount} `}
         </Text>
       </View>
       <Text style={styles.line} numberOfLines={1}>

@@ -47,7 +47,8 @@ function RowView({
 }) {
   const texts = (
     <>
-      <Text style={styles.rowLabel}>{row.label}</Text>
+      {/* The space keeps label and value apart where the texts are read together. */}
+      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
       <Text style={styles.rowValue} numberOfLines={2}>
         {row.value}
       </Text>
@@ -125,6 +126,8 @@ export function TxSheet({ tx, me, onClose }: TxSheetProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // On the web the modal is the dialog; its name says what it shows.
+      aria-label={`${label(tx)} details`}
     >
       <View style={styles.layer}>
         <Animated.View
@@ -145,8 +148,6 @@ export function TxSheet({ tx, me, onClose }: TxSheetProps) {
           ]}
           entering={reduced ? undefined : SlideInDown.duration(320)}
           accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={`${label(tx)} details`}
         >
           <View style={styles.handle} />
           <View style={styles.head}>

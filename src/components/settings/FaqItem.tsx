@@ -77,7 +77,9 @@ export function FaqItem({ number, question, answer, open, onToggle }: FaqItemPro
         aria-expanded={open}
         style={styles.row}
       >
-        <Text style={[styles.number, open && styles.numberOpen]}>{number}</Text>
+        <Text style={[styles.number, open && styles.numberOpen]} testID="faq-number">
+          {number}
+        </Text>
         <Text style={styles.question}>{question}</Text>
         <Animated.View style={[styles.tile, open && styles.tileOpen, plus]} testID="faq-plus">
           <Icon name="plus" size={18} color={open ? colors.onGold : colors.mute} />

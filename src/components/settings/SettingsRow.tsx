@@ -45,8 +45,9 @@ export function SettingsRow({
         <Icon name={icon} size={19} color={danger ? colors.down : colors.ink} />
       </View>
       <View style={styles.texts}>
+        {/* The space keeps the two lines apart where they are read together (one line, so never drawn). */}
         <Text style={[styles.title, danger && styles.dangerTitle]} numberOfLines={1}>
-          {title}
+          {subtitle ? `${title} ` : title}
         </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, mono && styles.mono]} numberOfLines={mono ? 1 : 2}>
@@ -69,7 +70,8 @@ export function SettingsRow({
         <Pressable
           onPress={press}
           accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel ?? title}
+          // The spoken name holds everything the row shows.
+          accessibilityLabel={accessibilityLabel ?? (subtitle ? `${title}, ${subtitle}` : title)}
           accessibilityHint={accessibilityHint}
           accessibilityValue={accessibilityValue}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}

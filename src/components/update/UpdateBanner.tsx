@@ -48,7 +48,14 @@ export function UpdatePrompt({ model }: { model: StoreUpdate }) {
       <View
         style={[styles.floating, { bottom: (insets?.bottom ?? 0) + 96 }]}
         role="region"
-        accessibilityLabel="Update available"
+        // The name says the state too, so each look of the prompt is told apart.
+        accessibilityLabel={
+          progress !== null
+            ? 'Update available, downloading'
+            : error !== null
+              ? 'Update available, download failed'
+              : 'Update available'
+        }
         testID="update-card"
       >
         {card}

@@ -75,7 +75,8 @@ export async function go(path: string): Promise<void> {
 }
 
 export async function press(label: string): Promise<void> {
-  fireEvent.press(screen.getByRole('button', { name: label }));
+  // A row with a second line is named by both ("Secret phrase, Show your 24 words"): press its title.
+  fireEvent.press(screen.queryByRole('button', { name: label }) ?? screen.getByText(label));
   await settle();
 }
 
