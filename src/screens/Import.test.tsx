@@ -38,7 +38,9 @@ describe('Import', () => {
       .join('\n');
     const view = renderScreens(routes, '/import');
     await settle();
+    expect(device.haptics).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    expect(device.haptics).toEqual(['light']);
     await settle();
     expect(screen.getByText('12 words')).toBeTruthy();
     expect(importButton()).toBeEnabled();

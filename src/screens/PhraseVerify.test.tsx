@@ -35,7 +35,9 @@ describe('Phrase', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle();
+    const before = device.haptics.length;
     fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    expect(device.haptics.slice(before)).toEqual(['light']);
     expect(device.alerts[0]).toMatchObject({ title: 'Copy secret phrase?' });
     pressAlertButton('Cancel');
     expect(device.clipboard.text).toBe('');

@@ -135,6 +135,8 @@ describe('Unlock', () => {
     expect(screen.getByRole('button', { name: 'Forgot passcode?' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
     expect(device.alerts).toEqual([]);
+    // A press that does nothing answers with no haptic either.
+    expect(device.haptics).not.toContain('light');
     release();
     await settle(200);
     expect(screen.getByText('Wrong passcode')).toBeTruthy();
@@ -144,7 +146,9 @@ describe('Unlock', () => {
   it('"Forgot passcode?" removes the wallet only through the destructive button', async () => {
     renderScreens(routes, '/unlock');
     await settle();
+    expect(device.haptics).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    expect(device.haptics).toEqual(['light']);
     expect(device.alerts[0].title).toBe('Forgot your passcode?');
     pressAlertButton('Cancel');
     await settle();

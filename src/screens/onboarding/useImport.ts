@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { clearClipboardIf } from '@/components/copy';
+import { tap } from '@/components/haptics';
 import { useScreenProtection } from '@/components/useScreenProtection';
 import { useSession } from '@/lib/session';
 import { clipboardAvailable, getClipboard } from '@/platform/clipboard';
@@ -16,6 +17,7 @@ export function useImport() {
   const canPaste = useMemo(() => clipboardAvailable(), []);
 
   const paste = async () => {
+    tap();
     let pasted = '';
     try {
       pasted = await getClipboard();

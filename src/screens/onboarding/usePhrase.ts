@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { copySecret } from '@/components/copy';
+import { tap } from '@/components/haptics';
 import { useScreenProtection } from '@/components/useScreenProtection';
 import { useSession } from '@/lib/session';
 import { showAlert } from '@/platform/alert';
@@ -27,6 +28,7 @@ export function usePhrase() {
   };
 
   const askCopy = () => {
+    tap();
     const phrase = pending.phrase;
     if (!phrase) return;
     showAlert({

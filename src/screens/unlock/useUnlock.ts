@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { useBiometricKind } from '@/components/useBiometricKind';
-import { success } from '@/components/haptics';
+import { success, tap } from '@/components/haptics';
 import { usePinCheck } from '@/components/usePinCheck';
 import { messageOf } from '@/lib/errors';
 import { useSession } from '@/lib/session';
@@ -74,6 +74,9 @@ export function useUnlock() {
     canUseBiometrics,
     change: pin.change,
     tryBiometrics: () => void tryBiometrics(),
-    forgot,
+    forgot: () => {
+      tap();
+      forgot();
+    },
   };
 }
