@@ -181,6 +181,7 @@ test('buy: ₦5,000 by bank transfer from quote to the delivered ticket and Home
       .getByText('Payment received. Sending your T-ESP…', { exact: true })
       .waitFor({ timeout: DELIVERY_WAIT });
     await checkA11y(page, 'buy-received');
+    await page.screenshot({ path: join(outDir('buy'), 'buy-received.png') });
 
     await page
       .getByText('is now in your wallet', { exact: true })

@@ -143,10 +143,18 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   detailPressed: { backgroundColor: colors.surface2 },
-  detailText: { flex: 1, lineHeight: 30 },
-  detailLabel: { ...type.eyebrow },
-  accountNumber: { fontFamily: font.monoBold, fontSize: 22, letterSpacing: 1.5, color: colors.ink },
-  detailValue: { fontFamily: font.mono, fontSize: 17, color: colors.ink },
+  // Line heights per part, so a value that wraps (a long bank name on a small phone) keeps its
+  // lines close together while the label still sits apart above it.
+  detailText: { flex: 1 },
+  detailLabel: { ...type.eyebrow, lineHeight: 26 },
+  accountNumber: {
+    fontFamily: font.monoBold,
+    fontSize: 22,
+    letterSpacing: 1.5,
+    color: colors.ink,
+    lineHeight: 30,
+  },
+  detailValue: { fontFamily: font.mono, fontSize: 17, color: colors.ink, lineHeight: 23 },
   copyBox: {
     width: COPY_BOX,
     height: COPY_BOX,
