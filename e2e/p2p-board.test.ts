@@ -127,7 +127,8 @@ test('the market lists the seeded sellers and, after a spinner, the buyers', asy
       'Buy from @alice at ₦1,500 per Espee',
       'Buy from @carol at ₦1,510 per Espee',
     ]);
-    const bob = page.getByTestId('offer-row').first();
+    // The row's drawing lies under its press surface, beside it in the page.
+    const bob = page.getByTestId('offer-row').first().locator('..');
     for (const text of [
       '@bob',
       /^312 trades/,

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { availableText, limitText, naira, offerLabel, ownerLine } from '@/lib/p2p';
 import type { Ad } from '@/lib/p2p';
 import { tap } from '../haptics';
@@ -7,6 +7,7 @@ import { Icon } from '../Icon';
 import { colors, font, radius, type } from '../theme';
 import { Avatar } from './Avatar';
 import { Esp } from './Esp';
+import { LabelledPress } from './LabelledPress';
 import { TONE } from './tones';
 
 export interface OfferRowProps {
@@ -21,59 +22,56 @@ export const OfferRow = memo(function OfferRow({ ad, who, verb, onPress }: Offer
   const tone = verb === 'Buy' ? TONE.up : TONE.down;
   const available = availableText(ad);
   return (
-    <Pressable
+    <LabelledPress
+      label={offerLabel(verb, who, ad.price)}
       onPress={() => {
         tap();
         onPress(ad);
       }}
-      accessibilityRole="button"
-      accessibilityLabel={offerLabel(verb, who, ad.price)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={styles.row}
+      bodyStyle={styles.body}
       testID="offer-row"
     >
-      {/* The row is spoken by its label; what it draws would only repeat it. */}
-      <View style={styles.body} aria-hidden importantForAccessibility="no-hide-descendants">
-        <View style={styles.top}>
-          <Avatar label={who} size={30} />
-          <View style={styles.owner}>
-            <Text style={styles.who} numberOfLines={1}>
-              {who}
-            </Text>
-            <Text style={styles.stats} numberOfLines={1}>
-              {ownerLine(ad)}
-            </Text>
-          </View>
-          <View style={styles.window}>
-            <Icon name="clock" size={12} color={colors.mute} />
-            <Text style={styles.windowText}>{`${ad.payWindowMinutes}m`}</Text>
-          </View>
-        </View>
-        <View style={styles.middle}>
-          <View style={styles.price}>
-            <Text style={styles.priceText} numberOfLines={1} adjustsFontSizeToFit>
-              {naira(ad.price)}
-            </Text>
-            <Text style={styles.per}>/</Text>
-            <Esp size={10} />
-          </View>
-          <View style={[styles.verb, { backgroundColor: tone.soft, borderColor: tone.line }]}>
-            <Text style={[styles.verbText, { color: tone.color }]}>{verb}</Text>
-          </View>
-        </View>
-        <View style={styles.foot}>
-          <Text style={styles.footText} numberOfLines={1}>
-            <Text style={styles.footKey}>Limit </Text>
-            {limitText(ad)}
+      <View style={styles.top}>
+        <Avatar label={who} size={30} />
+        <View style={styles.owner}>
+          <Text style={styles.who} numberOfLines={1}>
+            {who}
           </Text>
-          {available ? (
-            <Text style={styles.footText} numberOfLines={1}>
-              <Text style={styles.footKey}>Available </Text>
-              {available}
-            </Text>
-          ) : null}
+          <Text style={styles.stats} numberOfLines={1}>
+            {ownerLine(ad)}
+          </Text>
+        </View>
+        <View style={styles.window}>
+          <Icon name="clock" size={12} color={colors.mute} />
+          <Text style={styles.windowText}>{`${ad.payWindowMinutes}m`}</Text>
         </View>
       </View>
-    </Pressable>
+      <View style={styles.middle}>
+        <View style={styles.price}>
+          <Text style={styles.priceText} numberOfLines={1} adjustsFontSizeToFit>
+            {naira(ad.price)}
+          </Text>
+          <Text style={styles.per}>/</Text>
+          <Esp size={10} />
+        </View>
+        <View style={[styles.verb, { backgroundColor: tone.soft, borderColor: tone.line }]}>
+          <Text style={[styles.verbText, { color: tone.color }]}>{verb}</Text>
+        </View>
+      </View>
+      <View style={styles.foot}>
+        <Text style={styles.footText} numberOfLines={1}>
+          <Text style={styles.footKey}>Limit </Text>
+          {limitText(ad)}
+        </Text>
+        {available ? (
+          <Text style={styles.footText} numberOfLines={1}>
+            <Text style={styles.footKey}>Available </Text>
+            {available}
+          </Text>
+        ) : null}
+      </View>
+    </LabelledPress>
   );
 });
 
@@ -85,7 +83,6 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  pressed: { opacity: 0.8 },
   body: { gap: 12 },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   owner: { flex: 1, minWidth: 0 },

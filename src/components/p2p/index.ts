@@ -18,3 +18,4 @@ export { OfferRow } from './OfferRow';
 export type { OfferRowProps } from './OfferRow';
 export { Switch } from './Switch';
 export type { SwitchOption, SwitchProps } from './Switch';
+export { LabelledPress } from './LabelledPress';

@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/Icon';
-import { Pulse } from '@/components/p2p';
+import { LabelledPress, Pulse } from '@/components/p2p';
 import { colors, font, radius, type } from '@/components/theme';
 import {
   adButtons,
@@ -22,15 +21,6 @@ import {
 } from '@/lib/p2p';
 import type { Ad, Side, TradeSummary } from '@/lib/p2p';
 
-/** What a labelled row draws; its label says it all, so assistive tech skips the drawing. */
-function Spoken({ children, style }: { children: ReactNode; style: StyleProp<ViewStyle> }) {
-  return (
-    <View style={style} aria-hidden importantForAccessibility="no-hide-descendants">
-      {children}
-    </View>
-  );
-}
-
 /** The eyebrow, the title and, while the market is open, "Post ad". */
 export function BoardTop({ onPost }: { onPost?: () => void }) {
   return (
@@ -42,18 +32,18 @@ export function BoardTop({ onPost }: { onPost?: () => void }) {
         </Text>
       </View>
       {onPost ? (
-        <Pressable
+        <LabelledPress
+          label="Post an ad"
           onPress={() => {
             tap();
             onPost();
           }}
-          accessibilityRole="button"
-          accessibilityLabel="Post an ad"
-          style={({ pressed }) => [styles.postPill, pressed && styles.pressed]}
+          style={styles.postPill}
+          bodyStyle={styles.postBody}
         >
           <Icon name="plus" size={16} color={colors.gold} strokeWidth={2.2} />
           <Text style={styles.postText}>Post ad</Text>
-        </Pressable>
+        </LabelledPress>
       ) : null}
     </View>
   );
@@ -87,24 +77,22 @@ export function TradeBanner({
   const title = bannerTitle(open.length);
   const line = bannerLine(first);
   return (
-    <Pressable
+    <LabelledPress
+      label={`${title}. ${line}`}
       onPress={() => onPress(first.tradeId)}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${line}`}
-      style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
+      style={styles.banner}
+      bodyStyle={styles.bannerBody}
       testID="trade-banner"
     >
-      <Spoken style={styles.bannerBody}>
-        <Pulse />
-        <View style={styles.grow}>
-          <Text style={styles.bannerTitle}>{title}</Text>
-          <Text style={styles.bannerLine} numberOfLines={1}>
-            {line}
-          </Text>
-        </View>
-        <Icon name="arrowRight" size={18} color={colors.gold} />
-      </Spoken>
-    </Pressable>
+      <Pulse />
+      <View style={styles.grow}>
+        <Text style={styles.bannerTitle}>{title}</Text>
+        <Text style={styles.bannerLine} numberOfLines={1}>
+          {line}
+        </Text>
+      </View>
+      <Icon name="arrowRight" size={18} color={colors.gold} />
+    </LabelledPress>
   );
 }
 
@@ -143,25 +131,23 @@ export function Card({
   mono?: boolean;
 }) {
   return (
-    <Pressable
+    <LabelledPress
+      label={`${title}. ${line}`}
       onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${line}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={styles.card}
+      bodyStyle={styles.cardBody}
     >
-      <Spoken style={styles.cardBody}>
-        <View style={styles.cardIcon}>
-          <Icon name={icon} size={20} color={colors.gold} />
-        </View>
-        <View style={styles.grow}>
-          <Text style={[styles.cardTitle, mono && styles.mono]} numberOfLines={1}>
-            {title}
-          </Text>
-          <Text style={styles.cardLine}>{line}</Text>
-        </View>
-        <Icon name="chevronRight" size={18} color={colors.mute} />
-      </Spoken>
-    </Pressable>
+      <View style={styles.cardIcon}>
+        <Icon name={icon} size={20} color={colors.gold} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={[styles.cardTitle, mono && styles.mono]} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.cardLine}>{line}</Text>
+      </View>
+      <Icon name="chevronRight" size={18} color={colors.mute} />
+    </LabelledPress>
   );
 }
 
@@ -187,24 +173,22 @@ export function TradeRow({
   const line = `${statusLabel(trade.status)} · ${other(counterparty(trade))}`;
   const ngn = naira(trade.ngn);
   return (
-    <Pressable
+    <LabelledPress
+      label={`${title}. ${line}. ${ngn}`}
       onPress={() => onPress(trade.tradeId)}
-      accessibilityRole="button"
-      accessibilityLabel={`${title}. ${line}. ${ngn}`}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={styles.tradeItem}
+      bodyStyle={styles.itemBody}
       testID="trade-row"
     >
-      <Spoken style={styles.itemBody}>
-        <Tag letter={buyer ? 'B' : 'S'} up={buyer} />
-        <View style={styles.grow}>
-          <Text style={styles.itemTitle}>{title}</Text>
-          <Text style={[styles.itemLine, isOpen(trade.status) && styles.gold]} numberOfLines={2}>
-            {line}
-          </Text>
-        </View>
-        <Text style={styles.itemFigure}>{ngn}</Text>
-      </Spoken>
-    </Pressable>
+      <Tag letter={buyer ? 'B' : 'S'} up={buyer} />
+      <View style={styles.grow}>
+        <Text style={styles.itemTitle}>{title}</Text>
+        <Text style={[styles.itemLine, isOpen(trade.status) && styles.gold]} numberOfLines={2}>
+          {line}
+        </Text>
+      </View>
+      <Text style={styles.itemFigure}>{ngn}</Text>
+    </LabelledPress>
   );
 }
 
@@ -298,11 +282,8 @@ const styles = StyleSheet.create({
   titles: { gap: 4, flexShrink: 1 },
   eyebrow: { ...type.eyebrow },
   title: { ...type.title },
+  postBody: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
   postPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -355,7 +336,14 @@ const styles = StyleSheet.create({
   },
   cardTitle: { ...type.headline, fontSize: 16 },
   cardLine: { ...type.footnote },
-  itemBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  itemBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  tradeItem: {
+    padding: 14,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.line,
+  },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -71,7 +71,7 @@ function watch(fakes: Record<string, Fake> = {}) {
     const method = init?.method ?? 'GET';
     sent.push({ method, path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
     const fake = fakes[`${method} ${path}`];
-    if (fake === 'hold') await new Promise(() => undefined);
+    if (fake === 'hold') return new Promise<Response>(() => undefined);
     if (fake === 'unreachable') throw new TypeError('Network request failed');
     if (fake) return new Response(JSON.stringify(fake.body), { status: fake.status });
     return real(input, init);
