@@ -18,7 +18,20 @@ test('receive: @demo, the address on two lines and as a QR code that reads back,
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
     const lookup = page.waitForResponse((r) => r.url().endsWith(`/api/names/by-address/${DEMO}`));
+    // Mid-reveal, the window shows the top of the code at its full size, never the code squeezed.
+    const midway = page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="qr-shown"]');
+      const code = shown?.querySelector('svg');
+      if (!shown || !code) return null;
+      const full = Number(code.getAttribute('height'));
+      const open = shown.getBoundingClientRect().height;
+      if (open < 0.1 * full || open > 0.9 * full) return null;
+      return { full, drawn: code.getBoundingClientRect().height };
+    });
     await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    const mid = await (await midway).jsonValue();
+    assert.ok(mid);
+    assert.equal(mid.drawn, mid.full, 'the code keeps its side while it is uncovered');
     await page.waitForURL(/\/receive$/);
     assert.equal((await lookup).status(), 200);
     await page.getByText('@demo', { exact: true }).waitFor();

@@ -62,9 +62,16 @@ describe('QR reveal', () => {
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(198);
     expect(line()).toHaveAnimatedStyle({ top: mid - 2, opacity: 1 });
+    // The window uncovers the code at its full size; it never squeezes the code into the window.
+    expect(screen.getByTestId('qr-code')).toHaveStyle({ width: 198, height: 198 });
     act(() => jest.advanceTimersByTime(700));
     expect(shown()).toHaveAnimatedStyle({ height: 198 });
     expect(line()).toHaveAnimatedStyle({ opacity: 0 });
+  });
+
+  it('draws the line with a gold glow of radius 10 at opacity 0.9, as a box shadow Android draws too', () => {
+    render(<QR value={ADDRESS} size={230} />);
+    expect(line()).toHaveStyle({ height: 4, borderRadius: 2, boxShadow: '0px 0px 10px #F2B51DE6' });
   });
 
   it('plays again when the value changes', () => {

@@ -20,6 +20,8 @@ const CORNER = 18;
 const LINE = 4;
 /** Past this the line would sit on the bottom edge; the code is as good as shown. */
 const LINE_GONE = 0.995;
+/** The line's gold glow: radius 10, opacity 0.9 (E6). */
+const GLOW = `0px 0px 10px ${colors.gold}E6`;
 // Scanners read dark on light, so the code keeps these whatever the theme.
 const DARK = '#000';
 const LIGHT = '#fff';
@@ -67,10 +69,13 @@ export function QR({ value, size = 220 }: QRProps) {
       accessibilityLabel="QR code of your address"
     >
       <Animated.View style={[styles.shown, shown]} testID="qr-shown">
-        <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`}>
-          <Rect x={0} y={0} width={side} height={side} fill={LIGHT} />
-          <Path d={d} fill={DARK} testID="qr-modules" />
-        </Svg>
+        {/* Whole size whatever the window's height: the window uncovers the code, never squeezes it. */}
+        <View style={{ width: side, height: side }} testID="qr-code">
+          <Svg width={side} height={side} viewBox={`0 0 ${side} ${side}`}>
+            <Rect x={0} y={0} width={side} height={side} fill={LIGHT} />
+            <Path d={d} fill={DARK} testID="qr-modules" />
+          </Svg>
+        </View>
       </Animated.View>
       {reduced ? null : (
         <Animated.View style={[styles.line, { width: side }, line]} testID="qr-line" />
@@ -88,9 +93,7 @@ const styles = StyleSheet.create({
     height: LINE,
     borderRadius: LINE / 2,
     backgroundColor: colors.gold,
-    shadowColor: colors.gold,
-    shadowOpacity: 0.9,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 0 },
+    // A box shadow glows on Android too, where shadow radius and opacity draw nothing.
+    boxShadow: GLOW,
   },
 });
