@@ -1,4 +1,5 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
@@ -11,10 +12,12 @@ export interface CameraPermission {
   access: CameraAccess;
   /** Asks the phone; `access` follows the answer. */
   ask: () => Promise<void>;
+  /** Reads the phone's state again without asking, as after a visit to the app's settings page. */
+  recheck: () => Promise<void>;
 }
 
 export function useCameraPermission(): CameraPermission {
-  const [permission, request] = useCameraPermissions();
+  const [permission, request, get] = useCameraPermissions();
   const access: CameraAccess = !permission
     ? 'unknown'
     : permission.granted
@@ -22,12 +25,13 @@ export function useCameraPermission(): CameraPermission {
       : permission.canAskAgain
         ? 'ask'
         : 'settings';
-  return {
-    access,
-    ask: async () => {
-      await request();
-    },
-  };
+  const ask = useCallback(async () => {
+    await request();
+  }, [request]);
+  const recheck = useCallback(async () => {
+    await get();
+  }, [get]);
+  return { access, ask, recheck };
 }
 
 export interface QrCameraProps {

@@ -1,4 +1,5 @@
 import { CameraView, useCameraPermissions } from 'expo-camera';
+import { useCallback } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 // expo-camera's own web detector, which carries its own copy of ZXing: the overrides must reach that copy.
 import { setZXingModuleOverrides } from 'barcode-detector';
@@ -15,18 +16,20 @@ export type CameraAccess = 'unknown' | 'granted' | 'ask' | 'settings';
 export interface CameraPermission {
   access: CameraAccess;
   ask: () => Promise<void>;
+  recheck: () => Promise<void>;
 }
 
 // The browser keeps no "don't ask again": a refused camera can always be asked for again.
 export function useCameraPermission(): CameraPermission {
-  const [permission, request] = useCameraPermissions();
+  const [permission, request, get] = useCameraPermissions();
   const access: CameraAccess = !permission ? 'unknown' : permission.granted ? 'granted' : 'ask';
-  return {
-    access,
-    ask: async () => {
-      await request();
-    },
-  };
+  const ask = useCallback(async () => {
+    await request();
+  }, [request]);
+  const recheck = useCallback(async () => {
+    await get();
+  }, [get]);
+  return { access, ask, recheck };
 }
 
 export interface QrCameraProps {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import type { CameraAccess, CameraPermission, QrCameraProps } from '../camera';
@@ -8,14 +8,16 @@ export type { CameraAccess, CameraPermission, QrCameraProps };
 
 export function useCameraPermission(): CameraPermission {
   const [access, setAccess] = useState<CameraAccess>(device.camera.access);
-  return {
-    access,
-    ask: async () => {
-      device.camera.asks += 1;
-      device.camera.access = device.camera.answer;
-      setAccess(device.camera.answer);
-    },
-  };
+  const ask = useCallback(async () => {
+    device.camera.asks += 1;
+    device.camera.access = device.camera.answer;
+    setAccess(device.camera.answer);
+  }, []);
+  // What the phone says now, e.g. after the user changed it on the app's settings page.
+  const recheck = useCallback(async () => {
+    setAccess(device.camera.access);
+  }, []);
+  return { access, ask, recheck };
 }
 
 export function QrCamera({

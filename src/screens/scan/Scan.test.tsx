@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 import type { ScanResult } from '@/lib/scan';
 import { takeScan } from '@/lib/scan';
-import { device, showCode } from '@/platform/fake/control';
+import { device, setAppPhase, showCode } from '@/platform/fake/control';
 import { Scan } from './Scan';
 import { HINT, NOT_AN_ADDRESS } from './useScan';
 
@@ -83,6 +83,19 @@ describe('Scan permission', () => {
     press('Open Settings');
     await settle();
     expect(device.settingsOpened).toBe(1);
+    expect(device.camera.asks).toBe(0);
+  });
+
+  it('back from the settings page where the camera was allowed, shows the camera', async () => {
+    device.camera.access = 'settings';
+    await open('/home', '/scan');
+    press('Open Settings');
+    act(() => setAppPhase('background'));
+    device.camera.access = 'granted';
+    act(() => setAppPhase('active'));
+    await settle();
+    expect(screen.getByTestId('camera')).toBeTruthy();
+    expect(screen.getByText(HINT)).toBeTruthy();
     expect(device.camera.asks).toBe(0);
   });
 

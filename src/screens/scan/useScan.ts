@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { parseScan, putScan } from '@/lib/scan';
 import type { CameraAccess } from '@/platform/camera';
 import { useCameraPermission } from '@/platform/camera';
+import { onAppPhase } from '@/platform/appState';
 import { openAppSettings } from '@/platform/links';
 
 export const HINT = 'Scan an Quenlor address QR code';
@@ -73,7 +74,16 @@ export function useScan(): ScanModel {
     setTorch((on) => !on);
   }, []);
 
-  const { access, ask } = camera;
+  const { access, ask, recheck } = camera;
+  // Back from the phone's settings the camera may have been allowed there: look again.
+  useEffect(
+    () =>
+      onAppPhase((phase) => {
+        if (phase === 'active') void recheck().catch(() => undefined);
+      }),
+    [recheck],
+  );
+
   const allow = useCallback(() => {
     if (access === 'ask') void ask().catch(() => undefined);
     // Without a settings page (the browser) the button simply does nothing more.
