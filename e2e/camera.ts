@@ -106,8 +106,12 @@ export async function openWithCamera(video: string, path = '/'): Promise<AppPage
     if (m.type() === 'error') errors.push(m.text());
   });
   page.on('pageerror', (e) => errors.push(e.message));
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${new URL(r.url()).pathname}`);
+  });
   await page.goto(APP_URL + path);
-  return { page, errors, close: () => browser.close() };
+  return { page, errors, refused, close: () => browser.close() };
 }
 
 export async function closeCameras(): Promise<void> {
