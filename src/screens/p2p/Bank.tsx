@@ -54,6 +54,7 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
                       accessibilityRole="button"
                       accessibilityLabel={b.name}
                       style={({ pressed }) => [styles.match, pressed && styles.pressed]}
+                      testID="bank-match"
                     >
                       <Text style={styles.matchText}>{b.name}</Text>
                     </Pressable>

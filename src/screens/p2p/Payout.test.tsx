@@ -1,0 +1,292 @@
+import { router, Slot } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+import { setTimeout as realSleep } from 'timers/promises';
+import { hosts } from '@/lib/config';
+import { resetSessionForTests } from '@/lib/p2p/client';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { makeMnemonic } from '@/lib/wallet';
+import { Bank } from './Bank';
+import { RiradiWalletScreen } from './Wallet';
+import type { Party } from './testParty';
+import { party } from './testParty';
+
+jest.setTimeout(60000);
+
+function Unlocked({ children }: { children: ReactNode }) {
+  const { status, open } = useSession();
+  useEffect(() => {
+    if (status === 'locked') void open();
+  }, [status, open]);
+  return status === 'unlocked' ? <>{children}</> : null;
+}
+
+const Root = () => (
+  <SessionProvider>
+    <Unlocked>
+      <Slot />
+    </Unlocked>
+  </SessionProvider>
+);
+
+async function until(check: () => void, ms = 15000): Promise<void> {
+  for (let waited = 0; ; waited += 10) {
+    try {
+      check();
+      return;
+    } catch (e) {
+      if (waited >= ms) throw e;
+    }
+    await act(async () => {
+      await realSleep(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+type Fake = { status: number; body: unknown } | 'hold' | 'unreachable';
+
+/** The form's requests; an answer for a path may be replaced (the jest devnet is shared). */
+function watch(fakes: Record<string, Fake> = {}) {
+  const real = globalThis.fetch;
+  const sent: { method: string; path: string; body?: unknown }[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (!url.startsWith(hosts.P2P_API)) return real(input, init);
+    const path = url.slice(hosts.P2P_API.length).replace(/^\/p2p/, '');
+    const method = init?.method ?? 'GET';
+    sent.push({ method, path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    const fake = fakes[`${method} ${path}`];
+    if (fake === 'hold') return new Promise<Response>(() => undefined);
+    if (fake === 'unreachable') throw new TypeError('Network request failed');
+    if (fake) return new Response(JSON.stringify(fake.body), { status: fake.status });
+    return real(input, init);
+  });
+  return sent;
+}
+
+async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
+  const phrase = makeMnemonic();
+  const me = await party(phrase);
+  if (details !== 'none') await me.payout(details === 'both');
+  await saveWallet(phrase, '123456', false);
+  return me;
+}
+
+/** The board, with one of the forms pushed over it. */
+async function show(path: '/p2p/bank' | '/p2p/wallet', ready: string) {
+  renderRouter(
+    {
+      _layout: Root,
+      p2p: () => <Text>the board</Text>,
+      'p2p/bank': Bank,
+      'p2p/wallet': RiradiWalletScreen,
+    } as unknown as MockContextConfig,
+    { initialUrl: '/p2p' },
+  );
+  await until(() => screen.getByText('the board'));
+  act(() => router.push(path));
+  await until(() => screen.getByLabelText(ready));
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+const config = (data: Record<string, unknown>): Fake => ({
+  status: 200,
+  body: { success: true, data: { enabled: true, ...data } },
+});
+const matchNames = () =>
+  screen.queryAllByTestId('bank-match').map((b) => String(b.props.accessibilityLabel));
+
+beforeEach(() => resetSessionForTests());
+afterEach(() => jest.restoreAllMocks());
+
+describe('Bank account', () => {
+  it('searches the list: at most 8 matches, any case, then the choice reads "Selected"', async () => {
+    watch();
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    type('Bank', 'bank');
+    expect(matchNames()).toHaveLength(8);
+    type('Bank', '  ZEN');
+    expect(matchNames()).toEqual(['Zenith Bank']);
+    type('Bank', 'Bank of Mars');
+    expect(screen.getByText('No bank matches “Bank of Mars”.')).toBeTruthy();
+    type('Bank', 'zen');
+    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    expect(fieldValue('Bank')).toBe('Zenith Bank');
+    expect(screen.getByText('Selected')).toBeTruthy();
+    expect(matchNames()).toEqual([]);
+    // Typing again drops the choice and searches anew.
+    type('Bank', 'Zenith Bankx');
+    expect(screen.queryByText('Selected')).toBeNull();
+    expect(screen.getByText('No bank matches “Zenith Bankx”.')).toBeTruthy();
+  });
+
+  it('with the lookup on asks no name, keeps 10 digits and saves code, name and number', async () => {
+    const sent = watch();
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await until(() =>
+      screen.getByText(
+        'We look the name up with your bank, so buyers see exactly who they are paying.',
+      ),
+    );
+    expect(screen.queryByLabelText('Account name')).toBeNull();
+    type('Bank', 'zen');
+    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    type('Account number', '012-345-678');
+    expect(fieldValue('Account number')).toBe('012345678');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    type('Account number', '0123456789 12');
+    expect(fieldValue('Account number')).toBe('0123456789');
+    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankCode: '057',
+      bankName: 'Zenith Bank',
+      accountNumber: '0123456789',
+    });
+  });
+
+  it('with the lookup off asks the name and saves it only once it has 3 letters', async () => {
+    const sent = watch({ 'GET /config': config({ bankLookup: false }) });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await until(() => screen.getByLabelText('Account name'));
+    type('Bank', 'access');
+    fireEvent.press(screen.getByRole('button', { name: 'Access Bank' }));
+    type('Account number', '0690001234');
+    type('Account name', ' AB ');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    type('Account name', ' ADA OBI ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankCode: '044',
+      bankName: 'Access Bank',
+      accountNumber: '0690001234',
+      accountName: 'ADA OBI',
+    });
+  });
+
+  it('without a list takes the bank by hand, with its name', async () => {
+    const sent = watch({
+      'GET /banks': { status: 200, body: { success: true, data: { banks: [] } } },
+    });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank name');
+    await until(() =>
+      expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Bank name'),
+    );
+    type('Bank name', ' Kuda MFB ');
+    type('Account number', '1100223344');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    type('Account name', 'Ada Obi');
+    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankName: 'Kuda MFB',
+      accountNumber: '1100223344',
+      accountName: 'Ada Obi',
+    });
+  });
+
+  it('says the list is loading while it is', async () => {
+    watch({ 'GET /banks': 'hold' });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank name');
+    expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Loading banks…');
+  });
+
+  it('fills in the saved account and sends its looked-up name again', async () => {
+    const sent = watch();
+    await user('both');
+    await show('/p2p/bank', 'Bank');
+    await until(() => expect(fieldValue('Bank')).toBe('Zenith Bank'));
+    expect(fieldValue('Account number')).toBe('2080001234');
+    expect(screen.getByText('Selected')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await until(() => screen.getByText('the board'));
+    const body = sent.find((s) => s.method === 'PUT')?.body as Record<string, string>;
+    expect(body).toMatchObject({
+      bankCode: '057',
+      bankName: 'Zenith Bank',
+      accountNumber: '2080001234',
+    });
+    expect(body.accountName?.length).toBeGreaterThan(2);
+  });
+
+  it("shows the service's refusal and stays open", async () => {
+    watch({
+      'PUT /me/bank': {
+        status: 400,
+        body: { success: false, error: { message: 'That account does not exist.' } },
+      },
+    });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    type('Bank', 'zen');
+    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    type('Account number', '0123456789');
+    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await until(() => screen.getByText('That account does not exist.'));
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeEnabled();
+  });
+});
+
+describe('Riradi wallet', () => {
+  it('asks for a repeat of a new address, flags a mismatch and saves the typed one', async () => {
+    const sent = watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    type('Riradi wallet address', ' ada.obi @riradi\n');
+    expect(fieldValue('Riradi wallet address')).toBe('ada.obi@riradi');
+    type('Confirm Riradi wallet address', 'ada.obi@riradl');
+    expect(screen.getByText("The two addresses don't match.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    type('Confirm Riradi wallet address', 'ada.obi@riradi');
+    expect(screen.queryByText("The two addresses don't match.")).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({ wallet: 'ada.obi@riradi' });
+  });
+
+  it('reads "Saved" for the saved address, and "Save wallet" with the repeat once it changes', async () => {
+    const me = await user('wallet');
+    watch();
+    await show('/p2p/wallet', 'Riradi wallet address');
+    const saved = `t.${me.wallet.address.slice(-8)}@riradi`;
+    await until(() => expect(fieldValue('Riradi wallet address')).toBe(saved));
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeDisabled();
+    expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
+    type('Riradi wallet address', `${saved}x`);
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    expect(screen.getByLabelText('Confirm Riradi wallet address')).toBeTruthy();
+    type('Riradi wallet address', saved);
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+  });
+
+  it("shows the service's refusal and lets the user try again", async () => {
+    watch({
+      'PUT /me/riradi': {
+        status: 400,
+        body: { success: false, error: { message: 'Riradi does not know that wallet.' } },
+      },
+    });
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    type('Riradi wallet address', 'ada@riradi');
+    type('Confirm Riradi wallet address', 'ada@riradi');
+    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await until(() => screen.getByText('Riradi does not know that wallet.'));
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeEnabled();
+  });
+});
