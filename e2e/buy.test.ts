@@ -175,12 +175,15 @@ test('buy: ₦5,000 by bank transfer from quote to the delivered ticket and Home
       first.slice(0, first.indexOf(' left')),
     );
     await look(page, 'buy-payment', [/^Copy Account name, /, 'Close, it will still arrive']);
+    // The countdown changes every second: only a change of the order's state is announced.
+    assert.equal(await page.getByTestId('buy-status').getAttribute('aria-live'), 'off');
 
     await devnet('/dev/buy/transfer', { orderId: o.orderId, amountNgn: '5000' });
     await page
       .getByText('Payment received. Sending your T-ESP…', { exact: true })
       .waitFor({ timeout: DELIVERY_WAIT });
     await checkA11y(page, 'buy-received');
+    assert.equal(await page.getByTestId('buy-status').getAttribute('aria-live'), 'polite');
     await page.screenshot({ path: join(outDir('buy'), 'buy-received.png') });
 
     await page
@@ -270,6 +273,16 @@ test('buy: an underpaid order goes to review; a failing service shows its senten
     const number = next.paymentInstructions.account_number;
     assert.equal(typeof number, 'string');
     assert.ok((await detailRow(page, 'Account number').innerText()).includes(String(number)));
+
+    // Its time runs out before any money arrives.
+    await devnet('/dev/buy/expire', { orderId: next.orderId });
+    await page
+      .getByText(
+        'This order expired before a payment arrived. If you already paid, contact support with your order number.',
+        { exact: true },
+      )
+      .waitFor({ timeout: DELIVERY_WAIT });
+    await look(page, 'buy-expired', ['Close, it will still arrive']);
   } finally {
     await close();
   }
