@@ -155,6 +155,8 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
 
     await page.getByRole('button', { name: 'Done', exact: true }).click();
     await page.waitForURL(/\/home$/);
+    // The history is slow to come, so the session's record of the send shows first.
+    await devnet('/dev/fault', { prefix: '/api-indexer', mode: 'delay', ms: 1500, times: 1 });
     await page.getByRole('tab', { name: 'Activity' }).click();
     const stop = `Sent \u221212.5, To ${short(ALICE, 8, 4)} · `;
     // The session's record of the send, then the indexer's entry for it.
@@ -171,6 +173,7 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
       [],
     );
   } finally {
+    await devnet('/dev/fault/clear', {});
     await devnet('/dev/mining', { on: true });
     await app.close();
   }
