@@ -241,11 +241,13 @@ export function MyAdRow({ ad, actions }: { ad: Ad; actions: AdActions }) {
     }
   });
   return (
-    <View style={styles.item} testID="my-ad">
-      <Tag letter={sell ? 'S' : 'B'} up={!sell} />
-      <View style={styles.grow}>
-        <Text style={styles.itemTitle}>{title}</Text>
-        <Text style={styles.itemLine}>{line}</Text>
+    <View style={styles.adItem} testID="my-ad">
+      <View style={styles.adTop}>
+        <Tag letter={sell ? 'S' : 'B'} up={!sell} />
+        <View style={styles.grow}>
+          <Text style={styles.itemTitle}>{title}</Text>
+          <Text style={styles.itemLine}>{line}</Text>
+        </View>
       </View>
       <View style={styles.smallRow}>{buttons}</View>
     </View>
@@ -344,10 +346,12 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  item: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
+  tag: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  tagText: { fontFamily: font.monoBold, fontSize: 13 },
+  itemTitle: { ...type.headline, fontSize: 15 },
+  itemLine: { ...type.footnote },
+  itemFigure: { fontFamily: font.mono, fontSize: 14, color: colors.ink },
+  adItem: {
     gap: 12,
     padding: 14,
     borderRadius: radius.md,
@@ -355,12 +359,8 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  tag: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
-  tagText: { fontFamily: font.monoBold, fontSize: 13 },
-  itemTitle: { ...type.headline, fontSize: 15 },
-  itemLine: { ...type.footnote },
-  itemFigure: { fontFamily: font.mono, fontSize: 14, color: colors.ink },
-  smallRow: { flexDirection: 'row', gap: 8 },
+  adTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  smallRow: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   small: {
     minHeight: 32,
     paddingHorizontal: 12,
