@@ -1,0 +1,191 @@
+// The P2P board's market list with 20 and with 200 offers: the time to render the screen and how many
+// offer rows are mounted. The list is virtualized, so ten times the offers should cost far less than ten
+// times the work. Run: npm run bench p2p  (or node --import tsx bench/p2p.ts)
+//
+// The same file is both the runner and the measurement: run by node it starts jest on itself with the
+// app's test setup (device fakes, reanimated), and under jest it renders and writes its figures.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type * as React from 'react';
+import type * as Rntl from '@testing-library/react-native';
+import type { Ad } from '../src/lib/p2p';
+import type * as BoardScreen from '../src/screens/p2p/Board';
+import type { BoardModel } from '../src/screens/p2p/useBoard';
+
+const SIZES = [20, 200] as const;
+const RUNS = 9;
+
+interface Figure {
+  ads: number;
+  median: number;
+  min: number;
+  runs: number;
+  /** Offer rows mounted after the first render. */
+  mounted: number;
+}
+
+/** Runs under jest only: these modules need its transforms and the app's device fakes. */
+function loadApp() {
+  return {
+    react: jest.requireActual<typeof React>('react'),
+    rntl: jest.requireActual<typeof Rntl>('@testing-library/react-native'),
+    board: jest.requireActual<typeof BoardScreen>('../src/screens/p2p/Board'),
+  };
+}
+
+const OWNERS = [
+  'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj',
+  'qtr1axtlslxmqm75pu3lxmxd77eadrns3ukrgnvj6w',
+  'qtr1pyr80wln84pvzqjpetfxdglypzj0nuy7e86rf8',
+];
+
+function measure(app: ReturnType<typeof loadApp>): Figure[] {
+  const { createElement } = app.react;
+  const { render } = app.rntl;
+  const { BoardView } = app.board;
+  const ads = (n: number): Ad[] =>
+    Array.from({ length: n }, (_, i) => ({
+      adId: `ad_${i}`,
+      side: 'sell',
+      owner: OWNERS[i % OWNERS.length],
+      mine: false,
+      price: String(1400 + i),
+      minNgn: '1000',
+      maxNgn: '50000',
+      available: String(20 + (i % 40)),
+      total: '100',
+      status: 'live',
+      payWindowMinutes: 15 + 15 * (i % 4),
+      ownerStats: { completed: 10 + i, completionRate: 97.5 },
+    }));
+  const noop = () => undefined;
+  const model = (n: number): BoardModel => ({
+    config: { enabled: true, minNgn: 1000, maxNgn: 5000000, payWindows: [15, 30, 45, 60] },
+    tab: 'market',
+    intent: 'buy',
+    market: ads(n),
+    record: { profile: { completed: 0, cancelled: 0 }, trades: [], ads: [] },
+    open: [],
+    trades: [],
+    error: '',
+    refreshing: false,
+    name: (a) => `@${a.slice(4, 10)}`,
+    setTab: noop,
+    setIntent: noop,
+    pull: noop,
+    clearError: noop,
+    post: noop,
+    take: noop,
+    openTrade: noop,
+    editWallet: noop,
+    editBank: noop,
+    lock: noop,
+    pause: noop,
+    resume: noop,
+    close: noop,
+  });
+
+  const once = (n: number): { ms: number; mounted: number } => {
+    const m = model(n);
+    const t = performance.now();
+    const view = render(createElement(BoardView, { model: m }));
+    const ms = performance.now() - t;
+    const mounted = view.queryAllByTestId('offer-row').length;
+    view.unmount();
+    return { ms, mounted };
+  };
+
+  const figures: Figure[] = [];
+  for (const n of SIZES) once(n); // warm-up: module set-up and first-use costs
+  for (const n of SIZES) {
+    const times: number[] = [];
+    let mounted = 0;
+    for (let r = 0; r < RUNS; r++) {
+      const run = once(n);
+      times.push(run.ms);
+      mounted = run.mounted;
+    }
+    times.sort((a, b) => a - b);
+    figures.push({
+      ads: n,
+      median: times[Math.floor(RUNS / 2)],
+      min: times[0],
+      runs: RUNS,
+      mounted,
+    });
+  }
+  return figures;
+}
+
+function runJest(): number {
+  const root = process.cwd();
+  const load = createRequire(join(root, 'package.json'));
+  const config = load('./jest.config.js') as { projects: Record<string, unknown>[] };
+  const app = config.projects.find((p) => p.displayName === 'app');
+  if (!app) throw new Error('jest.config.js has no "app" project');
+  const { globalSetup: _setup, globalTeardown: _teardown, displayName: _name, ...rest } = app;
+  const dir = mkdtempSync(join(tmpdir(), 'bench-p2p-'));
+  const out = join(dir, 'figures.json');
+  try {
+    const benchConfig = {
+      ...rest,
+      rootDir: root,
+      testMatch: ['<rootDir>/bench/p2p.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    };
+    const r = spawnSync(
+      'npx',
+      [
+        'jest',
+        '--config',
+        JSON.stringify(benchConfig),
+        '--runTestsByPath',
+        'bench/p2p.ts',
+        '--silent',
+      ],
+      {
+        stdio: ['ignore', 'ignore', 'pipe'],
+        env: { ...process.env, BENCH_P2P_OUT: out },
+        encoding: 'utf8',
+      },
+    );
+    if (r.status !== 0) {
+      console.error(r.stderr);
+      return r.status ?? 1;
+    }
+    const figures = JSON.parse(readFileSync(out, 'utf8')) as Figure[];
+    for (const f of figures) {
+      console.log(
+        `P2P board, ${String(f.ads).padStart(3)} offers: ${f.median.toFixed(1)} ms median ` +
+          `(min ${f.min.toFixed(1)}, ${f.runs} runs), ${f.mounted} offer rows mounted`,
+      );
+    }
+    const [small, large] = figures;
+    const growth = large.median / small.median;
+    console.log(
+      `Ten times the offers cost ${growth.toFixed(2)}× the time and mount ${large.mounted} rows instead of ${small.mounted}.`,
+    );
+    if (growth >= 10 || large.mounted > 2 * small.mounted) {
+      console.error('The board is not virtualized: its cost grows with the whole market.');
+      return 1;
+    }
+    return 0;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.env.JEST_WORKER_ID === undefined) {
+  process.exit(runJest());
+} else {
+  // Loaded at the top of the test file, where the testing library may register its hooks.
+  const app = loadApp();
+  test('P2P board render cost', () => {
+    const figures = measure(app);
+    const out = process.env.BENCH_P2P_OUT;
+    if (out) writeFileSync(out, JSON.stringify(figures));
+  }, 120000);
+}
