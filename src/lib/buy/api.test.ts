@@ -136,11 +136,13 @@ describe('answers the devnet never gives', () => {
     await expect(getQuote('5000')).rejects.toThrow(message);
   });
 
-  it('passes a long service message on whole, as the service wrote it', async () => {
+  it('cuts a long service message at 300 characters', async () => {
     const message = `${'The bank partner is resting. '.repeat(20)}Try at 09:00.`;
     const s = await replying(422, JSON.stringify({ success: false, error: { message } }));
     server = s.server;
     hosts.TESP_API = s.url;
-    await expect(getQuote('5000')).rejects.toThrow(new Error(message));
+    const error = await getQuote('5000').catch((e: unknown) => e as Error);
+    expect(Array.from(error.message)).toHaveLength(300);
+    expect(error.message).toBe(message.slice(0, 299) + '…');
   });
 });

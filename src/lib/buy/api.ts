@@ -1,3 +1,4 @@
+import { cutMessage } from '../wallet';
 import { hosts } from '../config';
 
 export const UNREACHABLE = "Couldn't reach the server. Check your connection and try again.";
@@ -24,8 +25,8 @@ export const isRecord = (v: unknown): v is Record<string, unknown> =>
 function messageOf(body: unknown): string {
   const error = isRecord(body) && isRecord(body.error) ? body.error : undefined;
   const m = error?.message;
-  // Blank text shows nothing, so it counts as no message.
-  return typeof m === 'string' && m.trim() !== '' ? m : UNAVAILABLE;
+  // Blank text shows nothing, so it counts as no message; a service's text never floods the screen.
+  return typeof m === 'string' && m.trim() !== '' ? cutMessage(m) : UNAVAILABLE;
 }
 
 /**
