@@ -141,8 +141,10 @@ describe('answers the devnet never gives', () => {
     const s = await replying(422, JSON.stringify({ success: false, error: { message } }));
     server = s.server;
     hosts.TESP_API = s.url;
-    const error = await getQuote('5000').catch((e: unknown) => e as Error);
-    expect(Array.from(error.message)).toHaveLength(300);
-    expect(error.message).toBe(message.slice(0, 299) + '…');
+    const error: unknown = await getQuote('5000').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    const text = (error as Error).message;
+    expect(Array.from(text)).toHaveLength(300);
+    expect(text).toBe(message.slice(0, 299) + '…');
   });
 });
