@@ -4,7 +4,7 @@ import { Button } from '@/components/Button';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
 import type { IconName } from '@/components/Icon';
-import { LabelledPress, Pulse } from '@/components/p2p';
+import { LabelledPress } from '@/components/p2p';
 import { colors, font, radius, type } from '@/components/theme';
 import {
   adButtons,
@@ -84,7 +84,7 @@ export function TradeBanner({
       bodyStyle={styles.bannerBody}
       testID="trade-banner"
     >
-      <Pulse />
+      <View style={styles.dot} />
       <View style={styles.grow}>
         <Text style={styles.bannerTitle}>{title}</Text>
         <Text style={styles.bannerLine} numberOfLines={1}>
@@ -304,6 +304,7 @@ const styles = StyleSheet.create({
   },
   soonTitle: { ...type.title2, textAlign: 'center' },
   soonBody: { ...type.sub, textAlign: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.gold },
   bannerBody: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   banner: {
     padding: 14,
