@@ -46,6 +46,8 @@ async function assertClear(page: Page, target: Locator, what: string): Promise<v
     const r = (p ?? document.documentElement).getBoundingClientRect();
     return { top: Math.max(r.top, 0), bottom: Math.min(r.bottom, window.innerHeight) };
   });
+  // A screen still sliding in or a part still rising is measured where it comes to rest.
+  await settle(page);
   let box = await target.boundingBox();
   assert.ok(box, `${what} is not shown`);
   const view = page.viewportSize();
@@ -133,7 +135,6 @@ async function assertLaidOut(
   parts: [string, Locator][],
   decorations: [string, Locator][] = [],
 ): Promise<void> {
-  await settle(page);
   for (const [name, l] of parts) await assertClear(page, l, name);
   await assertApart(parts);
   for (const d of decorations) await assertApart([d, ...parts]);
@@ -165,6 +166,12 @@ async function settle(page: Page): Promise<void> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** A settings row, whose name is its title and, after a comma, its second line. */
+const row = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 function padParts(page: Page): [string, Locator][] {
   const keys = [...'1234567890'].map((d): [string, Locator] => [`key ${d}`, button(page, d)]);
@@ -371,7 +378,7 @@ for (const size of SIZES) {
         'Block explorer',
         'Remove wallet',
       ]) {
-        await assertClear(page, button(page, name), name);
+        await assertClear(page, row(page, name), name);
       }
       const second = page.getByText('Secret phrase, sending, buying and more', { exact: true });
       await assertClear(page, second, 'the help row second line');
@@ -382,7 +389,7 @@ for (const size of SIZES) {
       await checkA11y(page, `settings ${at}`);
 
       // Help: the pill shows focus itself, without the browser's square ring.
-      await button(page, 'Questions & answers').click();
+      await row(page, 'Questions & answers').click();
       await page.waitForURL(/\/faq$/);
       const search = page.getByLabel('Search questions', { exact: true });
       const pillBorder = () =>
@@ -401,7 +408,7 @@ for (const size of SIZES) {
       await page.waitForURL(/\/settings$/);
 
       // Secret phrase: the pad, then the covered grid with its prompt over the seam.
-      await button(page, 'Secret phrase').click();
+      await row(page, 'Secret phrase').click();
       await page.waitForURL(/\/secret$/);
       await page.getByText('Enter passcode').waitFor();
       await assertLaidOut(page, [
@@ -422,7 +429,7 @@ for (const size of SIZES) {
       await page.waitForURL(/\/settings$/);
 
       // Unlock: the pad keeps off the status line and "Forgot passcode?".
-      await button(page, 'Lock now').click();
+      await row(page, 'Lock now').click();
       await page.waitForURL(/\/unlock$/);
       await page.getByText('Enter your passcode').waitFor();
       await assertLaidOut(page, [
