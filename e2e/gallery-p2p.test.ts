@@ -116,7 +116,13 @@ test('the gallery shows the P2P parts and runs a funding box against the devnet'
     ]) {
       await page.setViewportSize(size);
       await assertFits(page);
-      for (const id of SECTIONS) await shoot(page, dir, `gallery-${id}`, `${id}-${size.width}`);
+      for (const id of SECTIONS.filter((s) => s !== 'p2p-route')) {
+        await shoot(page, dir, `gallery-${id}`, `${id}-${size.width}`);
+      }
+      // Five strips are taller than the small screen: one picture each.
+      for (const at of [-1, 0, 1, 2, 3]) {
+        await shoot(page, dir, `gallery-p2p-route-${at}`, `p2p-route-${at}-${size.width}`);
+      }
     }
 
     // The directory answers 404 for an address without a name; the browser logs that as a failed load.
@@ -132,12 +138,17 @@ test('the gallery shows the P2P parts and runs a funding box against the devnet'
 test('a refused payment link is not opened and says so', async () => {
   const app = await openApp('/gallery');
   const { page } = app;
+  const dir = outDir('gallery-p2p');
   try {
+    // The narrowest phone: the box's texts and button must fit its width.
+    await page.setViewportSize({ width: 320, height: 568 });
     await page.getByTestId('gallery-p2p-fund').waitFor({ timeout: 30000 });
     const created = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/ads') && r.request().method() === 'POST');
     await page.getByRole('button', { name: 'Start a funding demo' }).click();
     await created;
     await page.getByRole('button', { name: 'Pay 20 ESP with Riradi' }).waitFor();
+    await assertFits(page);
+    await shoot(page, dir, 'gallery-p2p-fundbox', 'fundbox-ready-320');
     // A new link that is no web link: the service's answer is rewritten on its way to the page.
     await page.route('**/pay-link', (route) =>
       route.fulfill({
@@ -158,7 +169,8 @@ test('a refused payment link is not opened and says so', async () => {
     await page.getByText("Couldn't open the Riradi payment page.").waitFor();
     await page.getByRole('button', { name: 'Open the payment page again' }).waitFor();
     assert.equal(opened, false);
-    await shoot(page, outDir('gallery-p2p'), 'gallery-p2p-fundbox', 'fundbox-refused-link');
+    await assertFits(page);
+    await shoot(page, dir, 'gallery-p2p-fundbox', 'fundbox-refused-link-320');
     await checkParts(page, 'gallery P2P funding box, refused link');
     // The directory answers 404 for an address without a name; the browser logs that as a failed load.
     assert.deepEqual(

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
+import { Children } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '../haptics';
 import { Icon } from '../Icon';
 import { colors, radius, type } from '../theme';
+import { isText } from './Notice';
 
 export interface ConfirmProps {
   on: boolean;
@@ -21,7 +23,9 @@ export function Confirm({ on, onToggle, children, accessibilityLabel }: ConfirmP
         onToggle();
       }}
       accessibilityRole="checkbox"
-      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
+      accessibilityLabel={
+        accessibilityLabel ?? (isText(children) ? Children.toArray(children).join('') : undefined)
+      }
       accessibilityState={{ checked: on }}
       // The web renderer reads the ARIA property, not the state object.
       aria-checked={on}
@@ -31,7 +35,7 @@ export function Confirm({ on, onToggle, children, accessibilityLabel }: ConfirmP
         {on ? <Icon name="check" size={15} color={colors.onGold} strokeWidth={3} /> : null}
       </View>
       <View style={styles.text}>
-        {typeof children === 'string' ? <Text style={styles.label}>{children}</Text> : children}
+        {isText(children) ? <Text style={styles.label}>{children}</Text> : children}
       </View>
     </Pressable>
   );

@@ -197,6 +197,27 @@ describe('FundBox against the devnet', () => {
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
   });
 
+  it('given another deposit, starts Ready on its link and drops the last one\'s new link', async () => {
+    const first = await sellAd();
+    const second = await sellAd();
+    // The second ad's checks bring no link of their own: what the button opens is the box's choice.
+    const prefix = `/v1/p2p/ads/${second.adId}/deposit`;
+    faults.push(prefix);
+    await devnetControl('/dev/fault', { prefix, mode: 'status503' });
+    await show({ wallet: first.wallet, id: first.adId, payUrl: first.payUrl });
+    fireEvent.press(payButton());
+    expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
+    // A new link for the first ad is on its way when the box is given the second.
+    fireEvent.press(newLink());
+    screen.rerender(
+      <FundBox wallet={second.wallet} kind="ad" id={second.adId} payUrl={second.payUrl} amount="20" />,
+    );
+    await settle();
+    expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' }));
+    expect(device.opened).toEqual([first.payUrl, second.payUrl]);
+  });
+
   it('drops an answer that arrives after the box closed', async () => {
     const { wallet, adId, payUrl } = await sellAd();
     await devnetControl('/dev/riradi/pay', { payUrl });

@@ -26,25 +26,29 @@ export function FundBox({ amount, ...input }: FundBoxProps) {
     `Pay exactly ${n} ESP. It goes to the P2P escrow, not to the other person.`,
     'Come back here. The payment is picked up by itself.',
   ];
+  // The button and the links below the card take the whole width: at 320 px a button inside the
+  // card's padding cuts "Open the payment page again".
   return (
     <View style={styles.box}>
-      <View style={styles.head}>
-        <View style={styles.shield}>
-          <Icon name="shield" size={20} color={colors.gold} />
-        </View>
-        <Text style={styles.heading} accessibilityRole="header">
-          Lock <Text style={styles.gold}>{n} ESP</Text> in escrow
-        </Text>
-      </View>
-      <View style={styles.steps}>
-        {steps.map((text, i) => (
-          <View key={i} style={styles.step}>
-            <View style={styles.stepNo}>
-              <Text style={styles.stepNoText}>{i + 1}</Text>
-            </View>
-            <Text style={styles.stepText}>{text}</Text>
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <View style={styles.shield}>
+            <Icon name="shield" size={20} color={colors.gold} />
           </View>
-        ))}
+          <Text style={styles.heading} accessibilityRole="header">
+            Lock <Text style={styles.gold}>{n} ESP</Text> in escrow
+          </Text>
+        </View>
+        <View style={styles.steps}>
+          {steps.map((text, i) => (
+            <View key={i} style={styles.step}>
+              <View style={styles.stepNo}>
+                <Text style={styles.stepNoText}>{i + 1}</Text>
+              </View>
+              <Text style={styles.stepText}>{text}</Text>
+            </View>
+          ))}
+        </View>
       </View>
       <Button
         label={box.opened ? 'Open the payment page again' : `Pay ${n} ESP with Riradi`}
@@ -54,7 +58,9 @@ export function FundBox({ amount, ...input }: FundBoxProps) {
       />
       {box.opened ? (
         <View style={styles.waiting} accessibilityLiveRegion="polite">
-          <Pulse />
+          <View style={styles.dot}>
+            <Pulse />
+          </View>
           <Text style={styles.waitingText}>Waiting for Riradi to confirm your payment…</Text>
         </View>
       ) : null}
@@ -76,7 +82,8 @@ export function FundBox({ amount, ...input }: FundBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: {
+  box: { gap: 14 },
+  card: {
     gap: 16,
     padding: 18,
     borderRadius: radius.lg,
@@ -107,8 +114,10 @@ const styles = StyleSheet.create({
   },
   stepNoText: { fontFamily: font.monoBold, fontSize: 12, color: colors.gold },
   stepText: { ...type.sub, color: colors.ink, flex: 1 },
-  waiting: { flexDirection: 'row', alignItems: 'center', gap: 10, justifyContent: 'center' },
-  waitingText: { ...type.footnote },
+  // On a narrow screen the line wraps; the dot stays beside its first line.
+  waiting: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, justifyContent: 'center' },
+  dot: { paddingTop: (type.footnote.lineHeight - 10) / 2 },
+  waitingText: { ...type.footnote, flexShrink: 1 },
   renew: { alignSelf: 'center', paddingVertical: 6 },
   pressed: { opacity: 0.7 },
   renewText: {

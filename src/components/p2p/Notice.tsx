@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Children } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../Icon';
 import { radius, type } from '../theme';
@@ -10,12 +11,21 @@ export interface NoticeProps {
   testID?: string;
 }
 
+/**
+ * Whether the content is text only, also when written with values in it ("Lock {n} ESP"): the
+ * phone draws text only inside a Text.
+ */
+export function isText(children: ReactNode): boolean {
+  const parts = Children.toArray(children);
+  return parts.length > 0 && parts.every((p) => typeof p === 'string' || typeof p === 'number');
+}
+
 /** A tinted, bordered box for a short message. */
 export function Notice({ children, tone = 'gold', testID }: NoticeProps) {
   const t = TONE[tone];
   return (
     <View style={[styles.box, { backgroundColor: t.soft, borderColor: t.line }]} testID={testID}>
-      {typeof children === 'string' ? <Text style={styles.text}>{children}</Text> : children}
+      {isText(children) ? <Text style={styles.text}>{children}</Text> : children}
     </View>
   );
 }

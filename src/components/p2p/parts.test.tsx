@@ -119,6 +119,15 @@ describe('useCountdown', () => {
     expect(result.current).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('counts a deadline given long after the first showing from the moment it came', () => {
+    const { result, rerender } = renderHook(({ d }: { d: number | null }) => useCountdown(d), {
+      initialProps: { d: null },
+    });
+    act(() => jest.advanceTimersByTime(10 * 60000));
+    rerender({ d: Date.now() + 300000 });
+    expect(result.current).toEqual({ text: '5:00', urgent: false });
+  });
 });
 
 describe('Chip and Confirm', () => {
@@ -150,6 +159,17 @@ describe('Chip and Confirm', () => {
       </Confirm>,
     );
     expect(screen.getByRole('checkbox', { name: 'I have paid' })).toBeChecked();
+  });
+
+  it('a confirm written with values in its text is named and drawn as that text', () => {
+    const ngn = '₦30,000';
+    render(
+      <Confirm on={false} onToggle={jest.fn()}>
+        I sent {ngn} from my own account
+      </Confirm>,
+    );
+    expect(screen.getByRole('checkbox', { name: 'I sent ₦30,000 from my own account' })).toBeTruthy();
+    expect(screen.getByText('I sent ₦30,000 from my own account')).toHaveStyle({ fontSize: 15 });
   });
 });
 
@@ -202,5 +222,11 @@ describe('MoneyField and Notice', () => {
       </Notice>,
     );
     expect(screen.getByTestId('notice')).toHaveStyle({ borderColor: border });
+  });
+
+  it('draws text written with values in it in the callout style at 15', () => {
+    const amount = 20;
+    render(<Notice tone="up">{amount} ESP is locked in escrow.</Notice>);
+    expect(screen.getByText('20 ESP is locked in escrow.')).toHaveStyle({ fontSize: 15, fontFamily: 'SpaceGrotesk_400Regular' });
   });
 });

@@ -4,6 +4,7 @@ import type { DateTime } from '@/lib/p2p';
 
 const TICK_MS = 1000;
 const URGENT_MS = 180000;
+const clock = () => Date.now();
 
 export interface Countdown {
   text: string;
@@ -23,10 +24,16 @@ export function countdownOf(deadline: number, now: number): Countdown {
 /** The time left until a deadline, redrawn every second; nothing without a deadline. */
 export function useCountdown(deadline: DateTime | null | undefined): Countdown | null {
   const at = timeOf(deadline);
-  const [now, setNow] = useState(() => Date.now());
+  const [now, setNow] = useState(clock);
+  // A deadline given after the first showing counts from the moment it came, not from that showing.
+  const [counted, setCounted] = useState(at);
+  if (counted !== at) {
+    setCounted(at);
+    setNow(clock);
+  }
   useEffect(() => {
     if (at === null) return;
-    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
+    const timer = setInterval(() => setNow(clock()), TICK_MS);
     return () => clearInterval(timer);
   }, [at]);
   return at === null ? null : countdownOf(at, now);

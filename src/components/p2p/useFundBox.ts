@@ -23,10 +23,19 @@ export interface FundBoxInput {
 
 /** The funding box's checks and actions; answers of a superseded or closed round are dropped. */
 export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput) {
-  const [override, setOverride] = useState('');
-  const [opened, setOpened] = useState(false);
+  // The link override, the opened flag and the error belong to one deposit: given another ad or
+  // trade, the box starts Ready with the caller's link rather than the last deposit's.
+  const target = `${kind}:${id}`;
+  const current = useRef(target);
+  useEffect(() => {
+    current.current = target;
+  }, [target]);
+  const [override, setOverride] = useState({ of: '', url: '' });
+  const [openedOf, setOpenedOf] = useState<string | null>(null);
+  const opened = openedOf === target;
   const [funded, setFunded] = useState(false);
-  const [error, setError] = useState('');
+  const [failure, setFailure] = useState({ of: '', text: '' });
+  const error = failure.of === target ? failure.text : '';
   // A new link restarts the checks even when the page had not been opened.
   const [round, setRound] = useState(0);
   const fundedOnce = useRef(false);
@@ -45,6 +54,7 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
   useEffect(() => {
     if (funded) return;
     let live = true;
+    const of = `${kind}:${id}`;
     const check = () => {
       checkDeposit(wallet, kind, id).then(
         (answer) => {
@@ -54,11 +64,11 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
             setFunded(true);
             latestOnFunded.current?.();
           } else if (answer.payUrl) {
-            setOverride(answer.payUrl);
+            setOverride({ of, url: answer.payUrl });
           }
         },
         (e: unknown) => {
-          if (live) setError(messageOf(e, CHECK_FAILED));
+          if (live) setFailure({ of, text: messageOf(e, CHECK_FAILED) });
         },
       );
     };
@@ -74,35 +84,37 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
     };
   }, [wallet, kind, id, opened, funded, round]);
 
-  const link = override || payUrl || '';
+  const link = (override.of === target && override.url) || payUrl || '';
 
   const pay = useCallback(() => {
     tap();
-    setOpened(true);
+    setOpenedOf(target);
     if (!openablePayLink(link)) {
-      setError(OPEN_FAILED);
+      setFailure({ of: target, text: OPEN_FAILED });
       return;
     }
     openUrl(link).catch(() => {
-      if (mounted.current) setError(OPEN_FAILED);
+      if (mounted.current) setFailure({ of: target, text: OPEN_FAILED });
     });
-  }, [link]);
+  }, [link, target]);
 
   const renew = useCallback(() => {
     tap();
-    setError('');
+    setFailure({ of: target, text: '' });
+    // A link that arrives once the box shows another deposit is not that deposit's link.
+    const asked = () => mounted.current && current.current === target;
     newPayLink(wallet, kind, id).then(
       (url) => {
-        if (!mounted.current) return;
-        setOverride(url);
-        setOpened(false);
+        if (!asked()) return;
+        setOverride({ of: target, url });
+        setOpenedOf(null);
         setRound((n) => n + 1);
       },
       (e: unknown) => {
-        if (mounted.current) setError(messageOf(e, LINK_FAILED));
+        if (asked()) setFailure({ of: target, text: messageOf(e, LINK_FAILED) });
       },
     );
-  }, [wallet, kind, id]);
+  }, [wallet, kind, id, target]);
 
   return { link, opened, funded, error, pay, renew };
 }

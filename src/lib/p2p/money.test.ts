@@ -35,6 +35,11 @@ describe('centsText', () => {
     [5, '0.05'],
     [0, '0'],
     [100001, '1000.01'],
+    // A fraction of a cent is written to two places, as the division by 100 writes it.
+    [12.5, '0.13'],
+    [12.4, '0.12'],
+    [1249.6, '12.50'],
+    [NaN, '0'],
   ])('%p → %p', (cents, text) => {
     expect(centsText(cents)).toBe(text);
   });
@@ -102,7 +107,15 @@ describe('isRiradiWallet', () => {
 describe('status tables', () => {
   it('lists the open statuses in order and labels every status', () => {
     expect(OPEN).toEqual(['awaiting_escrow', 'awaiting_payment', 'paid', 'disputed']);
-    expect(Object.keys(STATUS)).toHaveLength(7);
+    expect(STATUS).toEqual({
+      awaiting_escrow: 'Waiting for Riradi in escrow',
+      awaiting_payment: 'Waiting for payment',
+      paid: 'Paid · awaiting release',
+      disputed: 'In dispute',
+      released: 'Completed',
+      cancelled: 'Cancelled',
+      refunded: 'Refunded to seller',
+    });
     expect(statusLabel('refunded')).toBe('Refunded to seller');
     expect(statusLabel('mystery')).toBe('mystery');
   });

@@ -43,9 +43,13 @@ export function toCents(text: string | null | undefined): number | null {
 
 /** Hundredths to decimal text: 1200 → "12", 1250 → "12.50", 5 → "0.05". */
 export function centsText(cents: number): string {
-  const whole = Math.trunc(cents / 100);
-  const rest = Math.abs(cents % 100);
-  const sign = cents < 0 && whole === 0 ? '-' : '';
+  // A product of cents and a price may carry a fraction of a cent: written to two places, as the
+  // division would, not as "0.12.5". A value that is no number reads as 0, as in `naira`.
+  if (!Number.isFinite(cents)) return '0';
+  const c = Math.round(cents);
+  const whole = Math.trunc(c / 100);
+  const rest = Math.abs(c % 100);
+  const sign = c < 0 && whole === 0 ? '-' : '';
   const text = `${sign}${whole}.${String(rest).padStart(2, '0')}`;
   return text.endsWith('.00') ? text.slice(0, -3) : text;
 }
