@@ -230,6 +230,25 @@ describe('signed-in requests', () => {
     expect(sent[3].headers.authorization).toBe(`Bearer ${heldSession()?.token}`);
   });
 
+  it.each([
+    [401, ['/trades/t401', '/auth/challenge', '/auth/verify', '/trades/t401']],
+    [500, ['/trades/t500']],
+  ])('gives a %p that persists to the caller after at most one renewal', async (status, order) => {
+    const w = fresh();
+    await signIn(w);
+    const path = `/trades/t${status}`;
+    canned.set(path, () =>
+      new Response(JSON.stringify({ success: false, error: { message: 'Sign in again.', code: 'auth' } }), {
+        status,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
+    sent = [];
+    const e = await refusal(getTrade(w, `t${status}`));
+    expect(e).toMatchObject({ status, code: 'auth', message: 'Sign in again.' });
+    expect(paths()).toEqual(order);
+  });
+
   it('passes a 403 on at once, with the service message and code', async () => {
     const w = fresh();
     await signIn(w);
