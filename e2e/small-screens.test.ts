@@ -227,6 +227,30 @@ async function assertPromptOverSeam(page: Page): Promise<void> {
   assert.equal(crossed, null);
 }
 
+interface GridFrames {
+  heights: number[];
+  decoding: number;
+  settled: boolean;
+}
+
+// Samples the phrase grid every frame until each cell spells its word: the heights seen and how many
+// frames showed words still decoding. A string, so it runs in the page as written.
+const FRAMES_UNTIL_SETTLED = `new Promise((resolve) => {
+  const grid = document.querySelector('[data-testid="phrase-grid"]');
+  const heights = new Set();
+  let decoding = 0;
+  const start = performance.now();
+  requestAnimationFrame(function step() {
+    heights.add(Math.round(grid.getBoundingClientRect().height * 2) / 2);
+    const cells = Array.from(document.querySelectorAll('[data-testid^="phrase-cell-"] [aria-label]'));
+    const words = cells.length === 24 && cells.every((c) => c.getAttribute('aria-label') !== 'Hidden word');
+    const settled = words && cells.every((c) => c.textContent === c.getAttribute('aria-label'));
+    if (words && !settled) decoding += 1;
+    if (settled || performance.now() - start > 30000) resolve({ heights: [...heights], decoding, settled });
+    else requestAnimationFrame(step);
+  });
+})`;
+
 for (const size of SIZES) {
   const at = `${size.width}×${size.height}`;
 
@@ -236,6 +260,9 @@ for (const size of SIZES) {
     const { page } = app;
     try {
       await page.setViewportSize(size);
+      // Layout is checked at rest: with reduced motion every part shows its end state at once.
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await page.reload();
       await page.waitForURL(/\/welcome$/);
 
       // Welcome: the rings stay off the top row; the maker line is on the page, not below it.
@@ -301,26 +328,15 @@ for (const size of SIZES) {
       await assertAbove(warning, written, 'the warning');
       await assertPromptOverSeam(page);
       await checkA11y(page, `phrase covered ${at}`);
-      const before = (await pageBox(grid)).height;
+      // The words decode with motion on; every frame from the cover to the settled words has one height.
+      await page.emulateMedia({ reducedMotion: 'no-preference' });
+      const frames = page.evaluate(FRAMES_UNTIL_SETTLED) as Promise<GridFrames>;
       await reveal.click();
-      // Read while the words decode, then once every cell spells its word.
-      const heights = [(await pageBox(grid)).height];
-      await page.getByLabel('Hidden word').first().waitFor({ state: 'detached' });
-      heights.push((await pageBox(grid)).height);
-      await page.waitForFunction(() => {
-        const cells = Array.from(
-          document.querySelectorAll('[data-testid^="phrase-cell-"] [aria-label]'),
-        );
-        return (
-          cells.length === 24 && cells.every((c) => c.textContent === c.getAttribute('aria-label'))
-        );
-      });
-      heights.push((await pageBox(grid)).height);
-      for (const h of heights)
-        assert.ok(
-          Math.abs(h - before) < 0.5,
-          `the grid changed height: ${before} → ${heights.join(', ')}`,
-        );
+      const seen = await frames;
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      assert.ok(seen.settled, 'the words never settled');
+      assert.ok(seen.decoding > 0, 'no frame showed the words decoding');
+      assert.equal(seen.heights.length, 1, `the grid changed height: ${seen.heights.join(', ')}`);
       const copy = button(page, 'Copy to clipboard');
       await assertLaidOut(page, [
         ['the grid', grid],
