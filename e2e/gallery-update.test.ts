@@ -1,10 +1,36 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
 import { closeBrowser, openApp, outDir } from './harness';
 
 after(closeBrowser);
+
+const STATES = ['optional', 'downloading', 'error', 'mandatory'];
+
+/** Every part of each state lies inside its frame: nothing cut at the sides or at the top or bottom. */
+async function assertInside(page: Page): Promise<void> {
+  for (const id of STATES) {
+    const out = await page.getByTestId(`gallery-update-${id}`).evaluate((frame) => {
+      const f = frame.getBoundingClientRect();
+      const cut: string[] = [];
+      for (const node of Array.from(frame.querySelectorAll('*'))) {
+        const r = node.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (
+          r.left < f.left - 0.5 ||
+          r.right > f.right + 0.5 ||
+          r.top < f.top - 0.5 ||
+          r.bottom > f.bottom + 0.5
+        )
+          cut.push(node.textContent?.slice(0, 40) ?? '');
+      }
+      return cut;
+    });
+    assert.deepEqual(out, [], `${id} is cut at ${page.viewportSize()?.width} px`);
+  }
+}
 
 // The web preview never offers an update (only Android checks the store), so the prompt's looks are
 // tried in the gallery.
@@ -60,7 +86,29 @@ test('the gallery shows the update prompt in its four states', async () => {
       axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
       [],
     );
-    assert.deepEqual(app.errors, []);
+
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      await page.setViewportSize(size);
+      await assertInside(page);
+      for (const id of STATES) {
+        const f = frame(id);
+        await f.scrollIntoViewIfNeeded();
+        await f.screenshot({ path: join(dir, `${id}-${size.width}.png`) });
+      }
+    }
+
+    // Other gallery sections look up names the directory doesn't know; the browser logs those 404s.
+    assert.deepEqual(
+      app.errors.filter((e) => !/Failed to load resource: .* 404/.test(e)),
+      [],
+    );
+    assert.deepEqual(
+      app.refused.filter((r) => r.includes('/store')),
+      [],
+    );
   } finally {
     await app.close();
   }

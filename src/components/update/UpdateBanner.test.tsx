@@ -45,10 +45,31 @@ describe("the prompt's texts", () => {
     expect(screen.getByRole('button', { name: 'Later' })).toBeTruthy();
   });
 
-  it('keeps four cleaned lines of the notes', () => {
-    const md =
-      "# What's new\n\n* **Faster** unlock\n_Send_ to `@names`\n> Quoted\nline five\nline six";
-    expect(cleanNotes(md)).toBe("What's new\nFaster unlock\nSend to @names\nQuoted");
+  it.each([
+    [
+      'six lines, marks gone, four kept',
+      "# What's new\n\n**Faster** unlock\n_Send_ to `@names`\n> Quoted\nline five\nline six",
+      "What's new\nFaster unlock\nSend to @names\n Quoted",
+    ],
+    // The text is trimmed as a whole; a line keeps the space that stood after a removed mark.
+    ['inner lines untrimmed', '  ## Title\n* item\n\n\nlast  \n', 'Title\n item\nlast'],
+    ['nothing but marks', '## **\n> ', ''],
+  ])('cleans the notes: %s', (_case, md, shown) => {
+    expect(cleanNotes(md)).toBe(shown);
+  });
+
+  it('gives the floating card a shadow and the mandatory one none', () => {
+    const { rerender } = render(<UpdatePrompt model={model()} />);
+    expect(screen.getByTestId('update-card-body')).toHaveStyle({
+      boxShadow: expect.stringContaining('rgba(0,0,0'),
+    });
+    rerender(<UpdatePrompt model={model({ check: result({ mandatory: true }) })} />);
+    expect(screen.getByTestId('update-card-body')).not.toHaveStyle({
+      boxShadow: expect.anything(),
+    });
+    expect(screen.getByTestId('update-cover')).toHaveStyle({
+      backgroundColor: 'rgba(9,8,6,0.96)',
+    });
   });
 
   it.each([

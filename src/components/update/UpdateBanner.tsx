@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { updater } from '@/lib/store/updates';
 import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
@@ -24,22 +24,30 @@ export function UpdatePrompt({ model }: { model: StoreUpdate }) {
       error={error}
       onInstall={() => void model.install()}
       onLater={model.dismiss}
+      // The shadow falls from the rounded card itself, not from the square box around it.
+      style={check.mandatory ? undefined : styles.shadow}
     />
   );
   if (check.mandatory) {
     return (
       <View
-        style={[
-          styles.cover,
-          { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
-        ]}
+        style={styles.cover}
         aria-modal
         role="alertdialog"
         accessibilityLabel="Update required"
         accessibilityViewIsModal
         testID="update-cover"
       >
-        {card}
+        {/* Centred while it fits; a card grown by large type scrolls instead of being cut. */}
+        <ScrollView
+          contentContainerStyle={[
+            styles.coverContent,
+            { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
+          ]}
+          bounces={false}
+        >
+          {card}
+        </ScrollView>
       </View>
     );
   }
@@ -68,19 +76,14 @@ const styles = StyleSheet.create({
   cover: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(9,8,6,0.96)',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
     zIndex: 100,
   },
+  coverContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 90 },
   floating: {
     position: 'absolute',
     left: 14,
     right: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.5,
-    shadowRadius: 24,
-    shadowOffset: { width: 0, height: 10 },
-    elevation: 12,
   },
+  shadow: { boxShadow: '0px 10px 24px rgba(0,0,0,0.5)' },
 });

@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Release } from '@/lib/store/storeUpdater';
 import { Button } from '../Button';
@@ -12,6 +13,8 @@ export interface UpdateCardProps {
   error: string | null;
   onInstall: () => void;
   onLater: () => void;
+  /** Added to the card's own look (the floating card's shadow, which needs the card's shape). */
+  style?: StyleProp<ViewStyle>;
 }
 
 const REQUIRED_TEXT =
@@ -25,12 +28,13 @@ export function UpdateCard({
   error,
   onInstall,
   onLater,
+  style,
 }: UpdateCardProps) {
   const notes = cleanNotes(release.notesMd);
   const downloading = progress !== null;
   const pct = downloading ? percent(progress) : 0;
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, style]} testID="update-card-body">
       <Text style={styles.eyebrow}>{mandatory ? 'Update required' : 'Update available'}</Text>
       <Text style={styles.title} role="heading">{`Tovrin Wallet ${versionLabel(release)}`}</Text>
       {notes !== '' && (
@@ -62,6 +66,7 @@ export function UpdateCard({
       {!mandatory && !downloading && (
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Later"
           onPress={() => {
             tap();
             onLater();

@@ -4,13 +4,12 @@ export const versionLabel = (r: Release): string => r.versionName || `build ${r.
 
 export const sizeMb = (bytes: number): string => (bytes / 1048576).toFixed(1);
 
-/** Release notes as plain lines: Markdown marks gone, blank lines dropped, at most four. */
+/** Release notes as plain lines: Markdown marks gone, empty lines dropped, at most four. */
 export function cleanNotes(md: string | undefined): string {
   return (md ?? '')
     .replace(/[#*_`>]/g, '')
     .trim()
     .split('\n')
-    .map((l) => l.trim())
     .filter((l) => l !== '')
     .slice(0, 4)
     .join('\n');

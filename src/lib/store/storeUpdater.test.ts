@@ -53,7 +53,9 @@ async function publish(extra: Record<string, unknown> = {}): Promise<number> {
   return versionCode;
 }
 
-async function receivedFor(installId: string): Promise<{ event: string; versionCode?: number }[]> {
+async function receivedFor(
+  installId: string,
+): Promise<{ event: string; versionCode?: number; at?: string }[]> {
   const { events } = (await devnetControl('/dev/store/telemetry')) as {
     events: { installId: string; event: { event: string; versionCode?: number } }[];
   };
@@ -288,6 +290,28 @@ describe('telemetry', () => {
     await fault('/store/api/v1/telemetry', 'drop');
     await u.flush();
     expect(u.queue.map((e) => e.versionCode)).toEqual([...Array(20).keys()]);
+  });
+});
+
+describe('reportCrash', () => {
+  it.each([
+    ['an error', new Error('x'.repeat(250)), 'x'.repeat(200)],
+    ['an error without a message', new TypeError(''), 'TypeError'],
+    ['a thrown object with a message', { message: 'native crash' }, 'native crash'],
+    ['a thrown text', 'plain text', 'plain text'],
+  ])('sends "launch_crash" for %s', async (_case, thrown, error) => {
+    device.app.versionCode = 7;
+    const u = make();
+    await u.reportCrash(thrown);
+    const [sent] = await receivedFor(await u.getInstallId());
+    expect(sent).toEqual({
+      event: 'launch_crash',
+      versionCode: 7,
+      detail: { error },
+      at: expect.any(String),
+    });
+    expect(Object.keys(sent)).toEqual(['event', 'versionCode', 'detail', 'at']);
+    expect(sent.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
 });
 

@@ -73,7 +73,12 @@ function memoryStorage(): KeyValue {
   };
 }
 
-const messageOf = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+/** A failure's message, or the thrown value itself as text when it carries none. */
+export function messageOf(e: unknown): string {
+  const message =
+    typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : String(e);
+}
 const cut = (text: string) => text.slice(0, DETAIL_MAX);
 
 function isRelease(v: unknown): v is Release {
@@ -240,8 +245,10 @@ export class StoreUpdater {
   }
 
   async reportCrash(error: unknown): Promise<void> {
-    const text = error instanceof Error ? error.message : String(error);
-    this.track_('launch_crash', { versionCode: this.versionCode, detail: { error: cut(text) } });
+    this.track_('launch_crash', {
+      versionCode: this.versionCode,
+      detail: { error: cut(messageOf(error)) },
+    });
     await this.flush();
   }
 

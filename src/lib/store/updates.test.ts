@@ -2,7 +2,9 @@ import type * as Control from '@/platform/fake/control';
 import type * as Updates from './updates';
 
 // Each test is a fresh process: the module's started flag, its one updater and the phone are new.
-function load(os: 'android' | 'web' = 'android'): typeof Updates & { device: typeof Control.device } {
+function load(
+  os: 'android' | 'web' = 'android',
+): typeof Updates & { device: typeof Control.device } {
   let mod: typeof Updates | undefined;
   let control: typeof Control | undefined;
   jest.isolateModules(() => {

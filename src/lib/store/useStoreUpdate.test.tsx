@@ -63,6 +63,19 @@ describe('useStoreUpdate', () => {
     expect(tracked).toHaveBeenLastCalledWith('update_dismissed', { versionCode: v2 });
   });
 
+  it('"Later" before the first answer holds for the release the answer then offers', async () => {
+    await publish();
+    const u = make();
+    const tracked = jest.spyOn(u, 'track_');
+    const { result } = renderHook(() => useStoreUpdate(u));
+    act(() => result.current.dismiss());
+    expect(result.current.check).toBeNull();
+    expect(result.current.dismissed).toBe(true);
+    await waitFor(() => expect(result.current.check?.updateAvailable).toBe(true));
+    expect(result.current.dismissed).toBe(true);
+    expect(tracked.mock.calls.map(([e]) => e)).not.toContain('update_dismissed');
+  });
+
   it('does not dismiss a mandatory update', async () => {
     await publish({ mandatory: true });
     const u = make();

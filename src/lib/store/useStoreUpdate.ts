@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppPhase } from '@/platform/appState';
-import type { CheckResult, StoreUpdater } from './storeUpdater';
+import { messageOf, type CheckResult, type StoreUpdater } from './storeUpdater';
 
 export const RETRY_AFTER_FAILURE_MS = 900_000;
 
@@ -12,8 +12,6 @@ export interface StoreUpdate {
   install: () => Promise<void>;
   dismiss: () => void;
 }
-
-const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** When to check the store, and the state the update prompt draws. */
 export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
@@ -78,9 +76,9 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
 
   const dismiss = useCallback(() => {
     const result = checkRef.current;
-    if (!result || result.mandatory) return;
+    if (result?.mandatory) return;
     setDismissed(true);
-    if (result.latest) {
+    if (result?.latest) {
       updater.track_('update_dismissed', { versionCode: result.latest.versionCode });
       void updater.flush();
     }
