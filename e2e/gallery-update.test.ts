@@ -9,6 +9,16 @@ after(closeBrowser);
 
 const STATES = ['optional', 'downloading', 'error', 'mandatory'];
 
+/** axe on this section only (the rest of the gallery is other parts' business); zero violations. */
+async function checkSection(page: Page, label: string): Promise<void> {
+  const axe = await new AxeBuilder({ page }).include('[data-testid="gallery-update"]').analyze();
+  assert.deepEqual(
+    axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    [],
+    label,
+  );
+}
+
 /** Every part of each state lies inside its frame: nothing cut at the sides or at the top or bottom. */
 async function assertInside(page: Page): Promise<void> {
   for (const id of STATES) {
@@ -77,21 +87,12 @@ test('the gallery shows the update prompt in its four states', async () => {
     assert.equal(await mandatory.getByRole('button', { name: 'Later' }).count(), 0);
     await mandatory.screenshot({ path: join(dir, 'mandatory.png') });
 
-    // The gallery shows three copies of the one floating card; the app never shows two.
-    const axe = await new AxeBuilder({ page })
-      .include('[data-testid="gallery-update"]')
-      .disableRules(['landmark-unique'])
-      .analyze();
-    assert.deepEqual(
-      axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      [],
-    );
-
     for (const size of [
       { width: 320, height: 568 },
       { width: 390, height: 844 },
     ]) {
       await page.setViewportSize(size);
+      await checkSection(page, `the update prompt's states at ${size.width} px`);
       await assertInside(page);
       for (const id of STATES) {
         const f = frame(id);
