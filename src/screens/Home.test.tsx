@@ -324,8 +324,8 @@ describe('Home', () => {
     await showHome(w.phrase);
     faults.push(w.prefix);
     await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'status503' });
-    // Recorded half a second after the newest entry's second: it counts as later.
-    const at = newest * 1000 + 500;
+    // Recorded in the second after the newest entry's: it counts as later.
+    const at = (newest + 1) * 1000 + 500;
     act(() => {
       live.session?.addSent({ hash: 'a1', to: ALICE, amount: '2', at: at - 100 });
       live.session?.addSent({ hash: 'b2', to: ALICE, amount: '5', at });

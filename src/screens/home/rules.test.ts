@@ -34,9 +34,11 @@ describe('pendingSends', () => {
     ['no history yet', true, null],
     ['an empty history', true, []],
     ['an entry a second earlier', true, [item({ timestamp: 1699999999 })]],
+    // The indexer's whole seconds cannot be later than the send's own second: the send's block
+    // landing in that second ends the pending stop.
     [
       'an entry of the same whole second, the send recorded half a second later',
-      true,
+      false,
       [item({ timestamp: 1700000000 })],
     ],
     ['an entry of the next second', false, [item({ timestamp: 1700000001 })]],

@@ -12,7 +12,8 @@ export const REFRESH_MS = 15000;
  */
 export function pendingSends(recent: SentRecord[], history: ActivityItem[] | null): SentRecord[] {
   const newest = history && history.length > 0 ? msOf(history[0].timestamp) / 1000 : 0;
-  return recent.filter((r) => r.at / 1000 > newest);
+  // The indexer stamps whole seconds: a send is matched by the second it went out in.
+  return recent.filter((r) => Math.floor(r.at / 1000) > newest);
 }
 
 /** No earlier page is left. Entries left out as unreadable still count: they were sent. */
