@@ -198,7 +198,9 @@ describe('downloadAndInstall', () => {
     await u.downloadAndInstall(r, () => {});
     device.downloads = [];
     const seen: number[] = [];
-    await u.downloadAndInstall(r, (p) => seen.push(p));
+    // The digest alone decides: a cached file is not measured.
+    const latest = { ...r.latest!, sizeBytes: r.latest!.sizeBytes + 1 };
+    await u.downloadAndInstall({ ...r, latest }, (p) => seen.push(p));
     expect(device.downloads).toEqual([]);
     expect(seen).toEqual([1]);
     expect(device.activities).toHaveLength(2);

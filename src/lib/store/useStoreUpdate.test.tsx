@@ -76,6 +76,15 @@ describe('useStoreUpdate', () => {
     expect(tracked.mock.calls.map(([e]) => e)).not.toContain('update_dismissed');
   });
 
+  it('closed before its first check starts, asks the store nothing', async () => {
+    const u = make();
+    const checks = jest.spyOn(u, 'check');
+    const { unmount } = renderHook(() => useStoreUpdate(u));
+    unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(checks).not.toHaveBeenCalled();
+  });
+
   it('does not dismiss a mandatory update', async () => {
     await publish({ mandatory: true });
     const u = make();

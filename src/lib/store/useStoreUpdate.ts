@@ -46,13 +46,17 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
 
   useEffect(() => {
     live.current = true;
+    let on = true;
     updater.reportLaunch().catch(() => {});
     // The first check answers later anyway; starting it after this render keeps the effect pure.
-    queueMicrotask(() => void runCheck());
+    queueMicrotask(() => {
+      if (on) void runCheck();
+    });
     const stop = onAppPhase((phase) => {
       if (phase === 'active') void runCheck();
     });
     return () => {
+      on = false;
       live.current = false;
       stop();
     };
