@@ -26,6 +26,9 @@ export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOpti
   const [shake, setShake] = useState(0);
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  // The state above reaches `change` only after a redraw; a sixth key pressed twice before it must
+  // not start a second check (each wrong one counts against the user).
+  const checking = useRef(false);
   const live = useRef(true);
 
   useEffect(() => {
@@ -37,6 +40,7 @@ export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOpti
 
   /** Back to a ready, empty pad, optionally with a message. */
   const fail = useCallback((text: string) => {
+    checking.current = false;
     if (!live.current) return;
     setBusy(false);
     setDigits('');
@@ -44,6 +48,7 @@ export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOpti
   }, []);
 
   const check = async (pin: string) => {
+    checking.current = true;
     setBusy(true);
     await new Promise<void>((resolve) => setTimeout(resolve, DRAW_PAUSE_MS));
     let result;
@@ -64,7 +69,7 @@ export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOpti
   };
 
   const change = (next: string) => {
-    if (busy || !active) return;
+    if (busy || checking.current || !active) return;
     setDigits(next);
     if (next.length === PIN_LENGTH) void check(next);
   };
