@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { hosts } from '@/lib/config';
 import type { CheckResult, Release } from '@/lib/store/storeUpdater';
 import { StoreUpdater } from '@/lib/store/storeUpdater';
@@ -56,6 +57,35 @@ describe("the prompt's texts", () => {
     ['nothing but marks', '## **\n> ', ''],
   ])('cleans the notes: %s', (_case, md, shown) => {
     expect(cleanNotes(md)).toBe(shown);
+  });
+
+  it('floats the optional card 96 above the bottom safe area; centres the mandatory one 24 inside the safe areas', () => {
+    const insets = { top: 30, bottom: 20, left: 0, right: 0 };
+    const inSafeArea = (m: StoreUpdate) => (
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <UpdatePrompt model={m} />
+      </SafeAreaInsetsContext.Provider>
+    );
+    const { rerender } = render(inSafeArea(model()));
+    expect(screen.getByTestId('update-card')).toHaveStyle({
+      position: 'absolute',
+      left: 14,
+      right: 14,
+      bottom: 116,
+    });
+    rerender(inSafeArea(model({ check: result({ mandatory: true }) })));
+    expect(screen.queryByTestId('update-card')).toBeNull();
+    expect(screen.getByTestId('update-cover')).toHaveStyle({
+      position: 'absolute',
+      top: 0,
+      bottom: 0,
+    });
+    expect(screen.getByTestId('update-cover-content')).toHaveStyle({
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      paddingTop: 54,
+      paddingBottom: 44,
+    });
   });
 
   it('gives the floating card a shadow and the mandatory one none', () => {

@@ -39,14 +39,16 @@ export function UpdatePrompt({ model }: { model: StoreUpdate }) {
         testID="update-cover"
       >
         {/* Centred while it fits; a card grown by large type scrolls instead of being cut. */}
-        <ScrollView
-          contentContainerStyle={[
-            styles.coverContent,
-            { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
-          ]}
-          bounces={false}
-        >
-          {card}
+        <ScrollView contentContainerStyle={styles.coverScroll} bounces={false}>
+          <View
+            style={[
+              styles.coverContent,
+              { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
+            ]}
+            testID="update-cover-content"
+          >
+            {card}
+          </View>
         </ScrollView>
       </View>
     );
@@ -78,6 +80,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(9,8,6,0.96)',
     zIndex: 100,
   },
+  coverScroll: { flexGrow: 1 },
   coverContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   layer: { ...StyleSheet.absoluteFill, zIndex: 90 },
   floating: {
