@@ -5,6 +5,7 @@ import { hosts } from './config';
 
 import { NAMES_TIMEOUT_MS, addressOf, nameOf, nameQuery } from './names';
 import { walletOf } from '../../test/wallets';
+import { makeMnemonic } from './wallet';
 
 // A published BIP-39 test phrase: nobody on the devnet owns it.
 const FRESH =
@@ -39,9 +40,10 @@ describe('directory lookups against the devnet', () => {
       return realFetch(input, init);
     }) as typeof fetch;
   });
+  const faulted: string[] = [];
   afterEach(async () => {
     global.fetch = realFetch;
-    await devnetControl('/dev/fault/clear', {});
+    for (const prefix of faulted.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
   });
 
   it('finds @alice both ways', async () => {
@@ -70,11 +72,18 @@ describe('directory lookups against the devnet', () => {
     expect(fetched[0]).toMatch(/\/api\/names\/by-address\/qtr1\.\.%2F\.\.%2Fdev%2Freset%3Fx%3D1%23y$/);
   });
 
+  // Faults only this test's own name and address: other files share the devnet.
   it.each(['status503', 'html502', 'drop'])('treats a %s answer as no name, never an error', async (mode) => {
-    const found = await addressOf('alice');
-    await devnetControl('/dev/fault', { prefix: '/api/names', mode });
-    await expect(nameOf(found!.address)).resolves.toBeNull();
-    await expect(addressOf('alice')).resolves.toBeNull();
+    const w = walletOf(makeMnemonic());
+    const name = `flt${mode.slice(0, 4)}${Date.now() % 100000}`;
+    await devnetControl('/dev/names', { name, address: w.address });
+    expect(await addressOf(name)).toEqual({ address: w.address, name });
+    for (const prefix of [`/api/names/${name}`, `/api/names/by-address/${w.address}`]) {
+      faulted.push(prefix);
+      await devnetControl('/dev/fault', { prefix, mode });
+    }
+    await expect(nameOf(w.address)).resolves.toBeNull();
+    await expect(addressOf(name)).resolves.toBeNull();
   });
 
   it('treats an unknown name as not found', async () => {
