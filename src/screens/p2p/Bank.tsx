@@ -20,6 +20,10 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
         <Button label="Save account" loading={m.saving} disabled={!m.canSave} onPress={m.save} />
       }
     >
+      <Text style={styles.intro}>
+        Buyers pay you here when you sell. Only the person you are trading with sees it.
+      </Text>
+
       <View>
         <Label>Bank</Label>
         {form.list ? (
@@ -129,6 +133,7 @@ export function Bank() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
+  intro: { ...type.sub },
   search: {
     flexDirection: 'row',
     alignItems: 'center',

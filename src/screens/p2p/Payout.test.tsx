@@ -106,6 +106,29 @@ const matchNames = () =>
 beforeEach(() => resetSessionForTests());
 afterEach(() => jest.restoreAllMocks());
 
+describe('both forms', () => {
+  it.each([
+    [
+      '/p2p/bank',
+      'Bank',
+      'Bank account',
+      'Buyers pay you here when you sell. Only the person you are trading with sees it.',
+    ],
+    [
+      '/p2p/wallet',
+      'Riradi wallet address',
+      'Riradi wallet',
+      'Riradi you buy land here, and anything refunded to you comes back here. Copy it from your Riradi app.',
+    ],
+  ] as const)('%s reads its header and its introduction', async (path, field, title, intro) => {
+    watch();
+    await user('none');
+    await show(path, field);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(intro)).toBeTruthy();
+  });
+});
+
 describe('Bank account', () => {
   it('searches the list: at most 8 matches, any case, then the choice reads "Selected"', async () => {
     watch();

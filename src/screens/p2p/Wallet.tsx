@@ -46,6 +46,10 @@ function WalletForm({ wallet }: { wallet: P2PWallet }) {
         <Button label={state.label} loading={m.saving} disabled={!state.enabled} onPress={m.save} />
       }
     >
+      <Text style={styles.intro}>
+        Riradi you buy land here, and anything refunded to you comes back here. Copy it from your
+        Riradi app.
+      </Text>
       <View>
         <Label>Riradi wallet address</Label>
         <AddressField
@@ -91,6 +95,7 @@ export function RiradiWalletScreen() {
 }
 
 const styles = StyleSheet.create({
+  intro: { ...type.sub },
   field: {
     minHeight: 54,
     paddingHorizontal: 14,
