@@ -217,10 +217,9 @@ describe('downloadAndInstall', () => {
     expect(existsSync(`${device.cacheDir}/velmart-${v}.apk`)).toBe(false);
     expect(device.activities).toEqual([]);
     const got = await eventually(u, (e) => e.some((x) => x.event === 'update_failed'));
-    expect(got.find((e) => e.event === 'update_failed')).toMatchObject({
-      versionCode: v,
-      detail: { error: MESSAGES.mismatch },
-    });
+    const failed = got.find((e) => e.event === 'update_failed')!;
+    expect(failed).toMatchObject({ versionCode: v, detail: { error: MESSAGES.mismatch } });
+    expect(Object.keys(failed)).toEqual(['event', 'versionCode', 'detail', 'at']);
   });
 
   it('fails on a refused download and on a plain-HTTP address of another host, the latter without a request', async () => {
