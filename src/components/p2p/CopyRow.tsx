@@ -39,19 +39,14 @@ export function CopyRow({ k, v, big = false, last = false, extra }: CopyRowProps
     });
   };
 
+  // The button lies over the whole row and holds no text itself, so its name is exactly
+  // "Copy {k}" while the label and the value are still read as the row's text.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Copy ${k}`}
-      style={({ pressed }) => [styles.row, !last && styles.divided, pressed && styles.pressed]}
-    >
+    <View style={[styles.row, !last && styles.divided]}>
       <View style={styles.body}>
         <Text style={type.eyebrow}>{k}</Text>
         <View style={styles.valueLine}>
-          <Text style={[styles.value, big && styles.valueBig]} selectable>
-            {v}
-          </Text>
+          <Text style={[styles.value, big && styles.valueBig]}>{v}</Text>
           {extra}
         </View>
       </View>
@@ -61,14 +56,20 @@ export function CopyRow({ k, v, big = false, last = false, extra }: CopyRowProps
         color={ticked ? colors.up : colors.mute}
         strokeWidth={ticked ? 2.4 : 1.7}
       />
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`Copy ${k}`}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.pressed]}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  pressed: { opacity: 0.7 },
+  pressed: { backgroundColor: colors.lineSoft },
   body: { flex: 1, gap: 6 },
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   value: { fontFamily: font.mono, fontSize: 16, color: colors.ink },

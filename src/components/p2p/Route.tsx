@@ -67,10 +67,7 @@ export function Route({ at }: { at: number }) {
         return (
           <View key={step} style={styles.cell} testID={`route-stop-${i}`}>
             {i < STEPS.length - 1 ? (
-              <View
-                style={[styles.line, at > i && styles.lineDone]}
-                testID={`route-line-${i}`}
-              />
+              <View style={[styles.line, at > i && styles.lineDone]} testID={`route-line-${i}`} />
             ) : null}
             <View
               style={[styles.stop, done && styles.stopDone, current && styles.stopCurrent]}
@@ -126,8 +123,8 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.gold,
   },
-  number: { fontFamily: font.monoBold, fontSize: 13, color: colors.faint },
-  label: { fontFamily: font.medium, fontSize: 12, color: colors.faint },
+  number: { fontFamily: font.monoBold, fontSize: 13, color: colors.mute },
+  label: { fontFamily: font.medium, fontSize: 12, color: colors.mute },
   ink: { color: colors.ink },
   gold: { color: colors.gold },
 });

@@ -62,6 +62,7 @@ function StatusCard({ trade }: { trade: Trade }) {
         <View
           style={styles.clock}
           accessible
+          role="timer"
           accessibilityLabel={`${countdown.text} left`}
           testID="trade-countdown"
         >
@@ -115,7 +116,7 @@ function BankCard({ trade, w }: { trade: Trade; w: RoomWords }) {
         v={String(bank.accountName)}
         extra={
           bank.verified ? (
-            <View style={styles.tick} accessible accessibilityLabel="Verified">
+            <View style={styles.tick} accessible role="img" accessibilityLabel="Verified">
               <Icon name="check" size={11} color={colors.bg} strokeWidth={3} />
             </View>
           ) : undefined
@@ -136,7 +137,7 @@ function Receipt({ trade, w }: { trade: Trade; w: RoomWords }) {
     <Ticket
       eyebrow={buyer ? 'Received' : 'Sold'}
       title={
-        <View style={styles.ticketTitle} accessible accessibilityLabel={`${w.amount} ESP`}>
+        <View style={styles.ticketTitle}>
           <Text style={styles.ticketAmount}>{w.amount}</Text>
           <Esp size={16} />
         </View>
