@@ -8,6 +8,7 @@ import {
   problemOf,
   safeText,
   shownProblem,
+  windowsOf,
   worthOf,
 } from './post';
 import type { PostForm } from './post';
@@ -164,6 +165,16 @@ describe('the form', () => {
       expect(buttonLabel(needs, side)).toBe(label);
     },
   );
+
+  it.each<[string, unknown, number[]]>([
+    ['absent', undefined, [15, 30, 45, 60]],
+    ['empty', [], [15, 30, 45, 60]],
+    ['the service list', [10, 20], [10, 20]],
+    ['a list that is no list', '15,30', [15, 30, 45, 60]],
+    ['entries that are no minutes, or twice', [20, 'x', 0, 20, 2.5, null, 40], [20, 40]],
+  ])('offers the times to pay of a list %s', (_, payWindows, windows) => {
+    expect(windowsOf({ enabled: true, payWindows } as P2PConfig)).toEqual(windows);
+  });
 
   it('names the amount to lock, or "the" without one', () => {
     expect(safeText(form({ amount: '12.5' }))).toMatch(/^Next you lock 12\.50 ESP in escrow/);

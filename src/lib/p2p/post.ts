@@ -15,6 +15,18 @@ export const BUILT_IN_LIMITS: P2PConfig = {
   payWindows: [...WINDOWS],
 };
 
+/**
+ * The times to pay offered as chips: the limits' list without what is no whole number of minutes
+ * (a malformed answer) or said twice; the standard four when nothing is left.
+ */
+export function windowsOf(limits: P2PConfig): readonly number[] {
+  const list: unknown = limits.payWindows;
+  const good = Array.isArray(list)
+    ? list.filter((n, i): n is number => Number.isInteger(n) && n > 0 && list.indexOf(n) === i)
+    : [];
+  return good.length > 0 ? good : WINDOWS;
+}
+
 /** Stands in for a profile that could not be loaded: neither wallet nor bank. */
 export const NO_PROFILE: Profile = { completed: 0, cancelled: 0 };
 

@@ -8,7 +8,6 @@ import {
   NO_PROFILE,
   PROFILE_MS,
   SAVE_FAILED,
-  WINDOWS,
   adBody,
   buttonDisabled,
   buttonLabel,
@@ -20,6 +19,7 @@ import {
   needsOf,
   problemOf,
   shownProblem,
+  windowsOf,
   worthOf,
 } from '@/lib/p2p';
 import type { Needs, P2PConfig, P2PWallet, PostForm, Profile, Side } from '@/lib/p2p';
@@ -151,7 +151,7 @@ export function usePost(wallet: P2PWallet): PostModel {
   return {
     form,
     limits,
-    windows: limits.payWindows && limits.payWindows.length > 0 ? limits.payWindows : WINDOWS,
+    windows: windowsOf(limits),
     worth: worthOf(form),
     needs,
     problem: shownProblem(form, needs, problem),
