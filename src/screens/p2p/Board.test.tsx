@@ -382,8 +382,10 @@ describe("Board: the user's corner", () => {
     const message = String(screen.getByHintText('Clears this message').props.accessibilityLabel);
     expect(message.length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    device.haptics.length = 0;
     fireEvent.press(screen.getByHintText('Clears this message'));
     expect(screen.queryByHintText('Clears this message')).toBeNull();
+    expect(device.haptics).toEqual(['light']);
 
     // A successful board load clears it too.
     fireEvent.press(screen.getByRole('button', { name: 'Pause' }));

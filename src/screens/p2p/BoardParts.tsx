@@ -25,26 +25,27 @@ import type { Ad, Side, TradeSummary } from '@/lib/p2p';
 export function BoardTop({ onPost }: { onPost?: () => void }) {
   return (
     <View style={styles.top}>
-      <View style={styles.titles}>
-        <Text style={styles.eyebrow}>Naira · person to person</Text>
+      {/* Above the pill's row, so a narrow phone keeps the eyebrow on one line. */}
+      <Text style={styles.eyebrow}>Naira · person to person</Text>
+      <View style={styles.titleRow}>
         <Text style={styles.title} accessibilityRole="header">
           P2P
         </Text>
+        {onPost ? (
+          <LabelledPress
+            label="Post an ad"
+            onPress={() => {
+              tap();
+              onPost();
+            }}
+            style={styles.postPill}
+            bodyStyle={styles.postBody}
+          >
+            <Icon name="plus" size={16} color={colors.gold} strokeWidth={2.2} />
+            <Text style={styles.postText}>Post ad</Text>
+          </LabelledPress>
+        ) : null}
       </View>
-      {onPost ? (
-        <LabelledPress
-          label="Post an ad"
-          onPress={() => {
-            tap();
-            onPost();
-          }}
-          style={styles.postPill}
-          bodyStyle={styles.postBody}
-        >
-          <Icon name="plus" size={16} color={colors.gold} strokeWidth={2.2} />
-          <Text style={styles.postText}>Post ad</Text>
-        </LabelledPress>
-      ) : null}
     </View>
   );
 }
@@ -262,7 +263,10 @@ export function ErrorText({ text, onPress }: { text: string; onPress: () => void
   if (!text) return null;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => {
+        tap();
+        onPress();
+      }}
       accessibilityRole="button"
       accessibilityLabel={text}
       accessibilityHint="Clears this message"
@@ -280,10 +284,15 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   gold: { color: colors.gold },
   mono: { fontFamily: font.mono, fontSize: 15 },
-  top: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 12 },
-  titles: { gap: 4, flexShrink: 1 },
+  top: { gap: 4 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
   eyebrow: { ...type.eyebrow },
-  title: { ...type.title },
+  title: { ...type.title, flexShrink: 1 },
   postBody: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 40 },
   postPill: {
     paddingHorizontal: 14,
