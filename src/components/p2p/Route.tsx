@@ -67,7 +67,10 @@ export function Route({ at }: { at: number }) {
         return (
           <View key={step} style={styles.cell} testID={`route-stop-${i}`}>
             {i < STEPS.length - 1 ? (
-              <View style={[styles.line, at > i && styles.lineDone]} testID={`route-line-${i}`} />
+              <View
+                style={[styles.line, at > i && styles.lineDone]}
+                testID={`route-line-${i}`}
+              />
             ) : null}
             <View
               style={[styles.stop, done && styles.stopDone, current && styles.stopCurrent]}
