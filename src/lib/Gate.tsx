@@ -15,9 +15,9 @@ export function Gate() {
   useEffect(() => {
     if (status === 'loading') return;
     hideSplash();
+    startUpdateReporting();
     const target = gateTarget(status, first);
     if (target) router.replace(target);
-    startUpdateReporting();
   }, [status, first, router]);
 
   return null;
