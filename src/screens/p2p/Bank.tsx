@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
@@ -12,6 +13,8 @@ import { useBank } from './useBank';
 function BankForm({ wallet }: { wallet: P2PWallet }) {
   const m = useBank(wallet);
   const { form } = m;
+  // The box around the search turns gold while it has focus, as the other fields do.
+  const [searching, setSearching] = useState(false);
   return (
     <Sheet
       title="Bank account"
@@ -28,11 +31,13 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
         <Label>Bank</Label>
         {form.list ? (
           <>
-            <View style={styles.search}>
+            <View style={[styles.search, searching && styles.focused]}>
               <Icon name="search" size={18} color={colors.mute} />
               <TextInput
                 value={bankFieldText(form)}
                 onChangeText={m.setSearch}
+                onFocus={() => setSearching(true)}
+                onBlur={() => setSearching(false)}
                 placeholder="Search your bank"
                 placeholderTextColor={colors.faint}
                 autoCorrect={false}
@@ -40,7 +45,7 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
                 spellCheck={false}
                 accessibilityLabel="Bank"
                 selectionColor={colors.gold}
-                style={styles.input}
+                style={[styles.input, styles.inner]}
               />
             </View>
             {form.code ? (
@@ -153,6 +158,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.ink,
   },
+  focused: { borderColor: colors.gold },
+  // The field's box shows the focus; the web's own ring would draw a second box inside it.
+  inner: { outlineWidth: 0 },
   selected: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   selectedText: { ...type.footnote, color: colors.up },
   matches: {

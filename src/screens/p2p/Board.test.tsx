@@ -77,7 +77,9 @@ interface Sent {
  * Watches the screen's requests to the P2P service. Board answers may be held until released, and
  * the configuration may be replaced (the jest devnet is shared, so it is never switched off there).
  */
-function watch(options: { config?: unknown; holdAds?: boolean; holdConfig?: boolean } = {}) {
+function watch(
+  options: { config?: unknown; holdAds?: boolean; holdConfig?: boolean; noAds?: boolean } = {},
+) {
   const real = globalThis.fetch;
   const sent: Sent[] = [];
   const held: { path: string; go: () => void }[] = [];
@@ -91,6 +93,9 @@ function watch(options: { config?: unknown; holdAds?: boolean; holdConfig?: bool
     if (path === '/config' && options.config !== undefined) {
       if (options.config === 'unreachable') throw new TypeError('Network request failed');
       return new Response(JSON.stringify({ success: true, data: options.config }), { status: 200 });
+    }
+    if (path.startsWith('/ads?') && options.noAds) {
+      return new Response(JSON.stringify({ success: true, data: { ads: [] } }), { status: 200 });
     }
     if (path.startsWith('/ads?') && holdAds) {
       await new Promise<void>((go) => held.push({ path, go }));
@@ -251,6 +256,43 @@ describe('Board: the market', () => {
       expect(offerNames().filter((n) => /at ₦1,(499|400) per Espee$/.test(n))).toEqual([]);
       expect(count()?.props.children).toBe(offerNames().length);
     }
+  });
+
+  it('says the board is empty on either side, and leads to the form', async () => {
+    watch({ noAds: true });
+    await user();
+    show();
+    await until(() => screen.getByText('No offers on the board'));
+    expect(
+      screen.getByText('Nobody is selling right now. Post an ad and set the price yourself.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await until(() =>
+      screen.getByText('Nobody is buying right now. Post an ad and set the price yourself.'),
+    );
+    const posts = screen.getAllByRole('button', { name: 'Post an ad' });
+    expect(posts).toHaveLength(2);
+    fireEvent.press(posts[1]);
+    await until(() => screen.getByText('post {}'));
+  });
+
+  it('pull to refresh loads the board and the record at once and ends when both have', async () => {
+    const seen = watch();
+    await user();
+    show();
+    await until(() => expect(offerNames().length).toBeGreaterThan(0));
+    await drain();
+    const before = seen.sent.length;
+    const list = () => screen.getByTestId('board-list');
+    act(() => list().props.refreshControl.props.onRefresh());
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await until(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    expect(
+      seen.sent
+        .slice(before)
+        .map((s) => s.path)
+        .sort(),
+    ).toEqual(['/ads?side=sell', '/me']);
   });
 
   it('leads an offer to the take screen with its ad', async () => {
