@@ -173,6 +173,45 @@ test('the market lists the seeded sellers and, after a spinner, the buyers', asy
   }
 });
 
+test('an empty board says so on either side, and a failed load shows until pressed', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    let refuse = false;
+    await page.route('**/v1/p2p/ads?side=*', (route: Route) =>
+      refuse
+        ? route.fulfill({
+            status: 503,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: false, error: { message: 'The board is resting.' } }),
+          })
+        : route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            body: JSON.stringify({ success: true, data: { ads: [] } }),
+          }),
+    );
+    await openBoard(page);
+    await page.getByText('No offers on the board').waitFor();
+    await page
+      .getByText('Nobody is selling right now. Post an ad and set the price yourself.')
+      .waitFor();
+    await look(page, 'market-empty');
+
+    refuse = true;
+    const failed = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/ads?side=buy'));
+    await tab(page, 'Sell Riradi').click();
+    await failed;
+    const error = button(page, 'The board is resting.');
+    await error.waitFor();
+    await look(page, 'board-error');
+    await error.click();
+    await error.waitFor({ state: 'detached' });
+  } finally {
+    await app.close();
+  }
+});
+
 test('Mine: the Riradi wallet with its repeat, and the bank account looked up by the service', async () => {
   const app = await openApp();
   const { page } = app;
