@@ -283,10 +283,16 @@ describe('Board: the market', () => {
     await until(() => expect(offerNames().length).toBeGreaterThan(0));
     await drain();
     const before = seen.sent.length;
-    const list = () => screen.getByTestId('board-list');
-    act(() => list().props.refreshControl.props.onRefresh());
-    expect(list().props.refreshControl.props.refreshing).toBe(true);
-    await until(() => expect(list().props.refreshControl.props.refreshing).toBe(false));
+    const refresh = () =>
+      screen.getByTestId('board-list').props.refreshControl.props as {
+        refreshing: boolean;
+        onRefresh: () => void;
+      };
+    act(() => {
+      refresh().onRefresh();
+    });
+    expect(refresh().refreshing).toBe(true);
+    await until(() => expect(refresh().refreshing).toBe(false));
     expect(
       seen.sent
         .slice(before)
