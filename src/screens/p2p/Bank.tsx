@@ -159,8 +159,9 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   focused: { borderColor: colors.gold },
-  // The field's box shows the focus; the web's own ring would draw a second box inside it.
-  inner: { outlineWidth: 0 },
+  // The field's box shows the focus; the web's own ring would draw a second box inside it. A
+  // solid style, as the ring's own "auto" style ignores a width of 0.
+  inner: { outlineStyle: 'solid', outlineWidth: 0 },
   selected: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
   selectedText: { ...type.footnote, color: colors.up },
   matches: {
