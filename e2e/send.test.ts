@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import {
@@ -11,6 +11,7 @@ import {
   importWallet,
   openApp,
   outDir,
+  shootStill,
   typePin,
 } from './harness';
 
@@ -35,13 +36,31 @@ async function history(address: string): Promise<Item[]> {
   return ((await res.json()) as { activity: Item[] }).activity;
 }
 
+interface LookOptions {
+  /** Parts that must lie whole across the small screen (long amounts). */
+  fit?: Locator[];
+  /** Motion that never rests (the loader): pictured as it stands. */
+  moving?: boolean;
+}
+
 /**
  * Checks a stage for accessibility at phone size, then looks at it on a small phone: nothing wider
- * than the screen, the named controls fully inside it once scrolled to, and a screenshot of each.
+ * than the screen, the named controls fully inside it once scrolled to, and a screenshot of each
+ * once its motion has come to rest.
  */
-async function look(page: Page, label: string, controls: string[], dir: string): Promise<void> {
+async function look(
+  page: Page,
+  label: string,
+  controls: string[],
+  dir: string,
+  { fit = [], moving = false }: LookOptions = {},
+): Promise<void> {
+  const shoot = async (path: string) => {
+    if (moving) await page.screenshot({ path });
+    else await shootStill(page, path);
+  };
   await checkA11y(page, label);
-  await page.screenshot({ path: join(dir, `${label}.png`) });
+  await shoot(join(dir, `${label}.png`));
   await page.setViewportSize(SMALL);
   try {
     const overflow = await page.evaluate(
@@ -56,7 +75,12 @@ async function look(page: Page, label: string, controls: string[], dir: string):
       assert.ok(box.x >= 0 && box.x + box.width <= SMALL.width, `${label}: "${name}" fits across`);
       assert.ok(box.y >= 0 && box.y + box.height <= SMALL.height, `${label}: "${name}" is in view`);
     }
-    await page.screenshot({ path: join(dir, `${label}-320.png`) });
+    for (const part of fit) {
+      const box = await part.boundingBox();
+      assert.ok(box, `${label}: a part to fit is drawn`);
+      assert.ok(box.x >= 0 && box.x + box.width <= SMALL.width, `${label}: ${part} fits across`);
+    }
+    await shoot(join(dir, `${label}-320.png`));
   } finally {
     await page.setViewportSize(PHONE);
   }
@@ -96,6 +120,12 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
       .waitFor();
     await page.getByLabel('Amount', { exact: true }).fill('12,5');
     assert.equal(await page.getByLabel('Amount', { exact: true }).inputValue(), '12.5');
+    // The focused field's box turns gold; the browser's square ring would sit inside its round corners.
+    const ringed = await page.getByLabel('Amount', { exact: true }).evaluate((el) => {
+      const c = getComputedStyle(el);
+      return c.outlineStyle === 'auto' || parseFloat(c.outlineWidth) > 0;
+    });
+    assert.equal(ringed, false, 'the amount field draws no focus ring of its own');
     await look(page, 'send-form-filled', ['Continue', 'Max'], dir);
     await continueButton(page).click();
 
@@ -122,7 +152,7 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
     await typePin(page, '12345');
     await page.getByRole('button', { name: '6', exact: true }).dblclick();
     await sheet(page).getByText('Sending and confirming on Quenlor…').waitFor({ timeout: 15000 });
-    await look(page, 'send-sending', [], dir);
+    await look(page, 'send-sending', [], dir, { moving: true });
     await devnet('/dev/mining', { on: true });
 
     await sheet(page).getByText('Sent · Confirmed').waitFor({ timeout: 20000 });
@@ -208,16 +238,19 @@ test("send: the form's refusals, and a node fault during the send brings back th
     assert.ok(await disabled(page));
     await look(page, 'send-form-not-enough', ['Continue'], dir);
 
-    await amount.fill('1.1234567');
+    // Nearly all of the demo's 1,250.5: the long amount must fit a small screen on every stage.
+    await amount.fill('1249.1234567');
     await sheet(page)
       .getByText(/^Available \d/)
       .waitFor();
     assert.ok(await disabled(page));
-    await amount.fill('1.123456');
+    await amount.fill('1249.123456');
     assert.ok(!(await disabled(page)));
 
     await continueButton(page).click();
     await sheet(page).getByText('Confirm send').waitFor();
+    const hero = sheet(page).getByLabel('minus 1,249.123456 T-ESP', { exact: true });
+    await look(page, 'send-review-long', ['Confirm'], dir, { fit: [hero] });
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
     await sheet(page).getByText('To approve this send').waitFor();
 
@@ -230,17 +263,25 @@ test("send: the form's refusals, and a node fault during the send brings back th
       .waitFor({ timeout: 30000 });
     assert.deepEqual(await devnet('/dev/fault'), { faults: [] });
     await sheet(page).getByText('Confirm send').waitFor();
-    await look(page, 'send-review-error', ['Confirm'], dir);
+    await look(page, 'send-review-error', ['Confirm'], dir, { fit: [hero] });
 
     // Confirmed again: the same transaction goes out, once.
     await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await devnet('/dev/mining', { on: false });
     await typePin(page, '123456');
+    const enRoute = sheet(page).getByText('1,249.123456', { exact: true });
+    await enRoute.waitFor({ timeout: 15000 });
+    await look(page, 'send-sending-long', [], dir, { fit: [enRoute], moving: true });
+    await devnet('/dev/mining', { on: true });
     await sheet(page).getByText('Sent · Confirmed').waitFor({ timeout: 20000 });
     const after = await history(ALICE);
     assert.equal(after.length, before.length + 1);
-    assert.equal(after[0].amount, '1123456');
+    assert.equal(after[0].amount, '1249123456');
+    const ticket = sheet(page).getByLabel('1,249.123456 T-ESP', { exact: true });
+    await look(page, 'send-done-long', ['View on explorer', 'Done'], dir, { fit: [ticket] });
   } finally {
     await devnet('/dev/fault/clear', {});
+    await devnet('/dev/mining', { on: true });
     await app.close();
   }
 });

@@ -15,6 +15,7 @@ import { saveWallet } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
+import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
 import { walletOf } from '../../../test/wallets';
 
@@ -269,6 +270,9 @@ describe('Send', () => {
       press('Max');
       expect(fieldValue('Amount')).toBe('9.999');
     });
+    const felt = device.haptics.length;
+    press('Max');
+    expect(device.haptics.slice(felt)).toEqual(['light']);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
     type('Amount', '10');
     expect(screen.getByText('Not enough to cover the amount and fee.')).toBeTruthy();
@@ -289,7 +293,9 @@ describe('Send', () => {
     type('Recipient', '@bob');
 
     // Back from the scanner with nothing scanned: what was typed stays.
+    const felt = device.haptics.length;
     press('Scan QR code');
+    expect(device.haptics.slice(felt)).toEqual(['light']);
     await until(() => screen.getByText('scan screen'));
     act(() => router.back());
     await until(() => expect(fieldValue('Recipient')).toBe('@bob'));
@@ -310,5 +316,20 @@ describe('Send', () => {
     await show('/send?to=%40alice&amount=3');
     expect(fieldValue('Amount')).toBe('3');
     await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
+  });
+});
+
+describe('amounts as the stages show them', () => {
+  it.each([
+    ['12.5', '12.5', '$12.50'],
+    ['5.', '5', '$5.00'],
+    ['1249.123456', '1,249.123456', '$1,249.12'],
+    ['0.000001', '0.000001', '$0.00'],
+    // Beyond a float's 15 digits: the amount reviewed is the amount sent.
+    ['9999999999.999999', '9,999,999,999.999999', '$10,000,000,000.00'],
+    ['123456789012.123456', '123,456,789,012.123456', '$123,456,789,012.12'],
+  ])('%p shows as %p, worth %p', (amount, tesp, usd) => {
+    expect(tespOf(amount)).toBe(tesp);
+    expect(usdOf(amount)).toBe(usd);
   });
 });

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
+import { useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { tespText, usdText } from '@/components/home/format';
+import { MINUS, tespUnitsText } from '@/components/home/format';
 import { Icon } from '@/components/Icon';
 import { FlapNumber, RailLoader, RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/PinPad';
@@ -12,50 +14,76 @@ import { colors, font, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
 import { recipientNotes } from '@/lib/send/rules';
 import { DECIMALS, fromBase, short } from '@/lib/wallet';
+import { fitSize, tespOf, usdOf } from './amounts';
 import type { SendModel } from './useSend';
 import { useSend } from './useSend';
 
-const amountNumber = (amount: string) => tespText(Number(amount));
-const usdOf = (amount: string) => usdText(Number(amount));
 const feeText = (fee: bigint) => `${fromBase(fee, DECIMALS)} T-ESP`;
+
+const PAD = 20;
+const HERO_SIZE = 40;
+const LOADER_SIZE = 26;
+// Beside the digits: the asset mark and the gaps round it.
+const HERO_BESIDE = 44;
+const TICKET_BESIDE = 136;
+// The loader's text keeps clear of its rounded track.
+const LOADER_ROOM = 210 - 48;
 
 export function Send() {
   const s = useSend();
   const insets = useSafeAreaInsets();
-  if (!s.wallet) return <View style={styles.screen} role="main" />;
-  const footer = { paddingBottom: Math.max(insets.bottom, 20) };
-  switch (s.stage) {
-    case 'form':
-      return <Form s={s} footer={footer} />;
-    case 'review':
-      return <Review s={s} footer={footer} />;
-    case 'pin':
-      return <Pin s={s} />;
-    case 'sending':
-      return <Sending s={s} />;
-    case 'done':
-      return <Done s={s} footer={footer} />;
-  }
+  // Long amounts shrink to the screen's width instead of running off it.
+  const [width, setWidth] = useState(0);
+  const measure = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const footer = { paddingBottom: Math.max(insets.bottom, PAD) };
+  return (
+    <View style={styles.screen} role="main" onLayout={measure}>
+      {s.wallet ? <Stage s={s} footer={footer} width={width} /> : null}
+    </View>
+  );
 }
 
 interface StageProps {
   s: SendModel;
-  footer?: { paddingBottom: number };
+  footer: { paddingBottom: number };
+  width: number;
 }
 
+function Stage(props: StageProps) {
+  switch (props.s.stage) {
+    case 'form':
+      return <Form {...props} />;
+    case 'review':
+      return <Review {...props} />;
+    case 'pin':
+      return <Pin {...props} />;
+    case 'sending':
+      return <Sending {...props} />;
+    case 'done':
+      return <Done {...props} />;
+  }
+}
+
+type Field = 'recipient' | 'amount';
+
 function Form({ s, footer }: StageProps) {
+  // The field's box shows focus; the web's square ring would sit inside its round corners.
+  const [focus, setFocus] = useState<Field | null>(null);
+  const blur = () => setFocus(null);
   const notes = recipientNotes(s.recipient, s.lookup, s, (a) => short(a, 10, 6));
   const valid = s.lookup.state === 'found' || (!s.isName && s.to !== null);
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.stage}>
       <Header title="Send" kind="close" inset={false} onBack={s.leave} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Recipient</Text>
-        <View style={styles.field}>
+        <View style={[styles.field, focus === 'recipient' && styles.focused]}>
           <TextInput
             style={styles.input}
             value={s.recipient}
             onChangeText={s.changeRecipient}
+            onFocus={() => setFocus('recipient')}
+            onBlur={blur}
             placeholder="Address or @username"
             placeholderTextColor={colors.faint}
             accessibilityLabel="Recipient"
@@ -87,11 +115,13 @@ function Form({ s, footer }: StageProps) {
           </View>
         )}
         <Text style={[styles.label, styles.gap]}>Amount</Text>
-        <View style={styles.field}>
+        <View style={[styles.field, focus === 'amount' && styles.focused]}>
           <TextInput
             style={styles.amount}
             value={s.amount}
             onChangeText={s.changeAmount}
+            onFocus={() => setFocus('amount')}
+            onBlur={blur}
             placeholder="0"
             placeholderTextColor={colors.faint}
             keyboardType="decimal-pad"
@@ -113,7 +143,7 @@ function Form({ s, footer }: StageProps) {
         <Text style={s.notEnough ? styles.error : styles.help} accessibilityLiveRegion="polite">
           {s.notEnough
             ? 'Not enough to cover the amount and fee.'
-            : `Available ${s.balance === null ? '—' : amountNumber(s.balance)} T-ESP`}
+            : `Available ${s.balance === null ? '—' : tespUnitsText(s.balanceBase.toString())} T-ESP`}
         </Text>
       </ScrollView>
       <View style={[styles.footer, footer]}>
@@ -132,22 +162,20 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function Review({ s, footer }: StageProps) {
+function Review({ s, footer, width }: StageProps) {
   const to = s.to ?? '';
+  const amount = tespOf(s.amount);
+  const size = fitSize(amount.length + 1, width - 2 * PAD - HERO_BESIDE, HERO_SIZE);
+  const digits = { fontSize: size, letterSpacing: (-1.5 * size) / HERO_SIZE };
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.stage}>
       <Header title="Confirm send" inset={false} onBack={s.back} />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.hero}>
           <Text style={styles.eyebrow}>You are sending</Text>
-          <View style={styles.heroAmount}>
-            <Text style={styles.heroMinus}>−</Text>
-            <FlapNumber
-              value={amountNumber(s.amount)}
-              height={50}
-              style={styles.heroDigits}
-              accessibilityLabel={`${amountNumber(s.amount)} T-ESP`}
-            />
+          <View style={styles.heroAmount} accessible accessibilityLabel={`minus ${amount} T-ESP`}>
+            <Text style={[styles.heroMinus, { fontSize: size }]}>{MINUS}</Text>
+            <FlapNumber value={amount} height={50} style={[styles.heroDigits, digits]} />
             <Tesp size={22} weight="600" />
           </View>
           <Text style={styles.sub}>≈ {usdOf(s.amount)}</Text>
@@ -188,7 +216,7 @@ function Review({ s, footer }: StageProps) {
 
 function Pin({ s }: StageProps) {
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.stage}>
       <Header inset={false} onBack={s.back} />
       <ScrollView contentContainerStyle={styles.pin}>
         <View style={styles.pinHeading}>
@@ -216,8 +244,10 @@ function Pin({ s }: StageProps) {
 }
 
 function Sending({ s }: StageProps) {
+  const amount = tespOf(s.sent?.amount ?? s.amount);
+  const size = fitSize(amount.length, LOADER_ROOM, LOADER_SIZE);
   return (
-    <View style={[styles.screen, styles.centered]} role="main" accessibilityLiveRegion="polite">
+    <View style={[styles.stage, styles.centered]} accessibilityLiveRegion="polite">
       <View style={styles.loader}>
         <RailLoader
           width={210}
@@ -229,7 +259,7 @@ function Sending({ s }: StageProps) {
           length={0.14}
         />
         <View style={styles.loaderText}>
-          <Text style={styles.loaderAmount}>{amountNumber(s.sent?.amount ?? s.amount)}</Text>
+          <Text style={[styles.loaderAmount, { fontSize: size }]}>{amount}</Text>
           <Text style={styles.eyebrow}>T-ESP en route</Text>
         </View>
       </View>
@@ -238,23 +268,32 @@ function Sending({ s }: StageProps) {
   );
 }
 
-function Done({ s, footer }: StageProps) {
+function Done({ s, footer, width }: StageProps) {
   const sent = s.sent ?? { to: s.to ?? '', amount: s.amount, name: null };
+  const amount = tespOf(sent.amount);
+  const size = fitSize(amount.length, width - TICKET_BESIDE, HERO_SIZE);
   const stub = [
     { label: 'To', value: sent.name ? `@${sent.name}` : short(sent.to, 8, 6) },
     { label: 'Fee', value: feeText(s.fee) },
     { label: 'Tx', value: short(s.hash, 8, 6) },
   ];
   return (
-    <View style={styles.screen} role="main">
+    <View style={styles.stage}>
       <ScrollView contentContainerStyle={styles.done}>
         <Ticket
           eyebrow="Sent · Confirmed"
           title={
-            <>
-              <Text style={styles.ticketAmount}>{amountNumber(sent.amount)}</Text>
+            <View style={styles.ticketTitle} accessible accessibilityLabel={`${amount} T-ESP`}>
+              <Text
+                style={[
+                  styles.ticketAmount,
+                  { fontSize: size, letterSpacing: (-1.5 * size) / HERO_SIZE },
+                ]}
+              >
+                {amount}
+              </Text>
               <Tesp size={20} weight="600" />
-            </>
+            </View>
           }
           stub={stub}
         >
@@ -273,8 +312,9 @@ const FIELD_H = 56;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 10 },
-  footer: { paddingHorizontal: 20, paddingTop: 12 },
+  stage: { flex: 1 },
+  body: { paddingHorizontal: PAD, paddingTop: 8, paddingBottom: 24, gap: 10 },
+  footer: { paddingHorizontal: PAD, paddingTop: 12 },
   buttons: { gap: 12 },
   label: { ...type.eyebrow },
   gap: { marginTop: 14 },
@@ -290,6 +330,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.surface,
   },
+  focused: { borderColor: colors.goldLine },
   input: {
     flex: 1,
     minWidth: 0,
@@ -297,6 +338,8 @@ const styles = StyleSheet.create({
     fontFamily: font.mono,
     fontSize: 15,
     color: colors.ink,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   amount: {
     flex: 1,
@@ -305,6 +348,8 @@ const styles = StyleSheet.create({
     fontFamily: font.monoBold,
     fontSize: 26,
     color: colors.ink,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   scan: {
     width: 40,
@@ -332,8 +377,13 @@ const styles = StyleSheet.create({
   hero: { alignItems: 'center', gap: 8, paddingVertical: 18 },
   eyebrow: { ...type.eyebrow },
   heroAmount: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
-  heroMinus: { fontFamily: font.monoBold, fontSize: 40, lineHeight: 50, color: colors.ink },
-  heroDigits: { fontFamily: font.monoBold, fontSize: 40, color: colors.ink, letterSpacing: -1.5 },
+  heroMinus: { fontFamily: font.monoBold, fontSize: HERO_SIZE, lineHeight: 50, color: colors.ink },
+  heroDigits: {
+    fontFamily: font.monoBold,
+    fontSize: HERO_SIZE,
+    color: colors.ink,
+    letterSpacing: -1.5,
+  },
   sub: { ...type.sub },
   card: {
     borderRadius: radius.lg,
@@ -367,7 +417,13 @@ const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
   loader: { width: 210, height: 130, alignItems: 'center', justifyContent: 'center' },
   loaderText: { position: 'absolute', alignItems: 'center', gap: 4 },
-  loaderAmount: { fontFamily: font.monoBold, fontSize: 26, color: colors.ink },
-  done: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24 },
-  ticketAmount: { fontFamily: font.monoBold, fontSize: 40, color: colors.ink, letterSpacing: -1.5 },
+  loaderAmount: { fontFamily: font.monoBold, fontSize: LOADER_SIZE, color: colors.ink },
+  done: { paddingHorizontal: PAD, paddingTop: 24, paddingBottom: 24 },
+  ticketTitle: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  ticketAmount: {
+    fontFamily: font.monoBold,
+    fontSize: HERO_SIZE,
+    color: colors.ink,
+    letterSpacing: -1.5,
+  },
 });

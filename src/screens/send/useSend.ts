@@ -1,7 +1,7 @@
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
-import { success } from '@/components/haptics';
+import { success, tap } from '@/components/haptics';
 import { takeScan } from '@/lib/scan';
 import { NameLookup } from '@/lib/send/lookup';
 import type { Derived, Lookup, Stage } from '@/lib/send/rules';
@@ -253,8 +253,14 @@ export function useSend(): SendModel {
     sent,
     changeRecipient,
     changeAmount: (text: string) => setAmount(filterAmount(text)),
-    max: () => setAmount(maxAmount(derived.balanceBase, fee)),
-    scan: () => router.push({ pathname: '/scan', params: { from: 'send' } }),
+    max: () => {
+      tap();
+      setAmount(maxAmount(derived.balanceBase, fee));
+    },
+    scan: () => {
+      tap();
+      router.push({ pathname: '/scan', params: { from: 'send' } });
+    },
     proceed,
     back,
     confirm: () => void confirm(),
