@@ -7,6 +7,7 @@ import { colors, font, radius, type } from '@/components/theme';
 import { bankFieldText } from '@/lib/p2p';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
+import { Field } from './Field';
 import { Blank, Sheet } from './Sheet';
 import { useBank } from './useBank';
 
@@ -75,15 +76,12 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
             ) : null}
           </>
         ) : (
-          <TextInput
+          <Field
             value={form.bankName}
             onChangeText={m.setBankName}
             placeholder={m.loaded ? 'Bank name' : 'Loading banks…'}
-            placeholderTextColor={colors.faint}
             autoCorrect={false}
             accessibilityLabel="Bank name"
-            selectionColor={colors.gold}
-            style={[styles.search, styles.input]}
           />
         )}
       </View>
@@ -102,16 +100,13 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
       {m.manual ? (
         <View>
           <Label>Account name</Label>
-          <TextInput
+          <Field
             value={form.accountName}
             onChangeText={m.setAccountName}
             placeholder="As your bank shows it"
-            placeholderTextColor={colors.faint}
             autoCapitalize="characters"
             autoCorrect={false}
             accessibilityLabel="Account name"
-            selectionColor={colors.gold}
-            style={[styles.search, styles.input]}
           />
         </View>
       ) : (

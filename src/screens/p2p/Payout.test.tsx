@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
+import { colors } from '@/components/theme';
 import { hosts } from '@/lib/config';
 import { resetSessionForTests } from '@/lib/p2p/client';
 import { SessionProvider, useSession } from '@/lib/session';
@@ -295,6 +296,18 @@ describe('Riradi wallet', () => {
     expect(screen.getByLabelText('Confirm Riradi wallet address')).toBeTruthy();
     type('Riradi wallet address', saved);
     expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+  });
+
+  it('draws a field gold while it has focus', async () => {
+    watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    const field = () => screen.getByLabelText('Riradi wallet address');
+    expect(field()).toHaveStyle({ borderColor: colors.line });
+    fireEvent(field(), 'focus');
+    expect(field()).toHaveStyle({ borderColor: colors.gold });
+    fireEvent(field(), 'blur');
+    expect(field()).toHaveStyle({ borderColor: colors.line });
   });
 
   it("shows the service's refusal and lets the user try again", async () => {

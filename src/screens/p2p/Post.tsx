@@ -1,10 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Chip, Esp, Label, MoneyField, Notice, SafeNote } from '@/components/p2p';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, type } from '@/components/theme';
 import { TERMS_MAX, naira, safeText } from '@/lib/p2p';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
+import { Field } from './Field';
 import { Blank, Sheet } from './Sheet';
 import { usePost } from './usePost';
 
@@ -88,15 +89,13 @@ function PostForm({ wallet }: { wallet: P2PWallet }) {
 
       <View>
         <Label>Terms (optional)</Label>
-        <TextInput
+        <Field
           value={m.form.terms}
           onChangeText={m.setTerms}
           multiline
           maxLength={TERMS_MAX}
           placeholder="e.g. Third-party payments are refused."
-          placeholderTextColor={colors.faint}
           accessibilityLabel="Terms (optional)"
-          selectionColor={colors.gold}
           style={styles.terms}
         />
       </View>
@@ -135,18 +134,6 @@ const styles = StyleSheet.create({
   worth: { ...type.footnote, marginTop: 8, color: colors.ink },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1, minWidth: 0 },
-  terms: {
-    minHeight: 88,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    fontFamily: font.regular,
-    fontSize: 16,
-    color: colors.ink,
-    textAlignVertical: 'top',
-  },
+  terms: { minHeight: 88, textAlignVertical: 'top' },
   problem: { ...type.footnote, color: colors.down },
 });

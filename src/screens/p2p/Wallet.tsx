@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Label, SafeNote } from '@/components/p2p';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, type } from '@/components/theme';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
+import { Field } from './Field';
 import { Blank, Sheet } from './Sheet';
 import { useRiradiWallet } from './useRiradiWallet';
 
@@ -19,18 +20,16 @@ function AddressField({
   label: string;
 }) {
   return (
-    <TextInput
+    <Field
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={colors.faint}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="off"
       spellCheck={false}
       accessibilityLabel={label}
-      selectionColor={colors.gold}
-      style={styles.field}
+      style={styles.address}
     />
   );
 }
@@ -96,18 +95,7 @@ export function RiradiWalletScreen() {
 
 const styles = StyleSheet.create({
   intro: { ...type.sub },
-  field: {
-    minHeight: 54,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface,
-    fontFamily: font.mono,
-    fontSize: 16,
-    color: colors.ink,
-  },
+  address: { fontFamily: font.mono, fontSize: 16 },
   mismatch: { ...type.footnote, color: colors.down, marginTop: 8 },
   message: { ...type.footnote, color: colors.down },
 });
