@@ -87,6 +87,10 @@ const styles = StyleSheet.create({
     fontFamily: font.mono,
     fontSize: 18,
     color: colors.ink,
+    // The row's gold border shows focus; the web's ring (style "auto" ignores a zero width) would
+    // draw a square inside it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   inputBig: { fontSize: 32 },
 });
