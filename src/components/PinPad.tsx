@@ -308,5 +308,6 @@ const styles = StyleSheet.create({
     borderColor: colors.lineSoft,
   },
   pressed: { backgroundColor: colors.surface3 },
-  digit: { fontFamily: font.mono, fontSize: 28, color: colors.ink },
+  // A quick double press must not select the digit on the web.
+  digit: { fontFamily: font.mono, fontSize: 28, color: colors.ink, userSelect: 'none' },
 });
