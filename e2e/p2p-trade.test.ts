@@ -54,6 +54,27 @@ async function look(page: Page, label: string, controls: (string | RegExp)[] = [
   }
 }
 
+/** Waits until the receipt's paper and stub have stopped moving: its motion has ended. */
+async function ticketSettled(page: Page): Promise<void> {
+  for (const id of ['ticket-paper', 'ticket-stub']) {
+    await page.waitForFunction(
+      (testId) => {
+        const el = document.querySelector(`[data-testid="${testId}"]`);
+        if (!el) return false;
+        const r = el.getBoundingClientRect();
+        const now = `${r.x},${r.y},${r.width},${r.height}`;
+        const w = window as unknown as { __still?: Record<string, string> };
+        w.__still ??= {};
+        const same = w.__still[testId] === now;
+        w.__still[testId] = now;
+        return same;
+      },
+      id,
+      { polling: 300 },
+    );
+  }
+}
+
 async function trader(phrase: string): Promise<AppPage> {
   const app = await openApp('/');
   await importWallet(app.page, phrase);
@@ -170,6 +191,8 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await seller.getByText('released to the buyer', { exact: true }).waitFor();
     await page.getByText('Received', { exact: true }).waitFor({ timeout: POLLS });
     await page.getByText(/^is on its way to your Riradi wallet demo\.t…radi$/).waitFor();
+    await ticketSettled(page);
+    await ticketSettled(seller);
     await look(page, 'room-buyer-released', ['Done']);
     await look(seller, 'room-seller-released', ['Done']);
     await button(page, 'Done').click();

@@ -12,10 +12,9 @@ import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
 import { Take } from './Take';
 import type { Party } from './testParty';
-import { party } from './testParty';
+import { closePostedAds, party } from './testParty';
 import { PROFILE_POLL_MS } from './useTake';
 
 jest.setTimeout(60000);
@@ -118,6 +117,7 @@ beforeEach(() => {
   resetSessionForTests();
 });
 afterEach(() => jest.restoreAllMocks());
+afterAll(closePostedAds);
 
 describe('Take on a sell ad', () => {
   it('opens a trade for ₦7,500 as 5 ESP, then the room replaces it and closing returns to the board', async () => {
@@ -200,17 +200,15 @@ describe('Take on a sell ad', () => {
   });
 
   it("shows the service's refusal under the form, keeps the amount and enables the button again", async () => {
+    const pausing = await seller.sellAd({ amountEsp: '10' });
     await user('wallet');
-    await showTake(sellAd);
+    await showTake(pausing);
     await until(() => screen.getByText('Lands in'));
     fireEvent.changeText(field(), '3000');
-    await devnetControl('/dev/p2p/refuse', {
-      status: 409,
-      error: { message: 'This offer was just paused.' },
-      path: '/trades',
-    });
+    // Paused while the user was typing.
+    await seller.call(`/ads/${pausing}/pause`, 'POST');
     fireEvent.press(button('Buy now'));
-    await until(() => screen.getByText('This offer was just paused.'));
+    await until(() => screen.getByText('This offer is not available right now.'));
     expect(field()).toHaveProp('value', '3000');
     expect(button('Buy now')).toBeEnabled();
   });
@@ -257,12 +255,17 @@ describe('Take without the ad', () => {
     });
     expect(screen.getByText('Offer')).toBeTruthy();
 
-    await devnetControl('/dev/p2p/refuse', {
-      status: 503,
-      error: { message: 'Board is down.' },
-      path: '/ads',
-      times: 2,
-    });
+    // The board refused, here only: the devnet's board serves other suites at the same time.
+    const real = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      String(input).startsWith(`${hosts.P2P_API}/ads?`)
+        ? Promise.resolve(
+            new Response(JSON.stringify({ success: false, error: { message: 'Board is down.' } }), {
+              status: 503,
+            }),
+          )
+        : real(input, init),
+    );
     act(() => router.back());
     act(() => router.push({ pathname: '/p2p/take', params: { adId: 'ad_other' } }));
     await until(() => screen.getByText('Board is down.'));

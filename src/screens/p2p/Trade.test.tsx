@@ -16,7 +16,7 @@ import { makeMnemonic } from '@/lib/wallet';
 import { device, setAppPhase } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import type { Party } from './testParty';
-import { party } from './testParty';
+import { closePostedAds, party } from './testParty';
 import { TradeRoom } from './Trade';
 import { SCROLL_AFTER_MS } from './useTrade';
 
@@ -40,6 +40,7 @@ const Board = () => <Text>the board</Text>;
 
 /** Requests to the service whose answer has not been applied yet, and the trade loads sent. */
 let inFlight = 0;
+let started = 0;
 let loads = 0;
 const actions: string[] = [];
 const realFetch = globalThis.fetch;
@@ -57,6 +58,7 @@ beforeEach(() => {
     const action = /^\/trades\/[^/]+\/(\w+)$/.exec(path)?.[1];
     if (action) actions.push(action);
     inFlight += 1;
+    started += 1;
     return realFetch(input, init)
       .then(
         async (res) => new Response(await res.text(), { status: res.status, headers: res.headers }),
@@ -69,15 +71,20 @@ beforeEach(() => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await devnetControl('/dev/p2p/refuse/clear', {});
+  await closePostedAds();
 });
 
-/** Lets every request in flight be answered and drawn, while the room's clock stands still. */
+/**
+ * Lets every request be answered and drawn, while the room's clock stands still: done once no
+ * request is in flight and none has started for a while (an action may first read its session).
+ */
 async function settle(): Promise<void> {
-  for (let waited = 0; inFlight > 0; waited += 5) {
+  for (let waited = 0; ; waited += 30) {
     if (waited > 15000) throw new Error('the devnet did not answer');
-    await act(() => realSleep(5));
+    const seen = started;
+    await act(() => realSleep(30));
+    if (inFlight === 0 && started === seen) return;
   }
-  await act(() => realSleep(5));
 }
 async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
@@ -380,7 +387,7 @@ describe('disputes and failures', () => {
     await devnetControl('/dev/p2p/refuse', {
       status: 503,
       error: { message: 'Trades are resting.' },
-      path: '/trades',
+      path: `/trades/${tradeId}`,
     });
     await advance(TRADE_POLL_MS);
     expect(screen.getByText('Trades are resting.')).toBeTruthy();
@@ -394,7 +401,7 @@ describe('disputes and failures', () => {
     await devnetControl('/dev/p2p/refuse', {
       status: 404,
       error: { message: 'No such trade.' },
-      path: '/trades',
+      path: `/trades/${tradeId}`,
     });
     renderRouter(
       { _layout: Root, p2p: Board, 'p2p/trade': TradeRoom } as unknown as MockContextConfig,

@@ -42,6 +42,14 @@ async function raw(path: string, init: RequestInit): Promise<unknown> {
   return body.data;
 }
 
+// Ads the parties posted and still hold open: the jest devnet's board is shared by every suite.
+const posted: (() => Promise<unknown>)[] = [];
+
+/** Closes every ad the parties posted, so other suites' boards don't fill up with them. */
+export async function closePostedAds(): Promise<void> {
+  await Promise.all(posted.splice(0).map((close) => close().catch(() => undefined)));
+}
+
 export async function party(phrase = makeMnemonic()): Promise<Party> {
   // Opening a wallet may take a key derivation on another thread, or none.
   const wallet = await Promise.resolve(openWallet(phrase));
@@ -83,6 +91,7 @@ export async function party(phrase = makeMnemonic()): Promise<Party> {
       'POST',
       body,
     );
+    posted.push(() => call(`/ads/${encodeURIComponent(created.adId)}/close`, 'POST'));
     if (created.deposit) await devnetControl('/dev/riradi/pay', { payUrl: created.deposit.payUrl });
     return created.adId;
   };
