@@ -7,6 +7,7 @@ import {
   panelCopy,
   roomButtons,
   roomNotices,
+  roomStatus,
   stepOf,
   wordsOf,
 } from './room';
@@ -121,6 +122,7 @@ describe('the strip, the countdown and the feel of a change', () => {
     ['on_hold', -1, null, 'tap'],
   ])('%s: step %p, deadline %p, haptic %p', (status, step, deadline, haptic) => {
     expect(stepOf(status)).toBe(step);
+    expect(roomStatus(status) === '').toBe(status === 'on_hold');
     expect(deadlineOf(trade({ status }))).toBe(deadline);
     expect(hapticFor(status)).toBe(haptic);
   });

@@ -1,5 +1,5 @@
 import { esp, naira } from './money';
-import { isOpen } from './status';
+import { isOpen, STATUS } from './status';
 import type { DateTime, Decimal, Role, Trade } from './types';
 
 export const TRADE_POLL_MS = 4000;
@@ -26,6 +26,11 @@ export function stepOf(status: string): number {
     default:
       return -1;
   }
+}
+
+/** The status card's label; a status this app doesn't know gets none. */
+export function roomStatus(status: string): string {
+  return (STATUS as Record<string, string | undefined>)[status] ?? '';
 }
 
 /** The deadline that runs in this status, if any. */

@@ -199,6 +199,23 @@ describe('Take on a sell ad', () => {
     expect(screen.queryByText('Add the Riradi wallet you trade from first.')).toBeNull();
   });
 
+  it('asks for the Riradi wallet while profile loads fail, until one succeeds', async () => {
+    await user('wallet');
+    let failing = true;
+    const real = globalThis.fetch;
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation((input, init) =>
+        failing && String(input) === `${hosts.P2P_API}/me`
+          ? Promise.reject(new TypeError('Network request failed'))
+          : real(input, init),
+      );
+    await showTake(sellAd);
+    await until(() => button('Add Riradi wallet'));
+    failing = false;
+    await until(() => button('Buy now'), PROFILE_POLL_MS + 5000);
+  });
+
   it("shows the service's refusal under the form, keeps the amount and enables the button again", async () => {
     const pausing = await seller.sellAd({ amountEsp: '10' });
     await user('wallet');

@@ -27,7 +27,6 @@ import { Chat } from '@/components/p2p/Chat';
 import { SheetFooter } from '@/components/p2p/SheetFooter';
 import { Ticket } from '@/components/Ticket';
 import { colors, font, radius, type } from '@/components/theme';
-import { statusLabel } from '@/lib/p2p';
 import type { Trade } from '@/lib/p2p';
 import type { RoomWords } from '@/lib/p2p/room';
 import {
@@ -40,6 +39,7 @@ import {
   REASON_MAX,
   roomButtons,
   roomNotices,
+  roomStatus,
   stepOf,
   wordsOf,
 } from '@/lib/p2p/room';
@@ -50,13 +50,12 @@ import { useTrade, useTradeParam } from './useTrade';
 function StatusCard({ trade }: { trade: Trade }) {
   const countdown = useCountdown(deadlineOf(trade));
   const disputed = trade.status === 'disputed';
+  const label = roomStatus(trade.status);
   return (
     <View style={[styles.card, styles.status, disputed && styles.statusDown]}>
       <View style={styles.statusText}>
         <Text style={type.eyebrow}>Status</Text>
-        <Text style={[styles.statusLabel, disputed && styles.down]}>
-          {statusLabel(trade.status)}
-        </Text>
+        {label ? <Text style={[styles.statusLabel, disputed && styles.down]}>{label}</Text> : null}
       </View>
       {countdown ? (
         <View
