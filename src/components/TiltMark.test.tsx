@@ -46,7 +46,11 @@ function shift(layer: number): { dx: number; dy: number } {
 
 async function mount(size = 60) {
   const view = render(<TiltMark size={size} />);
-  // Lets the sensor check answer.
+  // The first frame is drawn, then the mark; then the sensor check answers.
+  act(() => {
+    jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(0);
+  });
   await act(async () => {});
   return view;
 }
@@ -54,6 +58,17 @@ async function mount(size = 60) {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('TiltMark', () => {
+  it('holds its labelled square through the first frame and draws the mark after it', () => {
+    render(<TiltMark size={60} />);
+    expect(screen.getByRole('image', { name: 'Quenlor logo' })).toHaveStyle({ width: 81, height: 81 });
+    expect(screen.queryByTestId('tilt-mark-body', { includeHiddenElements: true })).toBeNull();
+    act(() => {
+      jest.advanceTimersByTime(16);
+      jest.advanceTimersByTime(0);
+    });
+    expect(pose().opacity).toBe(0);
+  });
+
   it('is one image labelled "Quenlor logo" in a square 1.35 times its size', async () => {
     await mount(58);
     const mark = screen.getByRole('image', { name: 'Quenlor logo' });

@@ -14,6 +14,7 @@ import Animated, {
 import type { TiltReading } from '@/platform/deviceMotion';
 import { motionAvailable, watchMotion } from '@/platform/deviceMotion';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { useAfterFirstPaint } from './afterPaint';
 import type { Drift } from './tiltMarkMath';
 import {
   BOX_SCALE,
@@ -79,6 +80,23 @@ const DEPTH_ORDER = LAYER_COLORS.map((color, index) => ({ color, index })).rever
 
 /** The network's logo over a trail of tinted copies that unfolds, then leans with the phone. */
 export function TiltMark({ size }: TiltMarkProps) {
+  // The mark rises in from nothing, so drawing it a frame late changes nothing that is seen.
+  const painted = useAfterFirstPaint();
+  const box = size * BOX_SCALE;
+  return (
+    <View
+      style={[styles.box, { width: box, height: box }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Quenlor logo"
+      testID="tilt-mark"
+    >
+      {painted && <MarkBody size={size} />}
+    </View>
+  );
+}
+
+function MarkBody({ size }: TiltMarkProps) {
   const reduced = useReducedMotion();
   const rise = useSharedValue(reduced ? 1 : 0);
   const unfold = useSharedValue(reduced ? 1 : 0);
@@ -153,27 +171,18 @@ export function TiltMark({ size }: TiltMarkProps) {
     };
   });
 
-  const box = size * BOX_SCALE;
   return (
-    <View
-      style={[styles.box, { width: box, height: box }]}
-      accessible
-      accessibilityRole="image"
-      accessibilityLabel="Quenlor logo"
-      testID="tilt-mark"
-    >
-      <Animated.View style={[{ width: size, height: size }, posed]} testID="tilt-mark-body">
-        {DEPTH_ORDER.map(({ color, index }) => (
-          <Layer key={index} index={index} color={color} size={size} unfold={unfold} x={x} y={y} />
-        ))}
-        <Image
-          source={LOGO}
-          style={{ width: size, height: size }}
-          resizeMode="contain"
-          testID="tilt-mark-logo"
-        />
-      </Animated.View>
-    </View>
+    <Animated.View style={[{ width: size, height: size }, posed]} testID="tilt-mark-body">
+      {DEPTH_ORDER.map(({ color, index }) => (
+        <Layer key={index} index={index} color={color} size={size} unfold={unfold} x={x} y={y} />
+      ))}
+      <Image
+        source={LOGO}
+        style={{ width: size, height: size }}
+        resizeMode="contain"
+        testID="tilt-mark-logo"
+      />
+    </Animated.View>
   );
 }
 

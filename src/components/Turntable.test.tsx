@@ -18,9 +18,31 @@ function rotations(): number[] {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** Renders the rings and lets the first frame be drawn, after which they appear. */
+function mount(side: number) {
+  const view = render(<Turntable side={side} />);
+  act(() => {
+    jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(0);
+  });
+  return view;
+}
+
 describe('Turntable', () => {
+  it('keeps its square empty for the first frame, then draws the rings still at rest', () => {
+    render(<Turntable side={300} />);
+    expect(screen.getByTestId('turntable', hidden)).toHaveStyle({ width: 300, height: 300 });
+    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
+    act(() => {
+      jest.advanceTimersByTime(16);
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(4);
+    expect(rotations()).toEqual([0, 0, 0, 0]);
+  });
+
   it('draws four dashed, unfilled rings centred in its square, outermost first', () => {
-    render(<Turntable side={400} />);
+    mount(400);
     const rings = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
     expect(
       rings.map((r) => [r.cx, r.cy, r.r, r.strokeDasharray, r.strokeWidth, r.stroke, r.fill]),
@@ -33,7 +55,7 @@ describe('Turntable', () => {
   });
 
   it('turns each ring at its own speed, linearly, one lap per minute, starting over for ever', () => {
-    render(<Turntable side={300} />);
+    mount(300);
     advance(15000);
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([90, -144, 216, -288][i], 0));
     advance(15000);
@@ -51,7 +73,7 @@ describe('Turntable', () => {
 
   it('stands still under reduced motion', () => {
     setReducedMotion(true);
-    render(<Turntable side={300} />);
+    mount(300);
     advance(15000);
     expect(rotations()).toEqual([0, 0, 0, 0]);
   });

@@ -11,6 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { useAfterFirstPaint } from './afterPaint';
 import type { Ring } from './tiltMarkMath';
 import { LAP_MS, RINGS, ringRotation } from './tiltMarkMath';
 
@@ -53,6 +54,23 @@ function RingView({
 
 /** Dashed rings turning slowly at their own speeds behind the welcome mark; purely decorative. */
 export function Turntable({ side }: TurntableProps) {
+  // Decoration only: the screen's first frame does not wait for it.
+  const painted = useAfterFirstPaint();
+  return (
+    <View
+      pointerEvents="none"
+      style={{ width: side, height: side }}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      testID="turntable"
+    >
+      {painted && <Rings side={side} />}
+    </View>
+  );
+}
+
+function Rings({ side }: TurntableProps) {
   const reduced = useReducedMotion();
   const lap = useSharedValue(0);
 
@@ -67,18 +85,5 @@ export function Turntable({ side }: TurntableProps) {
     return () => cancelAnimation(lap);
   }, [reduced, lap]);
 
-  return (
-    <View
-      pointerEvents="none"
-      style={{ width: side, height: side }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-      testID="turntable"
-    >
-      {RINGS.map((ring, i) => (
-        <RingView key={i} ring={ring} index={i} side={side} lap={lap} />
-      ))}
-    </View>
-  );
+  return RINGS.map((ring, i) => <RingView key={i} ring={ring} index={i} side={side} lap={lap} />);
 }

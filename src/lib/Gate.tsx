@@ -1,5 +1,5 @@
 import { useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { hideSplash } from '@/platform/splash';
 import { gateTarget } from './gate';
 import { startUpdateReporting } from './store/updates';
@@ -12,7 +12,7 @@ export function Gate() {
   const router = useRouter();
   const first: string | undefined = segments[0];
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (status === 'loading') return;
     hideSplash();
     startUpdateReporting();

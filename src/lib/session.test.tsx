@@ -1,8 +1,8 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
-import type { Session } from './session';
-import { SessionProvider, useSession } from './session';
+import type { Session, Status } from './session';
+import { SessionProvider, beginStartUp, useSession } from './session';
 import { KEYS, saveWallet } from './vault';
 
 const PHRASE =
@@ -59,6 +59,54 @@ describe('start-up', () => {
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Lonely />)).toThrow('useSession outside SessionProvider');
+  });
+});
+
+describe('start-up begun before the provider', () => {
+  function Statuses({ seen }: { seen: Status[] }) {
+    const { status, name, biometrics } = useSession();
+    seen.push(status);
+    return <Text>{`${status} ${name} ${String(biometrics)}`}</Text>;
+  }
+
+  it('a provider created after the reads starts with their answer; a later one reads the vault anew', async () => {
+    await saveWallet(PHRASE, '123456', true);
+    device.secure.set(`strict:${KEYS.walletName}`, 'Savings');
+    await beginStartUp();
+    const seen: Status[] = [];
+    const first = render(
+      <SessionProvider>
+        <Statuses seen={seen} />
+      </SessionProvider>,
+    );
+    expect(seen[0]).toBe('locked');
+    expect(first.getByText('locked Savings true')).toBeTruthy();
+    first.unmount();
+
+    device.secure.delete(`strict:${KEYS.phrase}`);
+    const later: Status[] = [];
+    const second = render(
+      <SessionProvider>
+        <Statuses seen={later} />
+      </SessionProvider>,
+    );
+    expect(later[0]).toBe('loading');
+    await waitFor(() => expect(second.getByText('none Savings true')).toBeTruthy());
+  });
+
+  it('a provider created while the reads run waits for them, each failure falling back', async () => {
+    await saveWallet(PHRASE, '123456', true);
+    device.secureFail.read = true;
+    const reads = beginStartUp();
+    const seen: Status[] = [];
+    const view = render(
+      <SessionProvider>
+        <Statuses seen={seen} />
+      </SessionProvider>,
+    );
+    expect(seen[0]).toBe('loading');
+    await act(() => reads);
+    await waitFor(() => expect(view.getByText('none Main Wallet false')).toBeTruthy());
   });
 });
 

@@ -53,13 +53,55 @@ async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+interface StartUp {
+  exists: boolean;
+  name: string;
+  biometrics: boolean;
+}
+
+/** The start-up reads, one after the other; each failure falls back on its own. */
+async function readStartUp(): Promise<StartUp> {
+  const exists = await readOr(vault.hasWallet, false);
+  const name = await readOr(vault.walletName, vault.DEFAULT_NAME);
+  const biometrics = await readOr(vault.biometricsOn, false);
+  return { exists, name, biometrics };
+}
+
+const startStatus = (found: StartUp): Status => (found.exists ? 'locked' : 'none');
+
+interface Boot {
+  reads: Promise<StartUp>;
+  /** Set once the reads have finished, so a provider created after them starts settled. */
+  done: StartUp | null;
+}
+
+let early: Boot | null = null;
+
+/**
+ * Starts the start-up reads while the app's modules are still loading, so the first render can
+ * already know the session. The first provider created takes them over; any later one reads anew.
+ */
+export function beginStartUp(): Promise<void> {
+  if (early) return early.reads.then(() => undefined);
+  const boot: Boot = { reads: readStartUp(), done: null };
+  early = boot;
+  return boot.reads.then((found) => {
+    boot.done = found;
+  });
+}
+
+function claimStartUp(): Boot {
+  return early ? { ...early } : { reads: readStartUp(), done: null };
+}
+
 const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
-  const [status, setStatusState] = useState<Status>('loading');
+  const [boot] = useState(claimStartUp);
+  const [status, setStatusState] = useState<Status>(boot.done ? startStatus(boot.done) : 'loading');
   const [wallet, setWallet] = useState<Wallet | null>(null);
-  const [name, setName] = useState(vault.DEFAULT_NAME);
-  const [biometrics, setBiometricsState] = useState(false);
+  const [name, setName] = useState(boot.done?.name ?? vault.DEFAULT_NAME);
+  const [biometrics, setBiometricsState] = useState(boot.done?.biometrics ?? false);
   const [pending, setPendingState] = useState<Pending>(NO_PENDING);
   const [recent, setRecent] = useState<SentRecord[]>([]);
 
@@ -74,20 +116,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
+    early = null;
+    if (boot.done) return;
     let live = true;
-    void (async () => {
-      const exists = await readOr(vault.hasWallet, false);
-      const storedName = await readOr(vault.walletName, vault.DEFAULT_NAME);
-      const bio = await readOr(vault.biometricsOn, false);
+    void boot.reads.then((found) => {
       if (!live) return;
-      setName(storedName);
-      setBiometricsState(bio);
-      setStatus(exists ? 'locked' : 'none');
-    })();
+      setName(found.name);
+      setBiometricsState(found.biometrics);
+      setStatus(found.exists ? 'locked' : 'none');
+    });
     return () => {
       live = false;
     };
-  }, [setStatus]);
+  }, [boot, setStatus]);
 
   useEffect(() => {
     let wentAway: number | null = null;

@@ -1,6 +1,6 @@
 import { loadAsync } from 'expo-font';
 import { Stack } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { AlertHost } from '@/components/AlertHost';
 import { LaunchCover } from '@/components/LaunchCover';
@@ -8,10 +8,12 @@ import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
 import type { font } from '@/components/theme';
 import { Gate } from '@/lib/Gate';
-import { SessionProvider } from '@/lib/session';
+import { SessionProvider, beginStartUp } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
 
 holdSplash();
+// The vault is read while the rest of the app loads, not after the first render.
+void beginStartUp();
 
 // The theme's six faces, one file each: the packages' index would pull every weight and italic
 // into the bundle. Keys are the family names `font` in the theme refers to.
@@ -27,23 +29,22 @@ const FACES: Record<(typeof font)[keyof typeof font], number> = {
 // loaded once its rule exists, before its file has come, so readiness is these loads settling.
 const fontsSettled: Promise<void> = loadAsync(FACES).catch(() => undefined);
 let fontsDone = false;
+const fontWatchers = new Set<() => void>();
 void fontsSettled.then(() => {
   fontsDone = true;
+  fontWatchers.forEach((watcher) => watcher());
 });
 
-/** True once the theme's faces have loaded or failed. */
+function watchFonts(watcher: () => void): () => void {
+  fontWatchers.add(watcher);
+  return () => fontWatchers.delete(watcher);
+}
+
+const fontsReadyNow = () => fontsDone;
+
+/** True once the theme's faces have loaded or failed; at once if they settled before the first render. */
 function useFontsReady(): boolean {
-  const [ready, setReady] = useState(fontsDone);
-  useEffect(() => {
-    let live = true;
-    void fontsSettled.then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
+  return useSyncExternalStore(watchFonts, fontsReadyNow, fontsReadyNow);
 }
 
 // Screens that slide up over the current one; the scanner instead covers everything and fades in.
