@@ -102,6 +102,8 @@ const styles = StyleSheet.create({
     lineHeight: 25,
     color: colors.ink,
     textAlignVertical: 'top',
+    // Chromium keeps its ring for an "auto" outline whatever the width.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 30 },

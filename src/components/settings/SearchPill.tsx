@@ -56,5 +56,5 @@ const styles = StyleSheet.create({
   },
   // The pill itself shows focus; the browser's square ring would sit inside its round ends.
   focused: { borderColor: colors.goldLine },
-  input: { flex: 1, height: '100%', fontFamily: font.regular, fontSize: 16, color: colors.ink, outlineWidth: 0 },
+  input: { flex: 1, height: '100%', fontFamily: font.regular, fontSize: 16, color: colors.ink, outlineStyle: 'solid', outlineWidth: 0 },
 });
