@@ -254,7 +254,8 @@ describe('Board: the market', () => {
       await until(() => expect(offerNames().length).toBeGreaterThan(0));
       // Own prices lie in the market's range: a leak would show as an offer at that price.
       expect(offerNames().filter((n) => /at ₦1,(499|400) per Espee$/.test(n))).toEqual([]);
-      expect(count()?.props.children).toBe(offerNames().length);
+      // Other tests share the devnet's board, so a reload may bring more offers meanwhile.
+      await until(() => expect(count()?.props.children).toBe(offerNames().length));
     }
   });
 
