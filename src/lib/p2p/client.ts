@@ -78,10 +78,12 @@ export function heldSession(): P2PSession | null {
 export async function call<T = unknown>(
   path: string,
   request: ApiRequest = {},
-  auth = true,
+  auth: boolean | P2PSession = true,
 ): Promise<T> {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
-  if (auth && held) headers.authorization = `Bearer ${held.token}`;
+  // A given session is the one its wallet signed in with; `true` takes whatever is held.
+  const session = auth === true ? held : auth || null;
+  if (session) headers.authorization = `Bearer ${session.token}`;
   const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
@@ -206,14 +208,14 @@ export async function authed<T = unknown>(
   path: string,
   request: ApiRequest = {},
 ): Promise<T> {
-  await signIn(wallet);
+  // The request carries this wallet's own session, even if another sign-in replaced the held one.
+  const session = await signIn(wallet);
   try {
-    return await call<T>(path, request);
+    return await call<T>(path, request, session);
   } catch (e) {
     if (!(e instanceof ApiError) || e.status !== 401) throw e;
   }
-  await signIn(wallet, true);
-  return call<T>(path, request);
+  return call<T>(path, request, await signIn(wallet, true));
 }
 
 /** Forgets the held session; for tests that begin as a fresh process. */
