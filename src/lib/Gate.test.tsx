@@ -8,7 +8,7 @@ import { OnboardingLayout } from '@/screens/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
 import { WalletTabs } from '@/screens/WalletTabs';
 import { gateTarget } from './gate';
-import { useSession } from './session';
+import { beginStartUp, useSession } from './session';
 import { KEYS } from './vault';
 
 // Font loading the test controls: the splash must wait for it. The layout starts the one load when
@@ -121,6 +121,15 @@ describe('root layout and fonts', () => {
 describe('root layout and gate', () => {
   freshLaunch();
   beforeEach(setFontsReady);
+
+  it('routes a stored wallet to /unlock when fonts and vault are both known at the first render', async () => {
+    storeWallet();
+    await act(() => beginStartUp());
+    view = renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(view.getPathname()).toBe('/unlock');
+    expect(splash.state).toBe('hidden');
+  });
 
   it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
     storeWallet();

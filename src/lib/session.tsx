@@ -79,10 +79,9 @@ let early: Boot | null = null;
 
 /**
  * Starts the start-up reads while the app's modules are still loading, so the first render can
- * already know the session. The first provider created takes them over; any later one reads anew.
+ * already know the session. The next provider created takes them over; any later one reads anew.
  */
 export function beginStartUp(): Promise<void> {
-  if (early) return early.reads.then(() => undefined);
   const boot: Boot = { reads: readStartUp(), done: null };
   early = boot;
   return boot.reads.then((found) => {
