@@ -126,8 +126,10 @@ async function say(page: Page, text: string): Promise<void> {
   await page.getByLabel('Message', { exact: true }).fill(text);
   const sent = page.waitForResponse((r) => /\/trades\/[^/]+\/message$/.test(r.url()));
   await button(page, 'Send message').click();
-  await sent;
-  assert.equal(await page.getByLabel('Message', { exact: true }).inputValue(), '');
+  assert.equal((await sent).status(), 200);
+  // The answer is read and drawn a moment after it arrives.
+  const input = await page.getByLabel('Message', { exact: true }).elementHandle();
+  await page.waitForFunction((el) => (el as HTMLInputElement | null)?.value === '', input);
 }
 
 test('a sell-ad trade: the buyer pays, the seller releases, both end on the receipt', async () => {
