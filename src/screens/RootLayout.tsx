@@ -10,6 +10,7 @@ import type { font } from '@/components/theme';
 import { Gate } from '@/lib/Gate';
 import { SessionProvider, beginStartUp } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
+import { UpdateBanner } from '@/components/update/UpdateBanner';
 
 holdSplash();
 // The vault is read while the rest of the app loads, not after the first render.
@@ -83,6 +84,7 @@ export function RootLayout() {
           <Stack.Screen name="p2p/bank" options={modal} />
           <Stack.Screen name="p2p/wallet" options={modal} />
         </Stack>
+        {ready && <UpdateBanner />}
         <LaunchCover ready={ready} />
         <AlertHost />
       </PhoneFrame>
