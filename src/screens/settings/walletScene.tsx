@@ -2,7 +2,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
-import { useSession } from '@/lib/session';
+import { beginStartUp, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { Index } from '@/screens/Index';
 import { OnboardingLayout } from '@/screens/OnboardingLayout';
@@ -83,6 +83,8 @@ export async function press(label: string): Promise<void> {
 /** A stored wallet, unlocked with the passcode on the real unlock screen, shown at `path`. */
 export async function unlockedAt(path: string, biometrics = false) {
   await saveWallet(PHRASE, PIN, biometrics);
+  // The app starts now, with this wallet stored: its start-up reads begin afresh.
+  await beginStartUp();
   const view = renderRouter(routes, { initialUrl: '/' });
   await settle();
   if (view.getPathname() === '/unlock') await enter(PIN);
