@@ -6,6 +6,13 @@ import { exportWeb, freePort } from './build';
 import { serveStatic } from './serve';
 
 async function main(): Promise<number> {
+  const wanted = process.argv.slice(2);
+  const files = readdirSync('e2e')
+    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
+    .map((f) => `e2e/${f}`);
+  // With no file named, node's runner would go looking for every test file in the tree.
+  if (files.length === 0) throw new Error(`No e2e test file matches ${wanted.join(', ')}.`);
   const out = process.env.E2E_OUT ?? 'dist/e2e-web';
   // A reused export keeps the devnet port it was built for.
   const portFile = `${out}/.devnet-port`;
@@ -21,10 +28,6 @@ async function main(): Promise<number> {
   const devnetUrl = `http://127.0.0.1:${port}`;
   const devnet = await startDevnet({ port });
   const web = await serveStatic(out);
-  const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.test.ts'))
-    .filter((f) => !process.argv[2] || f.includes(process.argv[2]))
-    .map((f) => `e2e/${f}`);
   const code = await new Promise<number>((resolve) => {
     const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       stdio: 'inherit',
