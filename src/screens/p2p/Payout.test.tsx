@@ -1,38 +1,20 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { colors } from '@/components/theme';
 import { hosts } from '@/lib/config';
 import { resetSessionForTests } from '@/lib/p2p/client';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { Bank } from './Bank';
 import { RiradiWalletScreen } from './Wallet';
 import type { Party } from './testParty';
 import { party } from './testParty';
+import { Root } from './testRoot';
 
 jest.setTimeout(60000);
-
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-const Root = () => (
-  <SessionProvider>
-    <Unlocked>
-      <Slot />
-    </Unlocked>
-  </SessionProvider>
-);
 
 async function until(check: () => void, ms = 15000): Promise<void> {
   for (let waited = 0; ; waited += 10) {

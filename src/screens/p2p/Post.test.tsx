@@ -1,38 +1,21 @@
-import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { PROFILE_MS } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { Post } from './Post';
 import type { Party } from './testParty';
 import { party } from './testParty';
+import { Root } from './testRoot';
 
 jest.setTimeout(60000);
 
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-const Root = () => (
-  <SessionProvider>
-    <Unlocked>
-      <Slot />
-    </Unlocked>
-  </SessionProvider>
-);
 const Params = ({ name }: { name: string }) => (
   <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>
 );

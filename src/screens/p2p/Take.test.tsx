@@ -1,14 +1,11 @@
-import { router, Slot, useLocalSearchParams } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { adCache } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
@@ -16,24 +13,10 @@ import { Take } from './Take';
 import type { Party } from './testParty';
 import { closePostedAds, party } from './testParty';
 import { PROFILE_POLL_MS } from './useTake';
+import { Root } from './testRoot';
 
 jest.setTimeout(60000);
 
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-const Root = () => (
-  <SessionProvider>
-    <Unlocked>
-      <Slot />
-    </Unlocked>
-  </SessionProvider>
-);
 const Board = () => <Text>the board</Text>;
 const TradeStub = () => <Text>{`trade ${String(useLocalSearchParams().id)}`}</Text>;
 const WalletForm = () => <Text>wallet form</Text>;
