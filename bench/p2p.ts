@@ -4,11 +4,8 @@
 //
 // The same file is both the runner and the measurement: run by node it starts jest on itself with the
 // app's test setup (device fakes, reanimated), and under jest it renders and writes its figures.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { figuresUnderJest, judgeGrowth, timeRenders, writeFigures } from './lib/renderCost';
+import type { Figure } from './lib/renderCost';
 import type * as React from 'react';
 import type * as Rntl from '@testing-library/react-native';
 import type { Ad } from '../src/lib/p2p';
@@ -17,15 +14,6 @@ import type { BoardModel } from '../src/screens/p2p/useBoard';
 
 const SIZES = [20, 200] as const;
 const RUNS = 9;
-
-interface Figure {
-  ads: number;
-  median: number;
-  min: number;
-  runs: number;
-  /** Offer rows mounted after the first render. */
-  mounted: number;
-}
 
 /** Runs under jest only: these modules need its transforms and the app's device fakes. */
 function loadApp() {
@@ -98,84 +86,19 @@ function measure(app: ReturnType<typeof loadApp>): Figure[] {
     return { ms, mounted };
   };
 
-  const figures: Figure[] = [];
-  for (const n of SIZES) once(n); // warm-up: module set-up and first-use costs
-  for (const n of SIZES) {
-    const times: number[] = [];
-    let mounted = 0;
-    for (let r = 0; r < RUNS; r++) {
-      const run = once(n);
-      times.push(run.ms);
-      mounted = run.mounted;
-    }
-    times.sort((a, b) => a - b);
-    figures.push({
-      ads: n,
-      median: times[Math.floor(RUNS / 2)],
-      min: times[0],
-      runs: RUNS,
-      mounted,
-    });
-  }
-  return figures;
+  return timeRenders(SIZES, RUNS, once);
 }
 
 function runJest(): number {
-  const root = process.cwd();
-  const load = createRequire(join(root, 'package.json'));
-  const config = load('./jest.config.js') as { projects: Record<string, unknown>[] };
-  const app = config.projects.find((p) => p.displayName === 'app');
-  if (!app) throw new Error('jest.config.js has no "app" project');
-  const { globalSetup: _setup, globalTeardown: _teardown, displayName: _name, ...rest } = app;
-  const dir = mkdtempSync(join(tmpdir(), 'bench-p2p-'));
-  const out = join(dir, 'figures.json');
-  try {
-    const benchConfig = {
-      ...rest,
-      rootDir: root,
-      testMatch: ['<rootDir>/bench/p2p.ts'],
-      testPathIgnorePatterns: ['/node_modules/'],
-    };
-    const r = spawnSync(
-      'npx',
-      [
-        'jest',
-        '--config',
-        JSON.stringify(benchConfig),
-        '--runTestsByPath',
-        'bench/p2p.ts',
-        '--silent',
-      ],
-      {
-        stdio: ['ignore', 'ignore', 'pipe'],
-        env: { ...process.env, BENCH_P2P_OUT: out },
-        encoding: 'utf8',
-      },
-    );
-    if (r.status !== 0) {
-      console.error(r.stderr);
-      return r.status ?? 1;
-    }
-    const figures = JSON.parse(readFileSync(out, 'utf8')) as Figure[];
-    for (const f of figures) {
-      console.log(
-        `P2P board, ${String(f.ads).padStart(3)} offers: ${f.median.toFixed(1)} ms median ` +
-          `(min ${f.min.toFixed(1)}, ${f.runs} runs), ${f.mounted} offer rows mounted`,
-      );
-    }
-    const [small, large] = figures;
-    const growth = large.median / small.median;
+  const figures = figuresUnderJest('bench/p2p.ts');
+  if (!figures) return 1;
+  for (const f of figures) {
     console.log(
-      `Ten times the offers cost ${growth.toFixed(2)}× the time and mount ${large.mounted} rows instead of ${small.mounted}.`,
+      `P2P board, ${String(f.size).padStart(3)} offers: ${f.median.toFixed(1)} ms median ` +
+        `(min ${f.min.toFixed(1)}, ${f.runs} runs), ${f.mounted} offer rows mounted`,
     );
-    if (growth >= 10 || large.mounted > 2 * small.mounted) {
-      console.error('The board is not virtualized: its cost grows with the whole market.');
-      return 1;
-    }
-    return 0;
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
+  return judgeGrowth(figures, 'offers', 'offer rows');
 }
 
 if (process.env.JEST_WORKER_ID === undefined) {
@@ -184,8 +107,6 @@ if (process.env.JEST_WORKER_ID === undefined) {
   // Loaded at the top of the test file, where the testing library may register its hooks.
   const app = loadApp();
   test('P2P board render cost', () => {
-    const figures = measure(app);
-    const out = process.env.BENCH_P2P_OUT;
-    if (out) writeFileSync(out, JSON.stringify(figures));
+    writeFigures(measure(app));
   }, 120000);
 }
