@@ -4,7 +4,15 @@ import { after, test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
-import { DEVNET_URL, closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import {
+  DEVNET_URL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  stoppedMoving,
+} from './harness';
 
 after(closeBrowser);
 
@@ -80,25 +88,6 @@ async function look(page: Page, label: string, controls: (string | RegExp)[]): P
   } finally {
     await page.setViewportSize(PHONE);
   }
-}
-
-/** Waits until the element with this test id has stopped moving (its motion has ended). */
-async function still(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const now = `${r.x},${r.y},${r.width},${r.height}`;
-      const w = window as unknown as { __still?: Record<string, string> };
-      w.__still ??= {};
-      const same = w.__still[id] === now;
-      w.__still[id] = now;
-      return same;
-    },
-    testId,
-    { polling: 300 },
-  );
 }
 
 async function openBuy(page: Page): Promise<void> {
@@ -200,8 +189,8 @@ test('buy: ₦5,000 by bank transfer from quote to the delivered ticket and Home
     ]) {
       await page.getByText(text, { exact: true }).first().waitFor();
     }
-    await still(page, 'ticket-paper');
-    await still(page, 'ticket-stub');
+    await stoppedMoving(page, 'ticket-paper');
+    await stoppedMoving(page, 'ticket-stub');
     await look(page, 'buy-delivered', ['Done']);
 
     await button(page, 'Done').click();

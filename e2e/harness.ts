@@ -176,3 +176,25 @@ export async function importWallet(page: Page, phrase: string, passcode = '12345
   await typePin(page, passcode);
   await page.waitForURL(/\/home$/);
 }
+
+/**
+ * Waits until the element with this test id has stopped moving: two looks 300 ms apart find it in
+ * the same place and size. With `ifShown`, an element that is not drawn counts as still.
+ */
+export async function stoppedMoving(page: Page, testId: string, ifShown = false): Promise<void> {
+  await page.waitForFunction(
+    ([id, absentIsStill]) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      if (!el) return absentIsStill;
+      const r = el.getBoundingClientRect();
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      const w = window as unknown as { __still?: Record<string, string> };
+      w.__still ??= {};
+      const same = w.__still[id] === now;
+      w.__still[id] = now;
+      return same;
+    },
+    [testId, ifShown] as const,
+    { polling: 300 },
+  );
+}

@@ -5,7 +5,7 @@ import type { Page, Route } from 'playwright-core';
 import { lookupName } from '../devnet/p2p/banks';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
-import { closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import { closeBrowser, devnet, importWallet, openApp, outDir, stoppedMoving } from './harness';
 
 after(closeBrowser);
 // Every test leaves the seeded market behind it, so none depends on another's ads or details.
@@ -44,7 +44,7 @@ async function lastSeq(): Promise<number> {
  * screen, and a screenshot of each size to look at.
  */
 async function look(page: Page, label: string): Promise<void> {
-  await still(page, 'tab-car');
+  await stoppedMoving(page, 'tab-car', true);
   await checkA11y(page, label);
   await page.screenshot({ path: join(DIR, `${label}-390.png`) });
   await page.setViewportSize(SMALL);
@@ -58,25 +58,6 @@ async function look(page: Page, label: string): Promise<void> {
   } finally {
     await page.setViewportSize(PHONE);
   }
-}
-
-/** Waits until the element with this test id, if shown, has stopped moving. */
-async function still(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const el = document.querySelector(`[data-testid="${id}"]`);
-      if (!el) return true;
-      const r = el.getBoundingClientRect();
-      const now = `${r.x},${r.y},${r.width},${r.height}`;
-      const w = window as unknown as { __still?: Record<string, string> };
-      w.__still ??= {};
-      const same = w.__still[id] === now;
-      w.__still[id] = now;
-      return same;
-    },
-    testId,
-    { polling: 300 },
-  );
 }
 
 async function openBoard(page: Page): Promise<void> {

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet';
 import { checkA11y } from './axe';
 import type { AppPage } from './harness';
-import { closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import { closeBrowser, devnet, importWallet, openApp, outDir, stoppedMoving } from './harness';
 
 after(closeBrowser);
 beforeEach(async () => {
@@ -56,23 +56,7 @@ async function look(page: Page, label: string, controls: (string | RegExp)[] = [
 
 /** Waits until the receipt's paper and stub have stopped moving: its motion has ended. */
 async function ticketSettled(page: Page): Promise<void> {
-  for (const id of ['ticket-paper', 'ticket-stub']) {
-    await page.waitForFunction(
-      (testId) => {
-        const el = document.querySelector(`[data-testid="${testId}"]`);
-        if (!el) return false;
-        const r = el.getBoundingClientRect();
-        const now = `${r.x},${r.y},${r.width},${r.height}`;
-        const w = window as unknown as { __still?: Record<string, string> };
-        w.__still ??= {};
-        const same = w.__still[testId] === now;
-        w.__still[testId] = now;
-        return same;
-      },
-      id,
-      { polling: 300 },
-    );
-  }
+  for (const id of ['ticket-paper', 'ticket-stub']) await stoppedMoving(page, id);
 }
 
 async function trader(phrase: string): Promise<AppPage> {
