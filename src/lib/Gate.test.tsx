@@ -7,12 +7,12 @@ import { Index } from '@/screens/Index';
 import { OnboardingLayout } from '@/screens/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
 import { WalletTabs } from '@/screens/WalletTabs';
-import { gateTarget } from './gate';
+import { gateTarget, startPath } from './gate';
 import { beginStartUp, useSession } from './session';
 import { KEYS } from './vault';
 
-// Font loading the test controls: the splash must wait for it. The layout starts the one load when
-// its module loads, so the load ends once, when the first test lets it.
+// Font loading the test controls: the splash must wait for it. The fonts module starts the one load
+// when it loads, so the load ends once, when the first test lets it.
 jest.mock('expo-font', () => {
   let release = () => {};
   const loaded = new Promise<void>((resolve) => {
@@ -49,6 +49,21 @@ describe('gateTarget', () => {
     ['none', '+not-found', '/welcome'],
   ] as const)('%s on %p → %p', (status, segment, target) => {
     expect(gateTarget(status, segment)).toBe(target);
+  });
+});
+
+describe('startPath', () => {
+  // Only the index moves; any other address, deep links included, waits for the gate.
+  it.each([
+    ['/', false, '/welcome'],
+    ['/', true, '/unlock'],
+    ['/welcome', true, null],
+    ['/unlock', false, null],
+    ['/send', true, null],
+    ['/home', false, null],
+    ['', false, null],
+  ] as const)('%p with a wallet stored: %p → %p', (pathname, stored, target) => {
+    expect(startPath(pathname, stored)).toBe(target);
   });
 });
 

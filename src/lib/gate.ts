@@ -1,6 +1,14 @@
 import { galleryEnabled } from './devFlags';
 import type { Status } from './session';
 
+/**
+ * The address to open at instead of `pathname`, judged before the vault has been read: only the
+ * index moves, to where the gate would send a user with or without a stored wallet.
+ */
+export function startPath(pathname: string, walletStored: boolean): string | null {
+  return pathname === '/' ? gateTarget(walletStored ? 'locked' : 'none', undefined) : null;
+}
+
 /** Where the gate sends the user, or null to stay. `segment` is the route's first segment. */
 export function gateTarget(status: Status, segment: string | undefined): string | null {
   if (status === 'loading') return null;

@@ -15,6 +15,9 @@ export const KEYS = {
   pinFails: 'quenlor.pinFails',
 } as const;
 
+/** Where the phrase is kept: its presence alone tells a start-up which screen to open at. */
+export const PHRASE_SLOT = { key: KEYS.phrase, protection: P } as const;
+
 export const DEFAULT_NAME = 'Main Wallet';
 const ROUNDS = 25000;
 

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 /** Version name of the installed build, falling back to the app configuration. */
 export function appVersionName(): string | null {
@@ -13,6 +13,9 @@ export function appVersionCode(): number | null {
   return Constants.expoConfig?.android?.versionCode ?? null;
 }
 
+/** Android's API level is the platform version there; other platforms have none. */
 export function androidApiLevel(): number | null {
-  return Device.platformApiLevel ?? null;
+  return Platform.OS === 'android' && typeof Platform.Version === 'number'
+    ? Platform.Version
+    : null;
 }

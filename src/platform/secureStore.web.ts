@@ -96,6 +96,18 @@ async function seal(key: string, value: string, protection: Protection): Promise
   localStorage.setItem(slot(key, protection), `${toB64(iv)}.${toB64(new Uint8Array(sealed))}`);
 }
 
+/**
+ * Whether a value is stored under `key`, known at once; it may still fail to unseal. Storage the
+ * browser refuses counts as empty, as the reads will then find it.
+ */
+export function secureStoredNow(key: string, protection: Protection): boolean {
+  try {
+    return localStorage.getItem(slot(key, protection)) !== null;
+  } catch {
+    return false;
+  }
+}
+
 export async function secureGet(key: string, protection: Protection): Promise<string | null> {
   const stored = localStorage.getItem(slot(key, protection));
   if (stored === null) return null;
