@@ -1,6 +1,12 @@
 import { Hono, type Context } from 'hono';
 
-import { MAX_PACKAGE_BYTES, type Release, type ReleaseInput, type Store } from './service';
+import {
+  APP_PACKAGE,
+  MAX_PACKAGE_BYTES,
+  type Release,
+  type ReleaseInput,
+  type Store,
+} from './service';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -83,15 +89,20 @@ export function storeRoutes(store: () => Store): Hono {
   return app;
 }
 
-function releaseInput(b: Record<string, unknown>): ReleaseInput {
-  const { versionCode, versionName, mandatory, notesMd, sizeBytes, corrupt, wrongSize, track } = b;
-  const pkg = b.package;
+function releaseScope(b: Record<string, unknown>): { package?: string; track?: string } {
+  const { package: pkg, track } = b;
   if (pkg !== undefined && (typeof pkg !== 'string' || !/^[a-zA-Z][\w.]{0,99}$/.test(pkg))) {
     throw new Error('`package` must be an Android package name.');
   }
   if (track !== undefined && (typeof track !== 'string' || !/^[a-z0-9-]{1,32}$/.test(track))) {
     throw new Error('`track` must be 1 to 32 lower-case letters, digits or dashes.');
   }
+  return { package: pkg, track };
+}
+
+function releaseInput(b: Record<string, unknown>): ReleaseInput {
+  const { versionCode, versionName, mandatory, notesMd, sizeBytes, corrupt, wrongSize } = b;
+  const { package: pkg, track } = releaseScope(b);
   if (typeof versionCode !== 'number' || !Number.isSafeInteger(versionCode) || versionCode < 1) {
     throw new Error('`versionCode` must be a whole number of at least 1.');
   }
@@ -125,7 +136,7 @@ function releaseInput(b: Record<string, unknown>): ReleaseInput {
   };
 }
 
-/** `/dev/store/*`: publish releases and read what telemetry arrived. */
+/** `/dev/store/*`: publish and withdraw releases, and read what telemetry arrived. */
 export function storeDevRoutes(store: () => Store): Hono {
   const app = new Hono();
   app.onError((error, c) => c.json({ error: error.message }, 400));
@@ -141,6 +152,19 @@ export function storeDevRoutes(store: () => Store): Hono {
     if (!isRecord(b)) throw new Error('The body must be a JSON object.');
     const r = store().publish(releaseInput(b));
     return c.json(releaseJson(c, r));
+  });
+
+  app.post('/withdraw', async (c) => {
+    const text = await c.req.text();
+    let b: unknown;
+    try {
+      b = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      throw new Error('The body must be a JSON object.');
+    }
+    if (!isRecord(b)) throw new Error('The body must be a JSON object.');
+    const { package: pkg, track } = releaseScope(b);
+    return c.json({ removed: store().withdraw(pkg ?? APP_PACKAGE, track ?? 'stable') });
   });
 
   app.get('/telemetry', (c) => c.json({ events: store().telemetry }));
