@@ -45,19 +45,6 @@ describe('the store', () => {
     expect((await latest(1, 'com.other.app')).updateAvailable).toBe(false);
   });
 
-  it("withdraws one package track's releases, so a mandatory one no longer holds", async () => {
-    await release({ versionCode: 2, mandatory: true });
-    await release({ versionCode: 2, track: 'beta' });
-    await release({ versionCode: 5, package: 'com.other.app' });
-    const withdraw = (body: unknown) =>
-      fetch(`${devnet.url}/dev/store/withdraw`, { method: 'POST', body: JSON.stringify(body) });
-    expect(await (await withdraw({})).json()).toEqual({ removed: 1 });
-    expect((await latest(1)).updateAvailable).toBe(false);
-    expect((await latest(1, 'com.other.app')).latest).toMatchObject({ versionCode: 5 });
-    expect(await (await withdraw({ track: 'beta' })).json()).toEqual({ removed: 1 });
-    expect((await withdraw({ track: 'Beta!' })).status).toBe(400);
-  });
-
   it.each([
     [{}, 4096, true],
     [{ corrupt: true }, 4096, false],

@@ -1,12 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import {
-  APP_PACKAGE,
-  MAX_PACKAGE_BYTES,
-  type Release,
-  type ReleaseInput,
-  type Store,
-} from './service';
+import { MAX_PACKAGE_BYTES, type Release, type ReleaseInput, type Store } from './service';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -89,20 +83,15 @@ export function storeRoutes(store: () => Store): Hono {
   return app;
 }
 
-function releaseScope(b: Record<string, unknown>): { package?: string; track?: string } {
-  const { package: pkg, track } = b;
+function releaseInput(b: Record<string, unknown>): ReleaseInput {
+  const { versionCode, versionName, mandatory, notesMd, sizeBytes, corrupt, wrongSize, track } = b;
+  const pkg = b.package;
   if (pkg !== undefined && (typeof pkg !== 'string' || !/^[a-zA-Z][\w.]{0,99}$/.test(pkg))) {
     throw new Error('`package` must be an Android package name.');
   }
   if (track !== undefined && (typeof track !== 'string' || !/^[a-z0-9-]{1,32}$/.test(track))) {
     throw new Error('`track` must be 1 to 32 lower-case letters, digits or dashes.');
   }
-  return { package: pkg, track };
-}
-
-function releaseInput(b: Record<string, unknown>): ReleaseInput {
-  const { versionCode, versionName, mandatory, notesMd, sizeBytes, corrupt, wrongSize } = b;
-  const { package: pkg, track } = releaseScope(b);
   if (typeof versionCode !== 'number' || !Number.isSafeInteger(versionCode) || versionCode < 1) {
     throw new Error('`versionCode` must be a whole number of at least 1.');
   }
@@ -136,7 +125,7 @@ function releaseInput(b: Record<string, unknown>): ReleaseInput {
   };
 }
 
-/** `/dev/store/*`: publish and withdraw releases, and read what telemetry arrived. */
+/** `/dev/store/*`: publish releases and read what telemetry arrived. */
 export function storeDevRoutes(store: () => Store): Hono {
   const app = new Hono();
   app.onError((error, c) => c.json({ error: error.message }, 400));
@@ -152,19 +141,6 @@ export function storeDevRoutes(store: () => Store): Hono {
     if (!isRecord(b)) throw new Error('The body must be a JSON object.');
     const r = store().publish(releaseInput(b));
     return c.json(releaseJson(c, r));
-  });
-
-  app.post('/withdraw', async (c) => {
-    const text = await c.req.text();
-    let b: unknown;
-    try {
-      b = text.trim() === '' ? {} : JSON.parse(text);
-    } catch {
-      throw new Error('The body must be a JSON object.');
-    }
-    if (!isRecord(b)) throw new Error('The body must be a JSON object.');
-    const { package: pkg, track } = releaseScope(b);
-    return c.json({ removed: store().withdraw(pkg ?? APP_PACKAGE, track ?? 'stable') });
   });
 
   app.get('/telemetry', (c) => c.json({ events: store().telemetry }));

@@ -89,14 +89,6 @@ export class Store {
     return release;
   }
 
-  /** Takes every release of a package's track off the store; returns how many there were. */
-  withdraw(pkg: string, track: string): number {
-    const before = this.releases.length;
-    const kept = this.releases.filter((r) => r.package !== pkg || r.track !== track);
-    this.releases.splice(0, before, ...kept);
-    return before - kept.length;
-  }
-
   /** The newest release of a package's track above `versionCode`; mandatory when any release above it is. */
   latestFor(
     pkg: string,
