@@ -8,6 +8,7 @@ import { useFontsReady } from '@/components/fonts';
 import { Gate } from '@/lib/Gate';
 import { SessionProvider, beginStartUp } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
+import { CoveredLayer } from '@/components/update/CoveredLayer';
 import { UpdateBanner } from '@/components/update/UpdateBanner';
 
 holdSplash();
@@ -26,30 +27,32 @@ export function RootLayout() {
       <PhoneFrame>
         <StatusBar style="light" />
         {ready && <Gate />}
-        <Stack
-          screenOptions={{
-            headerShown: false,
-            contentStyle: { backgroundColor: colors.bg },
-            animation: 'fade_from_bottom',
-          }}
-        >
-          <Stack.Screen name="index" />
-          <Stack.Screen name="(onboarding)" />
-          <Stack.Screen name="(wallet)" />
-          <Stack.Screen name="unlock" />
-          <Stack.Screen name="secret" options={modal} />
-          <Stack.Screen name="faq" options={modal} />
-          <Stack.Screen name="buy" options={modal} />
-          <Stack.Screen name="send" options={modal} />
-          <Stack.Screen name="receive" options={modal} />
-          <Stack.Screen name="scan" options={fullScreenFade} />
-          <Stack.Screen name="p2p/take" options={modal} />
-          <Stack.Screen name="p2p/trade" options={modal} />
-          <Stack.Screen name="p2p/post" options={modal} />
-          <Stack.Screen name="p2p/fund" options={modal} />
-          <Stack.Screen name="p2p/bank" options={modal} />
-          <Stack.Screen name="p2p/wallet" options={modal} />
-        </Stack>
+        <CoveredLayer>
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: colors.bg },
+              animation: 'fade_from_bottom',
+            }}
+          >
+            <Stack.Screen name="index" />
+            <Stack.Screen name="(onboarding)" />
+            <Stack.Screen name="(wallet)" />
+            <Stack.Screen name="unlock" />
+            <Stack.Screen name="secret" options={modal} />
+            <Stack.Screen name="faq" options={modal} />
+            <Stack.Screen name="buy" options={modal} />
+            <Stack.Screen name="send" options={modal} />
+            <Stack.Screen name="receive" options={modal} />
+            <Stack.Screen name="scan" options={fullScreenFade} />
+            <Stack.Screen name="p2p/take" options={modal} />
+            <Stack.Screen name="p2p/trade" options={modal} />
+            <Stack.Screen name="p2p/post" options={modal} />
+            <Stack.Screen name="p2p/fund" options={modal} />
+            <Stack.Screen name="p2p/bank" options={modal} />
+            <Stack.Screen name="p2p/wallet" options={modal} />
+          </Stack>
+        </CoveredLayer>
         {ready && <UpdateBanner />}
         <LaunchCover ready={ready} />
         <AlertHost />

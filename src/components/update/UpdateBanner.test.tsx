@@ -1,3 +1,4 @@
+import { Text } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { hosts } from '@/lib/config';
@@ -8,6 +9,7 @@ import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
 import { device, setAppPhase } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { cleanNotes, sizeMb } from './bannerText';
+import { CoveredLayer } from './CoveredLayer';
 import { UpdatePrompt } from './UpdateBanner';
 
 const release = (over: Partial<Release> = {}): Release => ({
@@ -131,6 +133,35 @@ describe("the prompt's texts", () => {
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(screen.getByTestId('update-cover')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
+  });
+});
+
+describe('the screens under the prompt', () => {
+  const app = (m: StoreUpdate | null) => (
+    <>
+      <CoveredLayer>
+        <Text accessibilityRole="button">Send</Text>
+      </CoveredLayer>
+      {m && <UpdatePrompt model={m} />}
+    </>
+  );
+  const reachable = () => screen.queryByRole('button', { name: 'Send' }) !== null;
+
+  it('leave the screen reader while the mandatory cover is up, and come back when it goes', () => {
+    const { rerender } = render(app(model()));
+    expect(reachable()).toBe(true);
+    rerender(app(model({ check: result({ mandatory: true }) })));
+    expect(reachable()).toBe(false);
+    // Still drawn under the cover, only withdrawn.
+    expect(screen.getByText('Send', { includeHiddenElements: true })).toBeTruthy();
+    // Dismissed or not, the cover stays; only a result without it lifts it.
+    rerender(app(model({ check: result({ mandatory: true }), dismissed: true })));
+    expect(reachable()).toBe(false);
+    rerender(app(model({ check: result({ mandatory: false }) })));
+    expect(reachable()).toBe(true);
+    rerender(app(model({ check: result({ mandatory: true }) })));
+    rerender(app(null));
+    expect(reachable()).toBe(true);
   });
 });
 

@@ -5,6 +5,7 @@ import { updater } from '@/lib/store/updates';
 import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
 import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
 import { promptVisible } from './bannerText';
+import { useRaiseCover } from './coverState';
 import { UpdateCard } from './UpdateCard';
 
 /** The update prompt over every screen: a floating card, or a cover the app can't be used through. */
@@ -15,7 +16,9 @@ export function UpdateBanner() {
 export function UpdatePrompt({ model }: { model: StoreUpdate }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { check, dismissed, progress, error } = model;
-  if (!promptVisible(check, dismissed) || !check?.latest) return null;
+  const shown = promptVisible(check, dismissed) && !!check?.latest;
+  useRaiseCover(shown && !!check?.mandatory);
+  if (!shown || !check?.latest) return null;
   const card = (
     <UpdateCard
       release={check.latest}
