@@ -12,7 +12,6 @@ const wrappers = {
   'expo-sensors': '@/platform/deviceMotion',
   'expo-linking': '@/platform/links',
   'expo-application': '@/platform/appInfo',
-  'expo-device': '@/platform/appInfo',
   'expo-constants': '@/platform/appInfo',
   'expo-file-system': '@/platform/files',
   'expo-file-system/legacy': '@/platform/files',
