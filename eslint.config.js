@@ -29,8 +29,8 @@ const deviceImports = {
     })),
     {
       name: 'react-native',
-      importNames: ['Alert', 'Share', 'AppState', 'AccessibilityInfo', 'Linking', 'Vibration', 'Clipboard'],
-      message: 'Device facilities are reached only through src/platform (alert, share, appState, reducedMotion, links).',
+      importNames: ['Alert', 'Share', 'AppState', 'AccessibilityInfo', 'Linking', 'Vibration', 'Clipboard', 'BackHandler'],
+      message: 'Device facilities are reached only through src/platform (alert, share, appState, reducedMotion, links, backButton).',
     },
   ],
 };

@@ -51,6 +51,7 @@ function fresh() {
     motion: { available: false, listeners: new Set<(r: TiltReading) => void>(), intervals: [] as number[] },
     appPhase: 'active' as AppPhase,
     appListeners: new Set<(p: AppPhase) => void>(),
+    backHandlers: [] as { handler: () => boolean }[],
     opened: [] as string[],
     openFail: false,
     settingsOpened: 0,
@@ -86,6 +87,12 @@ export let device: Device = fresh();
 export function resetDevice(): void {
   if (device.cacheDir) rmSync(device.cacheDir, { recursive: true, force: true });
   device = fresh();
+}
+
+/** Presses Android's back button: the newest handler first; true when one of them took it. */
+export function pressBack(): boolean {
+  for (const { handler } of [...device.backHandlers].reverse()) if (handler()) return true;
+  return false;
 }
 
 /** Sends the app to the background or brings it back, as the phone would. */

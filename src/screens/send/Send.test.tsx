@@ -13,7 +13,7 @@ import type { Session } from '@/lib/session';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
-import { device, enrollBiometrics } from '@/platform/fake/control';
+import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
@@ -117,6 +117,15 @@ async function received(address: string): Promise<{ hash: string; amount: string
 
 const fresh = () => walletOf(makeMnemonic()).address;
 
+/** Android's back button; true when the screen took the press rather than the navigator. */
+function androidBack(): boolean {
+  let taken = false;
+  act(() => {
+    taken = pressBack();
+  });
+  return taken;
+}
+
 afterEach(() => {
   live.session = null;
 });
@@ -188,12 +197,43 @@ describe('Send', () => {
     expect(await received(to)).toHaveLength(1);
   });
 
+  it("Android's back steps from the passcode to the review to the form, then is the navigator's", async () => {
+    await funded('10');
+    await show();
+    await fill(fresh(), '2');
+    press('Continue');
+    press('Confirm');
+    await until(() => screen.getByText('To approve this send'));
+    expect(androidBack()).toBe(true);
+    await until(() => screen.getByText('Confirm send'));
+    expect(androidBack()).toBe(true);
+    await until(() => screen.getByRole('button', { name: 'Continue' }));
+    expect(fieldValue('Amount')).toBe('2');
+    expect(androidBack()).toBe(false);
+  });
+
   describe('a transfer the network is slow to confirm', () => {
     let tap: NodeTap;
     beforeEach(() => {
       tap = tapNode();
     });
     afterEach(() => tap.restore());
+
+    it("Android's back keeps the screen while the money moves; the ticket leaves as usual", async () => {
+      await funded('10');
+      await show();
+      await fill(fresh(), '2');
+      press('Continue');
+      tap.set('tx_status', 'pending');
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText('Sending and confirming on Quenlor…'));
+      expect(androidBack()).toBe(true);
+      expect(screen.getByText('Sending and confirming on Quenlor…')).toBeTruthy();
+      tap.set('tx_status', null);
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect(androidBack()).toBe(false);
+    });
 
     it('"Confirm" again waits for the same transaction: one transfer on the devnet', async () => {
       await funded('10');

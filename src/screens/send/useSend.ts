@@ -20,6 +20,7 @@ import { useSession } from '@/lib/session';
 import { checkPin } from '@/lib/vault';
 import type { Wallet } from '@/lib/wallet';
 import { EXPLORER, client, cutMessage } from '@/lib/wallet';
+import { onBackPress } from '@/platform/backButton';
 import { openUrl } from '@/platform/links';
 
 const PIN_LENGTH = 6;
@@ -180,6 +181,21 @@ export function useSend(): SendModel {
     if (now === 'review') setStage('form');
     else if (now === 'pin' && !checkingRef.current) setStage('review');
   }, [setStage]);
+
+  // Android's back steps back through the stages as the header's arrow does, and does not close
+  // the screen while the money is moving; on the form and the ticket it leaves as usual.
+  useFocusEffect(
+    useCallback(
+      () =>
+        onBackPress(() => {
+          const now = stageRef.current;
+          if (now === 'form' || now === 'done') return false;
+          back();
+          return true;
+        }),
+      [back],
+    ),
+  );
 
   const confirm = useCallback(async () => {
     if (stageRef.current !== 'review' || approving.current || sender?.busy) return;
