@@ -142,7 +142,7 @@ describe('the screens under the prompt', () => {
       <CoveredLayer>
         <Text accessibilityRole="button">Send</Text>
       </CoveredLayer>
-      {m && <UpdatePrompt model={m} />}
+      {m && <UpdatePrompt model={m} coversApp />}
     </>
   );
   const reachable = () => screen.queryByRole('button', { name: 'Send' }) !== null;
@@ -161,6 +161,19 @@ describe('the screens under the prompt', () => {
     expect(reachable()).toBe(true);
     rerender(app(model({ check: result({ mandatory: true }) })));
     rerender(app(null));
+    expect(reachable()).toBe(true);
+  });
+
+  it('stay reachable under a pictured mandatory prompt, as in the gallery', () => {
+    render(
+      <>
+        <CoveredLayer>
+          <Text accessibilityRole="button">Send</Text>
+        </CoveredLayer>
+        <UpdatePrompt model={model({ check: result({ mandatory: true }) })} />
+      </>,
+    );
+    expect(screen.getByText('Update required')).toBeTruthy();
     expect(reachable()).toBe(true);
   });
 });

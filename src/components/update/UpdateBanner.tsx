@@ -10,14 +10,24 @@ import { UpdateCard } from './UpdateCard';
 
 /** The update prompt over every screen: a floating card, or a cover the app can't be used through. */
 export function UpdateBanner() {
-  return <UpdatePrompt model={useStoreUpdate(updater)} />;
+  return <UpdatePrompt model={useStoreUpdate(updater)} coversApp />;
 }
 
-export function UpdatePrompt({ model }: { model: StoreUpdate }) {
+/**
+ * The prompt for `model`. `coversApp` marks the app's own prompt, whose mandatory cover takes the
+ * screens under it out of the screen reader's reach; a pictured one (the gallery) leaves them be.
+ */
+export function UpdatePrompt({
+  model,
+  coversApp = false,
+}: {
+  model: StoreUpdate;
+  coversApp?: boolean;
+}) {
   const insets = useContext(SafeAreaInsetsContext);
   const { check, dismissed, progress, error } = model;
   const shown = promptVisible(check, dismissed) && !!check?.latest;
-  useRaiseCover(shown && !!check?.mandatory);
+  useRaiseCover(coversApp && shown && !!check?.mandatory);
   if (!shown || !check?.latest) return null;
   const card = (
     <UpdateCard
