@@ -12,6 +12,7 @@ import { device, pressAlertButton } from '@/platform/fake/control';
 import { Board } from './Board';
 import type { Party } from './testParty';
 import { party } from './testParty';
+import { until } from './testKit';
 import { Root } from './testRoot';
 
 jest.setTimeout(60000);
@@ -20,21 +21,6 @@ const Params = ({ name }: { name: string }) => (
   <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>
 );
 const Elsewhere = () => <Text>elsewhere</Text>;
-
-async function until(check: () => void, ms = 15000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 /** Real time for answers to land while the fake clock stands still. */
 async function drain(ms = 200): Promise<void> {

@@ -2,8 +2,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { setTimeout as realSleep } from 'timers/promises';
-import { hosts } from '@/lib/config';
 import { PROFILE_MS } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
 import { saveWallet } from '@/lib/vault';
@@ -12,6 +10,7 @@ import { device } from '@/platform/fake/control';
 import { Post } from './Post';
 import type { Party } from './testParty';
 import { party } from './testParty';
+import { until, watch } from './testKit';
 import { Root } from './testRoot';
 
 jest.setTimeout(60000);
@@ -20,46 +19,10 @@ const Params = ({ name }: { name: string }) => (
   <Text>{`${name} ${JSON.stringify(useLocalSearchParams())}`}</Text>
 );
 
-async function until(check: () => void, ms = 15000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
-
 async function advance(ms: number): Promise<void> {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-type Fake = { status: number; body: unknown } | 'hold' | 'unreachable';
-
-/** The form's requests; an answer for a path may be replaced (the jest devnet is shared). */
-function watch(fakes: Record<string, Fake> = {}) {
-  const real = globalThis.fetch;
-  const sent: { method: string; path: string; body?: unknown }[] = [];
-  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    if (!url.startsWith(hosts.P2P_API)) return real(input, init);
-    const path = url.slice(hosts.P2P_API.length).replace(/^\/p2p/, '');
-    const method = init?.method ?? 'GET';
-    sent.push({ method, path, body: init?.body ? JSON.parse(String(init.body)) : undefined });
-    const fake = fakes[`${method} ${path}`];
-    if (fake === 'hold') return new Promise<Response>(() => undefined);
-    if (fake === 'unreachable') throw new TypeError('Network request failed');
-    if (fake) return new Response(JSON.stringify(fake.body), { status: fake.status });
-    return real(input, init);
-  });
-  return sent;
 }
 
 async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {

@@ -12,6 +12,7 @@ import { device } from '@/platform/fake/control';
 import { Take } from './Take';
 import type { Party } from './testParty';
 import { closePostedAds, party } from './testParty';
+import { until } from './testKit';
 import { PROFILE_POLL_MS } from './useTake';
 import { Root } from './testRoot';
 
@@ -21,21 +22,6 @@ const Board = () => <Text>the board</Text>;
 const TradeStub = () => <Text>{`trade ${String(useLocalSearchParams().id)}`}</Text>;
 const WalletForm = () => <Text>wallet form</Text>;
 const BankForm = () => <Text>bank form</Text>;
-
-async function until(check: () => void, ms = 15000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 /** Trade openings the screen sent, with their bodies. */
 function watchTrades() {

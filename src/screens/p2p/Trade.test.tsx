@@ -17,6 +17,7 @@ import { device, setAppPhase } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import type { Party } from './testParty';
 import { closePostedAds, party } from './testParty';
+import { until } from './testKit';
 import { TradeRoom } from './Trade';
 import { SCROLL_AFTER_MS } from './useTrade';
 
@@ -91,20 +92,6 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 /** Waits for the state, moving the fake clock in small steps (answers land in real time). */
-async function until(check: () => void, ms = 15000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
