@@ -17,6 +17,7 @@ import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../test/devnet';
 import { Home } from './Home';
 import { walletOf } from '../../test/wallets';
+import { until as waitUntil } from '../../test/until';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 
@@ -50,21 +51,7 @@ const stub = (name: string) =>
     return <Text>{name} screen</Text>;
   };
 
-/** Lets real network answers arrive while the router's fake clock stands still. */
-async function until(check: () => void, ms = 8000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
+const until = (check: () => void, ms = 8000) => waitUntil(check, ms);
 
 /** Real time passing inside act, so answers landing meanwhile are applied as React expects. */
 async function wait(ms: number): Promise<void> {

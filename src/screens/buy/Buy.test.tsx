@@ -14,6 +14,7 @@ import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { Buy } from './Buy';
 import { walletOf } from '../../../test/wallets';
+import { until as waitUntil } from '../../../test/until';
 
 const MINIMUM = 'The minimum is ₦1,500.00.';
 const HIDDEN = { includeHiddenElements: true };
@@ -38,21 +39,7 @@ function Home() {
   return <Text>home screen</Text>;
 }
 
-/** Lets real network answers arrive while the router's fake clock moves in step. */
-async function until(check: () => void, ms = 10000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
+const until = (check: () => void, ms = 10000) => waitUntil(check, ms);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -12,7 +12,7 @@ import { device, pressAlertButton } from '@/platform/fake/control';
 import { Board } from './Board';
 import type { Party } from './testParty';
 import { party } from './testParty';
-import { until } from './testKit';
+import { until } from '../../../test/until';
 import { Root } from './testRoot';
 
 jest.setTimeout(60000);

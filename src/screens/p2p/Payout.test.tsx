@@ -10,7 +10,8 @@ import { Bank } from './Bank';
 import { RiradiWalletScreen } from './Wallet';
 import type { Party } from './testParty';
 import { party } from './testParty';
-import { until, watch, type Fake } from './testKit';
+import { until } from '../../../test/until';
+import { watch, type Fake } from './testKit';
 import { Root } from './testRoot';
 
 jest.setTimeout(60000);

@@ -10,7 +10,8 @@ import { device } from '@/platform/fake/control';
 import { Post } from './Post';
 import type { Party } from './testParty';
 import { party } from './testParty';
-import { until, watch } from './testKit';
+import { until } from '../../../test/until';
+import { watch } from './testKit';
 import { Root } from './testRoot';
 
 jest.setTimeout(60000);

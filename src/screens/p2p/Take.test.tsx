@@ -12,7 +12,7 @@ import { device } from '@/platform/fake/control';
 import { Take } from './Take';
 import type { Party } from './testParty';
 import { closePostedAds, party } from './testParty';
-import { until } from './testKit';
+import { until } from '../../../test/until';
 import { PROFILE_POLL_MS } from './useTake';
 import { Root } from './testRoot';
 

@@ -17,7 +17,7 @@ import { device, setAppPhase } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import type { Party } from './testParty';
 import { closePostedAds, party } from './testParty';
-import { until } from './testKit';
+import { until } from '../../../test/until';
 import { TradeRoom } from './Trade';
 import { SCROLL_AFTER_MS } from './useTrade';
 

@@ -1,24 +1,5 @@
-// Test support only: waiting on real answers under the router's fake clock, and the P2P requests a
-// screen sends.
-import { act } from 'expo-router/testing-library';
-import { setTimeout as realSleep } from 'timers/promises';
+// Test support only: the P2P requests a screen sends, with answers a test may replace.
 import { hosts } from '@/lib/config';
-
-/** Lets real network answers arrive while the router's fake clock moves on in small steps. */
-export async function until(check: () => void, ms = 15000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 export type Fake = { status: number; body: unknown } | 'hold' | 'unreachable';
 

@@ -4,7 +4,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
@@ -14,6 +13,7 @@ import { devnetControl } from '../../../test/devnet';
 import { Receive } from './Receive';
 import { addressLines, COPIED_MS } from './useReceive';
 import { walletOf } from '../../../test/wallets';
+import { until as waitUntil } from '../../../test/until';
 
 function Unlocked({ children }: { children: ReactNode }) {
   const { status, open } = useSession();
@@ -33,21 +33,7 @@ function Root() {
   );
 }
 
-/** Lets real answers arrive while the router's fake clock stands still. */
-async function until(check: () => void, ms = 8000): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
+const until = (check: () => void, ms = 8000) => waitUntil(check, ms);
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {

@@ -4,7 +4,6 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { putScan } from '@/lib/scan';
 import type { NodeTap } from '@/lib/send/__tests__/nodeTap';
@@ -18,6 +17,7 @@ import { devnetControl } from '../../../test/devnet';
 import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
 import { walletOf } from '../../../test/wallets';
+import { until } from '../../../test/until';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const PIN = '123456';
@@ -54,22 +54,6 @@ const Stub = (name: string) =>
   function StubScreen() {
     return <Text>{name} screen</Text>;
   };
-
-/** Lets real network answers arrive while the router's fake clock moves on in small steps. */
-async function until(check: () => void, ms = 15000, step = 10): Promise<void> {
-  for (let waited = 0; ; waited += 10) {
-    try {
-      check();
-      return;
-    } catch (e) {
-      if (waited >= ms) throw e;
-    }
-    await act(async () => {
-      await realSleep(10);
-      await jest.advanceTimersByTimeAsync(step);
-    });
-  }
-}
 
 async function funded(amount: string, biometrics = false) {
   const phrase = makeMnemonic();
