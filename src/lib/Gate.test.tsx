@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
 import { Index } from '@/screens/Index';
-import { OnboardingLayout } from '@/screens/OnboardingLayout';
+import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
 import { WalletTabs } from '@/screens/WalletTabs';
 import { gateTarget, startPath } from './gate';

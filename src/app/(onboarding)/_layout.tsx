@@ -1,1 +1,1 @@
-export { OnboardingLayout as default } from '@/screens/OnboardingLayout';
+export { OnboardingLayout as default } from '@/screens/onboarding/OnboardingLayout';

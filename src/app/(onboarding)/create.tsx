@@ -1,1 +1,1 @@
-export { Create as default } from '@/screens/Create';
+export { Create as default } from '@/screens/onboarding/Create';

@@ -1,1 +1,1 @@
-export { Import as default } from '@/screens/Import';
+export { Import as default } from '@/screens/onboarding/Import';

@@ -1,1 +1,1 @@
-export { Passcode as default } from '@/screens/Passcode';
+export { Passcode as default } from '@/screens/onboarding/Passcode';

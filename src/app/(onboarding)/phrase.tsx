@@ -1,1 +1,1 @@
-export { Phrase as default } from '@/screens/Phrase';
+export { Phrase as default } from '@/screens/onboarding/Phrase';

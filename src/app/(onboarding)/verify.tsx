@@ -1,1 +1,1 @@
-export { Verify as default } from '@/screens/Verify';
+export { Verify as default } from '@/screens/onboarding/Verify';

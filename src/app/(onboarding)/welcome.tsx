@@ -1,1 +1,1 @@
-export { Welcome as default } from '@/screens/Welcome';
+export { Welcome as default } from '@/screens/onboarding/Welcome';

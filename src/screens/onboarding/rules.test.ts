@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { countLine, checkImport } from './importRules';
 import { MISMATCH, START, afterFailedSave, onEntry, subtitle } from './passcodeFlow';
-import { makeQuestions, questionLabel, shuffle, wrongPickMessage } from './verify';
+import { makeQuestions, questionLabel, shuffle, wrongPickMessage } from './verifyRules';
 
 const TWELVE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { useScreenProtection } from '@/components/useScreenProtection';
 import { useSession } from '@/lib/session';
-import type { Question } from './verify';
-import { makeQuestions } from './verify';
+import type { Question } from './verifyRules';
+import { makeQuestions } from './verifyRules';
 
 interface Round {
   phrase: string | null;

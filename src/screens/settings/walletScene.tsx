@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { beginStartUp, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { Index } from '@/screens/Index';
-import { OnboardingLayout } from '@/screens/OnboardingLayout';
+import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
 import { Unlock } from '@/screens/Unlock';
 import { WalletTabs } from '@/screens/WalletTabs';

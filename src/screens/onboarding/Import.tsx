@@ -6,9 +6,9 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { colors, font, radius, type } from '@/components/theme';
-import { countLine } from './onboarding/importRules';
-import { onboarding } from './onboarding/styles';
-import { useImport } from './onboarding/useImport';
+import { countLine } from './importRules';
+import { onboarding } from './styles';
+import { useImport } from './useImport';
 
 // The field is at least this high and grows with its text, so 24 words never scroll inside it.
 const FIELD_MIN = 140;

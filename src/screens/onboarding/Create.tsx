@@ -5,10 +5,10 @@ import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { DrawCheck, Rise } from '@/components/motion';
 import { colors, radius, type } from '@/components/theme';
-import type { Warning } from './onboarding/welcomeRules';
-import { WARNINGS } from './onboarding/welcomeRules';
-import { onboarding } from './onboarding/styles';
-import { useCreate } from './onboarding/useCreate';
+import type { Warning } from './welcomeRules';
+import { WARNINGS } from './welcomeRules';
+import { onboarding } from './styles';
+import { useCreate } from './useCreate';
 
 const BADGE = 64;
 const BOX = 24;

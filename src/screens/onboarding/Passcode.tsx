@@ -7,9 +7,9 @@ import { Icon } from '@/components/Icon';
 import { RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/PinPad';
 import { colors, radius, type } from '@/components/theme';
-import { subtitle } from './onboarding/passcodeFlow';
-import { onboarding } from './onboarding/styles';
-import { usePasscode } from './onboarding/usePasscode';
+import { subtitle } from './passcodeFlow';
+import { onboarding } from './styles';
+import { usePasscode } from './usePasscode';
 
 export function Passcode() {
   const insets = useSafeAreaInsets();

@@ -6,9 +6,9 @@ import { Rise } from '@/components/motion';
 import { colors, font, type } from '@/components/theme';
 import { TiltMark } from '@/components/TiltMark';
 import { Turntable } from '@/components/Turntable';
-import { useWelcome } from './onboarding/useWelcome';
+import { useWelcome } from './useWelcome';
 
-const LOGO = require('../../assets/logo.png') as number;
+const LOGO = require('../../../assets/logo.png') as number;
 // The warm glow behind the mark fades into the app's background by 60 % of the height.
 const GLOW = ['#1d180a', colors.bg] as const;
 const GLOW_STOPS = [0, 0.6] as const;

@@ -6,8 +6,8 @@ import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { PhraseGrid } from '@/components/PhraseGrid';
 import { colors, font, type } from '@/components/theme';
-import { onboarding } from './onboarding/styles';
-import { COPY_FAILED, usePhrase } from './onboarding/usePhrase';
+import { onboarding } from './styles';
+import { COPY_FAILED, usePhrase } from './usePhrase';
 
 export function Phrase() {
   const router = useRouter();

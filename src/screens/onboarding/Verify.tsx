@@ -12,9 +12,9 @@ import { Header } from '@/components/Header';
 import { Rise } from '@/components/motion';
 import { colors, font, radius, type } from '@/components/theme';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { useVerify } from './onboarding/useVerify';
-import { questionLabel, wrongPickMessage } from './onboarding/verify';
-import { onboarding } from './onboarding/styles';
+import { useVerify } from './useVerify';
+import { questionLabel, wrongPickMessage } from './verifyRules';
+import { onboarding } from './styles';
 
 const FILL_EASING = Easing.bezier(0.5, 0, 0.2, 1);
 

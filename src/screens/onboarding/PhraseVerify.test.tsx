@@ -3,8 +3,8 @@ import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 import { device, pressAlertButton, setReducedMotion } from '@/platform/fake/control';
 import { makeMnemonic } from '@/lib/wallet';
-import { makeQuestions } from './onboarding/verify';
-import { renderScreens, settle } from '../../test/router';
+import { makeQuestions } from './verifyRules';
+import { renderScreens, settle } from '../../../test/router';
 import { Phrase } from './Phrase';
 import { Verify } from './Verify';
 
