@@ -1,1 +1,1 @@
-export { Unlock as default } from '@/screens/Unlock';
+export { Unlock as default } from '@/screens/unlock/Unlock';

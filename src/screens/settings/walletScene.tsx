@@ -7,7 +7,7 @@ import { saveWallet } from '@/lib/vault';
 import { Index } from '@/screens/Index';
 import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
-import { Unlock } from '@/screens/Unlock';
+import { Unlock } from '@/screens/unlock/Unlock';
 import { WalletTabs } from '@/screens/WalletTabs';
 import { Faq } from '../Faq';
 import { Secret } from '../Secret';

@@ -5,7 +5,7 @@ import { RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/PinPad';
 import { colors, font, type } from '@/components/theme';
 import { TiltMark } from '@/components/TiltMark';
-import { useUnlock } from './unlock/useUnlock';
+import { useUnlock } from './useUnlock';
 
 export function Unlock() {
   const insets = useSafeAreaInsets();

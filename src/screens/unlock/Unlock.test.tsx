@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { device, enrollBiometrics, holdDerivations, pressAlertButton } from '@/platform/fake/control';
 import { KEYS, saveWallet } from '@/lib/vault';
 import { useSession } from '@/lib/session';
-import { renderScreens, settle } from '../../test/router';
+import { renderScreens, settle } from '../../../test/router';
 import { Unlock } from './Unlock';
 
 const PHRASE =
