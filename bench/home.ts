@@ -9,7 +9,7 @@ import type { Figure } from './lib/renderCost';
 import type * as React from 'react';
 import type * as Rntl from '@testing-library/react-native';
 import type { ActivityItem } from '../src/lib/activity';
-import type * as HomeScreen from '../src/screens/Home';
+import type * as HomeScreen from '../src/screens/home/Home';
 import type * as HomeRules from '../src/screens/home/rules';
 import type { HomeModel } from '../src/screens/home/useHome';
 

@@ -16,8 +16,8 @@ import { TxSheet } from '@/components/home/TxSheet';
 import { colors } from '@/components/theme';
 import { useSession } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
-import type { HomeModel } from './home/useHome';
-import { useHome } from './home/useHome';
+import type { HomeModel } from './useHome';
+import { useHome } from './useHome';
 
 type Row =
   | RouteRow

@@ -14,10 +14,10 @@ import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../test/devnet';
+import { devnetControl } from '../../../test/devnet';
 import { Home } from './Home';
-import { walletOf } from '../../test/wallets';
-import { until as waitUntil } from '../../test/until';
+import { walletOf } from '../../../test/wallets';
+import { until as waitUntil } from '../../../test/until';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 
