@@ -1,1 +1,1 @@
-export { Faq as default } from '@/screens/Faq';
+export { Faq as default } from '@/screens/settings/Faq';

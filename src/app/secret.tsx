@@ -1,1 +1,1 @@
-export { Secret as default } from '@/screens/Secret';
+export { Secret as default } from '@/screens/settings/Secret';

@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { device } from '@/platform/fake/control';
-import { Faq } from '../Faq';
+import { Faq } from './Faq';
 import { HELP } from './helpContent';
 
 const QUESTIONS = new Set(HELP.flatMap((s) => s.items.map((i) => i.question)));

@@ -9,9 +9,9 @@ import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/RootLayout';
 import { Unlock } from '@/screens/unlock/Unlock';
 import { WalletTabs } from '@/screens/WalletTabs';
-import { Faq } from '../Faq';
-import { Secret } from '../Secret';
-import { Settings } from '../Settings';
+import { Faq } from './Faq';
+import { Secret } from './Secret';
+import { Settings } from './Settings';
 
 export const PIN = '246810';
 export const WRONG = '000000';

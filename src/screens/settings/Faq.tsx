@@ -5,7 +5,7 @@ import { Rise } from '@/components/motion';
 import { FaqItem } from '@/components/settings/FaqItem';
 import { SearchPill } from '@/components/settings/SearchPill';
 import { colors, type } from '@/components/theme';
-import { useHelp } from './settings/useHelp';
+import { useHelp } from './useHelp';
 
 const SECOND_LINE_DELAY_MS = 90;
 

@@ -4,7 +4,7 @@ import { Icon } from '@/components/Icon';
 import { PhraseGrid } from '@/components/PhraseGrid';
 import { PinPad } from '@/components/PinPad';
 import { colors, radius, type } from '@/components/theme';
-import { useSecret } from './settings/useSecret';
+import { useSecret } from './useSecret';
 
 // The warning's light red and its border are fixed for this box.
 const WARNING_TEXT = '#ffb3ad';

@@ -6,7 +6,7 @@ import { Icon } from '@/components/Icon';
 import { Rise } from '@/components/motion';
 import { SettingsGroup, SettingsRow } from '@/components/settings/SettingsRow';
 import { colors, type } from '@/components/theme';
-import { useSettings } from './settings/useSettings';
+import { useSettings } from './useSettings';
 
 // The switch's thumb is plain white in both positions.
 const THUMB = '#FFFFFF';
