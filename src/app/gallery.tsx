@@ -1,1 +1,1 @@
-export { Gallery as default } from '@/screens/Gallery';
+export { Gallery as default } from '@/screens/gallery/Gallery';

@@ -20,8 +20,8 @@ import { colors, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
 import { TokenIcon } from '@/components/TokenIcon';
 import { galleryEnabled } from '@/lib/devFlags';
-import { P2PParts } from './gallery/P2PParts';
-import { UpdateStatesSample } from './gallery/UpdateStates';
+import { P2PParts } from './P2PParts';
+import { UpdateStatesSample } from './UpdateStates';
 
 
 export function Gallery() {
