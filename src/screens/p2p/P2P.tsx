@@ -1,0 +1,1 @@
+export { Board as P2P } from './Board';
