@@ -1,1 +1,1 @@
-export { Index as default } from '@/screens/Index';
+export { Index as default } from '@/screens/shell/Index';

@@ -1,3 +1,3 @@
 import '@/lib/installRandom';
 
-export { RootLayout as default } from '@/screens/RootLayout';
+export { RootLayout as default } from '@/screens/shell/RootLayout';

@@ -3,10 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router } from 'expo-router';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
-import { Index } from '@/screens/Index';
+import { Index } from '@/screens/shell/Index';
 import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
-import { RootLayout } from '@/screens/RootLayout';
-import { WalletTabs } from '@/screens/WalletTabs';
+import { RootLayout } from '@/screens/shell/RootLayout';
+import { WalletTabs } from '@/screens/shell/WalletTabs';
 import { gateTarget, startPath } from './gate';
 import { beginStartUp, useSession } from './session';
 import { KEYS } from './vault';

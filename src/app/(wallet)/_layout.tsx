@@ -1,1 +1,1 @@
-export { WalletTabs as default } from '@/screens/WalletTabs';
+export { WalletTabs as default } from '@/screens/shell/WalletTabs';

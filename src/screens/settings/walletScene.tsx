@@ -4,11 +4,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text, View } from 'react-native';
 import { beginStartUp, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { Index } from '@/screens/Index';
+import { Index } from '@/screens/shell/Index';
 import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
-import { RootLayout } from '@/screens/RootLayout';
+import { RootLayout } from '@/screens/shell/RootLayout';
 import { Unlock } from '@/screens/unlock/Unlock';
-import { WalletTabs } from '@/screens/WalletTabs';
+import { WalletTabs } from '@/screens/shell/WalletTabs';
 import { Faq } from './Faq';
 import { Secret } from './Secret';
 import { Settings } from './Settings';
