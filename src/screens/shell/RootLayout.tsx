@@ -5,7 +5,7 @@ import { LaunchCover } from '@/components/LaunchCover';
 import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
 import { useFontsReady } from '@/components/fonts';
-import { Gate } from '@/lib/Gate';
+import { Gate } from '@/lib/GateView';
 import { SessionProvider, beginStartUp } from '@/lib/session';
 import { holdSplash } from '@/platform/splash';
 import { CoveredLayer } from '@/components/update/CoveredLayer';
