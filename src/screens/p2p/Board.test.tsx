@@ -10,10 +10,10 @@ import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device, pressAlertButton } from '@/platform/fake/control';
 import { Board } from './Board';
-import type { Party } from './testParty';
-import { party } from './testParty';
+import type { Party } from '../../../test/p2p/testParty';
+import { party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
-import { Root } from './testRoot';
+import { Root } from '../../../test/p2p/testRoot';
 
 jest.setTimeout(60000);
 

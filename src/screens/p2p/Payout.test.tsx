@@ -8,11 +8,11 @@ import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { Bank } from './Bank';
 import { RiradiWalletScreen } from './Wallet';
-import type { Party } from './testParty';
-import { party } from './testParty';
+import type { Party } from '../../../test/p2p/testParty';
+import { party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
-import { watch, type Fake } from './testKit';
-import { Root } from './testRoot';
+import { watch, type Fake } from '../../../test/p2p/testKit';
+import { Root } from '../../../test/p2p/testRoot';
 
 jest.setTimeout(60000);
 

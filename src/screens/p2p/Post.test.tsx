@@ -8,11 +8,11 @@ import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { Post } from './Post';
-import type { Party } from './testParty';
-import { party } from './testParty';
+import type { Party } from '../../../test/p2p/testParty';
+import { party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
-import { watch } from './testKit';
-import { Root } from './testRoot';
+import { watch } from '../../../test/p2p/testKit';
+import { Root } from '../../../test/p2p/testRoot';
 
 jest.setTimeout(60000);
 

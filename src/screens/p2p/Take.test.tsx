@@ -10,11 +10,11 @@ import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { Take } from './Take';
-import type { Party } from './testParty';
-import { closePostedAds, party } from './testParty';
+import type { Party } from '../../../test/p2p/testParty';
+import { closePostedAds, party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
 import { PROFILE_POLL_MS } from './useTake';
-import { Root } from './testRoot';
+import { Root } from '../../../test/p2p/testRoot';
 
 jest.setTimeout(60000);
 

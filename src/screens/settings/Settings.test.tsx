@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { KEYS } from '@/lib/vault';
 import { EXPLORER } from '@/lib/wallet';
 import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
-import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from './walletScene';
+import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from '../../../test/walletScene';
 import { walletOf } from '../../../test/wallets';
 
 const ADDRESS = walletOf(PHRASE).address;

@@ -5,7 +5,7 @@ import { toHex } from '@/lib/hex';
 import type { Trade } from '@/lib/p2p';
 import type { Wallet } from '@/lib/wallet';
 import { makeMnemonic, openWallet } from '@/lib/wallet';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '../devnet';
 
 export interface Party {
   wallet: Wallet;
