@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { RailSpinner, Rise } from '@/components/motion';
-import { PinPad } from '@/components/PinPad';
+import { PinPad } from '@/components/pin/PinPad';
 import { colors, radius, type } from '@/components/theme';
 import { subtitle } from './passcodeFlow';
 import { onboarding } from './styles';

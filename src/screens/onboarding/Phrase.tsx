@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
-import { PhraseGrid } from '@/components/PhraseGrid';
+import { PhraseGrid } from '@/components/phrase/PhraseGrid';
 import { colors, font, type } from '@/components/theme';
 import { onboarding } from './styles';
 import { COPY_FAILED, usePhrase } from './usePhrase';

@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Rise } from '@/components/motion';
 import { colors, font, type } from '@/components/theme';
-import { TiltMark } from '@/components/TiltMark';
-import { Turntable } from '@/components/Turntable';
+import { TiltMark } from '@/components/mark/TiltMark';
+import { Turntable } from '@/components/mark/Turntable';
 import { useWelcome } from './useWelcome';
 
 const LOGO = require('../../../assets/logo.png') as number;

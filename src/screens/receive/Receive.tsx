@@ -5,7 +5,7 @@ import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
 import { Rise } from '@/components/motion';
-import { QR } from '@/components/QR';
+import { QR } from '@/components/qr/QR';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
 import { addressLines, useReceive } from './useReceive';

@@ -8,7 +8,7 @@ import { Header } from '@/components/Header';
 import { MINUS, tespUnitsText } from '@/components/home/format';
 import { Icon } from '@/components/Icon';
 import { FlapNumber, RailLoader, RailSpinner, Rise } from '@/components/motion';
-import { PinPad } from '@/components/PinPad';
+import { PinPad } from '@/components/pin/PinPad';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';

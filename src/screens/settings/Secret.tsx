@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
-import { PhraseGrid } from '@/components/PhraseGrid';
-import { PinPad } from '@/components/PinPad';
+import { PhraseGrid } from '@/components/phrase/PhraseGrid';
+import { PinPad } from '@/components/pin/PinPad';
 import { colors, radius, type } from '@/components/theme';
 import { useSecret } from './useSecret';
 

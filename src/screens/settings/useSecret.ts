@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { success } from '@/components/haptics';
-import { usePinCheck } from '@/components/usePinCheck';
+import { usePinCheck } from '@/components/pin/usePinCheck';
 import { useScreenProtection } from '@/components/useScreenProtection';
 import { messageOf } from '@/lib/errors';
 import { useSession } from '@/lib/session';

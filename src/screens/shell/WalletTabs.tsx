@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { TabBar } from '@/components/TabBar';
+import { TabBar } from '@/components/tabBar/TabBar';
 import { colors } from '@/components/theme';
 
 export function WalletTabs() {

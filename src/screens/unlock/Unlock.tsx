@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
 import { RailSpinner, Rise } from '@/components/motion';
-import { PinPad } from '@/components/PinPad';
+import { PinPad } from '@/components/pin/PinPad';
 import { colors, font, type } from '@/components/theme';
-import { TiltMark } from '@/components/TiltMark';
+import { TiltMark } from '@/components/mark/TiltMark';
 import { useUnlock } from './useUnlock';
 
 export function Unlock() {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { useBiometricKind } from '@/components/useBiometricKind';
 import { success, tap } from '@/components/haptics';
-import { usePinCheck } from '@/components/usePinCheck';
+import { usePinCheck } from '@/components/pin/usePinCheck';
 import { messageOf } from '@/lib/errors';
 import { useSession } from '@/lib/session';
 import { showAlert } from '@/platform/alert';

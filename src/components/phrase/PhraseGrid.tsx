@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { Decode } from './Decode';
-import { tap } from './haptics';
-import { Icon } from './Icon';
+import { tap } from '../haptics';
+import { Icon } from '../Icon';
 import { cellNumber, decodeDelay } from './phraseMath';
-import { colors, font, radius, type } from './theme';
+import { colors, font, radius, type } from '../theme';
 
 export interface PhraseGridProps {
   words: string[];

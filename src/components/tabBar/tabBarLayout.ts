@@ -1,4 +1,4 @@
-import type { IconName } from './Icon';
+import type { IconName } from '../Icon';
 
 /** Widest a tab may be, however wide the screen. */
 export const TAB_MAX = 116;

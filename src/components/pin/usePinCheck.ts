@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { messageOf } from '@/lib/errors';
 import { checkPin } from '@/lib/vault';
-import { success } from './haptics';
+import { success } from '../haptics';
 
 const PIN_LENGTH = 6;
 // Lets the pad draw its disabled state before the key derivation holds the thread.

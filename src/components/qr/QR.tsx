@@ -11,7 +11,7 @@ import Animated, {
 import Svg, { Path, Rect } from 'react-native-svg';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { qrGeometry, qrModules, qrPath } from './qrMath';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 const REVEAL_DELAY_MS = 250;
 const REVEAL_MS = 1300;

@@ -11,8 +11,8 @@ import Animated, {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { select } from './haptics';
-import { Icon } from './Icon';
+import { select } from '../haptics';
+import { Icon } from '../Icon';
 import type { EdgeMove } from './tabBarLayout';
 import {
   BAR_PAD,
@@ -23,7 +23,7 @@ import {
   tabIcon,
   tabWidth,
 } from './tabBarLayout';
-import { colors, font } from './theme';
+import { colors, font } from '../theme';
 
 export interface TabItem {
   key: string;

@@ -33,7 +33,7 @@ import {
   UNFOLD_MS,
 } from './tiltMarkMath';
 
-const LOGO = require('../../assets/logo.png') as number;
+const LOGO = require('../../../assets/logo.png') as number;
 const EASE_OUT = Easing.out(Easing.cubic);
 const SWING = Easing.inOut(Easing.sin);
 

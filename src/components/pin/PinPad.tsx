@@ -12,11 +12,11 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { select, warn } from './haptics';
-import type { IconName } from './Icon';
-import { Icon } from './Icon';
+import { select, warn } from '../haptics';
+import type { IconName } from '../Icon';
+import { Icon } from '../Icon';
 import { CAR, carColor, carLeft, carPose, RAIL, trackWidth } from './pinCars';
-import { colors, font } from './theme';
+import { colors, font } from '../theme';
 
 export interface PinPadProps {
   /** The digits entered so far; the holding screen owns them. */
