@@ -35,6 +35,36 @@ const deviceImports = {
   ],
 };
 
+// Layers: each folder may import only from the layers beneath it, and the message names where code belongs.
+const testImports = {
+  regex: '^(@testing-library/|expo-router/testing-library)|(^|/)test/',
+  message:
+    'App source never uses test helpers: they live in test/ (test/p2p/ for the market), for *.test.ts(x) files only.',
+};
+const layers = {
+  lib: {
+    regex: '^(@/|(\\.\\./)+)(components|screens|app)/',
+    message:
+      'src/lib is logic without views and imports no view: move the view into src/components (shared) or the screen\'s folder in src/screens/<feature>/.',
+  },
+  components: {
+    regex: '^(@/|(\\.\\./)+)(screens|app)/',
+    message:
+      'Views in src/components are shared by screens and import none: pass what they need as props, or move the view into src/screens/<feature>/.',
+  },
+  ledger: {
+    regex: '^(@/|\\.\\./\\.\\./)',
+    message: 'The ledger library in src/ledger is self-contained: it imports nothing else from src/.',
+  },
+  routes: {
+    regex: '^(@/(?!screens/[^/]+/|lib/installRandom$)|\\.)',
+    message:
+      'Route files in src/app only re-export a screen from src/screens/<feature>/ (and set route options); the screen and its logic live there.',
+  },
+};
+const restricted = (...patterns) => ['error', { ...deviceImports, patterns: [testImports, ...patterns] }];
+const misplaced = (message) => ['error', { selector: 'Program', message }];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -64,7 +94,33 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restricted() },
+  },
+  { files: ['src/lib/**/*.ts', 'src/lib/**/*.tsx'], rules: { 'no-restricted-imports': restricted(layers.lib) } },
+  {
+    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
+    rules: { 'no-restricted-imports': restricted(layers.components) },
+  },
+  { files: ['src/ledger/**/*.ts'], rules: { 'no-restricted-imports': restricted(layers.ledger) } },
+  { files: ['src/app/**/*.tsx'], rules: { 'no-restricted-imports': restricted(layers.routes) } },
+  {
+    // Tests and the fakes they drive may use the test helpers; the layers still hold for them.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**', 'src/platform/fake/**'],
+    ignores: ['src/platform/**/*.test.ts'],
     rules: { 'no-restricted-imports': ['error', deviceImports] },
+  },
+  {
+    files: ['src/screens/*.ts', 'src/screens/*.tsx'],
+    rules: {
+      'no-restricted-syntax': misplaced(
+        'Screens live in their feature folder with their hook, rules and tests: src/screens/<feature>/, never loose in src/screens/.',
+      ),
+    },
+  },
+  {
+    files: ['src/**/test*.ts', 'src/**/test*.tsx'],
+    ignores: ['src/**/__tests__/**', 'src/platform/fake/**'],
+    rules: { 'no-restricted-syntax': misplaced('Test helpers live in test/ (test/p2p/ for the market), not in src/.') },
   },
   {
     // fast-check is documented and used through its default export.
