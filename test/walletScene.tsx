@@ -1,5 +1,6 @@
 // Test support only: the real layouts, gate, unlock, settings and secret screens with stand-ins for the rest.
 import { router } from 'expo-router';
+import { rootStubs } from './rootStubs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 import { beginStartUp, useSession } from '@/lib/session';
@@ -41,6 +42,7 @@ function Welcome() {
 }
 
 const routes = {
+  ...rootStubs(),
   _layout: RootLayout,
   index: Index,
   '(onboarding)/_layout': OnboardingLayout,
@@ -88,7 +90,8 @@ export async function unlockedAt(path: string, biometrics = false) {
   const view = renderRouter(routes, { initialUrl: '/' });
   await settle();
   if (view.getPathname() === '/unlock') await enter(PIN);
-  if (view.getPathname() !== '/home') throw new Error(`Expected /home after unlocking, at ${view.getPathname()}`);
+  if (view.getPathname() !== '/home')
+    throw new Error(`Expected /home after unlocking, at ${view.getPathname()}`);
   if (path !== '/home') await go(path);
   return view;
 }

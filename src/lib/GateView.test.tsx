@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { rootStubs } from '../../test/rootStubs';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
 import { Index } from '@/screens/shell/Index';
@@ -18,7 +19,11 @@ jest.mock('expo-font', () => {
   const loaded = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { ...jest.requireActual('expo-font'), loadAsync: () => loaded, mockRelease: () => release() };
+  return {
+    ...jest.requireActual('expo-font'),
+    loadAsync: () => loaded,
+    mockRelease: () => release(),
+  };
 });
 function setFontsReady() {
   jest.requireMock<{ mockRelease: () => void }>('expo-font').mockRelease();
@@ -78,6 +83,7 @@ function Unlock() {
 }
 
 const routes = {
+  ...rootStubs(),
   _layout: RootLayout,
   index: Index,
   '(onboarding)/_layout': OnboardingLayout,
