@@ -83,7 +83,24 @@ export function buyRoutes(buy: () => Buy): Hono {
   return app;
 }
 
-/** `/dev/buy/*`: the bank transfer arriving, and an order's time running out. */
+/** One line per order for people trying the app: the full id, the amounts and the state. */
+function orderLine(o: Order) {
+  return {
+    orderId: o.orderId,
+    state: o.state,
+    address: o.address,
+    amountNgn: o.amountNgn,
+    amountTesp: fromBase(o.units),
+    ...(o.paidKobo === undefined ? {} : { amountPaidNgn: fromBase(o.paidKobo, 2) }),
+    createdAt: new Date(o.createdAt).toISOString(),
+    expiresAt: new Date(o.expiresAt).toISOString(),
+  };
+}
+
+/**
+ * `/dev/buy/*`: the recent orders, the bank transfer arriving, and an order's time running out.
+ * The app shows only an order's first 8 characters, so `"latest"` stands for the order made last.
+ */
 export function buyDevRoutes(buy: () => Buy): Hono {
   const app = new Hono();
   app.onError((error, c) =>
@@ -92,8 +109,10 @@ export function buyDevRoutes(buy: () => Buy): Hono {
   const orderId = (b: Record<string, unknown>) => {
     if (typeof b.orderId !== 'string' || b.orderId === '')
       throw new BuyRefusal('`orderId` must be text.');
-    return b.orderId;
+    return b.orderId === 'latest' ? buy().latest().orderId : b.orderId;
   };
+
+  app.get('/orders', (c) => c.json({ orders: buy().recent().map(orderLine) }));
 
   app.post('/transfer', async (c) => {
     const b = await jsonBody(c);

@@ -9,6 +9,8 @@ export const MINIMUM_NGN = 1500;
 export const MAXIMUM_NGN = 10_000_000;
 /** How long an order waits for its bank transfer. */
 export const ORDER_LIFETIME_MS = 30 * 60 * 1000;
+/** How many orders `GET /dev/buy/orders` lists. */
+export const RECENT_ORDERS = 50;
 
 export type OrderState =
   | 'awaiting_payment'
@@ -170,6 +172,21 @@ export class Buy {
     if (order.state === 'awaiting_payment' && this.now() >= order.expiresAt)
       order.state = 'expired';
     return order;
+  }
+
+  /** The last `limit` orders made, newest first, as they stand now. */
+  recent(limit = RECENT_ORDERS): Order[] {
+    return [...this.orders.keys()]
+      .slice(-limit)
+      .reverse()
+      .map((id) => this.get(id));
+  }
+
+  /** The order made last, for a person at a terminal who never sees the full id. */
+  latest(): Order {
+    const id = [...this.orders.keys()].pop();
+    if (id === undefined) throw new BuyRefusal('No order has been made yet.', 404, 'not_found');
+    return this.get(id);
   }
 
   /** A bank transfer arriving for the order. */

@@ -1,21 +1,42 @@
 import { pbkdf2 as nodePbkdf2 } from 'node:crypto';
 import type * as Kdf from './kdf';
+import type { Pbkdf2 } from './kdfAdapter';
+import type * as KdfJs from './kdfJs';
 
 const enc = (s: string) => new TextEncoder().encode(s);
 // A passcode-sized derivation and the seed derivation of a phrase, as the app asks for them.
 const PASSCODE = [enc('123456'), enc('0123456789abcdef'), 25_000, 32] as const;
 // The real adapter (not the device fake), each case with its own copy of the native module. The
-// first derivation starts inside, since the module is looked up when the first one asks.
-function loadWith(factory: () => unknown): { kdf: typeof Kdf; first: Promise<Uint8Array> } {
+// first derivation starts inside, since the module is looked up when the first one asks. `js`
+// names every derivation the JavaScript fallback made.
+function loadWith(factory: () => unknown): {
+  kdf: typeof Kdf;
+  first: Promise<Uint8Array>;
+  js: string[];
+} {
   let mod: typeof Kdf | undefined;
   let first: Promise<Uint8Array> | undefined;
+  const js: string[] = [];
   jest.isolateModules(() => {
     jest.doMock('react-native-quick-crypto/lib/commonjs/pbkdf2', factory);
+    jest.doMock('./kdfJs', () => {
+      const real = jest.requireActual<typeof KdfJs>('./kdfJs');
+      return {
+        pbkdf2Sha256Js: (...a: Parameters<Pbkdf2>) => {
+          js.push(`sha256:${a[2]}`);
+          return real.pbkdf2Sha256Js(...a);
+        },
+        pbkdf2Sha512Js: (...a: Parameters<Pbkdf2>) => {
+          js.push(`sha512:${a[2]}`);
+          return real.pbkdf2Sha512Js(...a);
+        },
+      };
+    });
     mod = jest.requireActual<typeof Kdf>('./kdf');
     expect(mod.kdfBackend()).toBeNull();
     first = mod.pbkdf2Sha256(...PASSCODE);
   });
-  return { kdf: mod!, first: first! };
+  return { kdf: mod!, first: first!, js };
 }
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
@@ -38,14 +59,36 @@ const expectedPasscode = () =>
   );
 
 describe('the key derivation adapter', () => {
-  it('uses the native module once it gives the known answers', async () => {
+  it('uses the native module once it gives the known answers, also at the passcode key sizes', async () => {
     const calls: string[] = [];
-    const { kdf, first } = loadWith(() => nodeBacked(calls));
+    const { kdf, first, js } = loadWith(() => nodeBacked(calls));
     expect(hex(await first)).toBe(await expectedPasscode());
     expect(kdf.kdfBackend()).toEqual({ name: 'native', reason: expect.any(String) });
-    expect(calls).toEqual(['sha256:1', 'sha512:2048', 'sha256:25000']);
+    // The three checks, then the passcode asked for; the JavaScript derivation never ran.
+    expect(calls).toEqual(['sha256:1', 'sha512:2048', 'sha256:25000', 'sha256:25000']);
+    expect(js).toEqual([]);
     await kdf.pbkdf2Sha512(enc('x'), enc('y'), 3, 64);
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(5);
+  });
+
+  it('refuses a native module that is wrong only at the passcode key sizes', async () => {
+    const calls: string[] = [];
+    const good = nodeBacked(calls);
+    const { kdf, first, js } = loadWith(() => ({
+      pbkdf2: (p: Uint8Array, s: Uint8Array, i: number, l: number, digest: string, cb: Cb) =>
+        good.pbkdf2(p, s, i, l, digest, (err, key) => {
+          if (i === 25_000 && l === 32 && key) key[0] ^= 1;
+          cb(err, key);
+        }),
+    }));
+    expect(hex(await first)).toBe(await expectedPasscode());
+    expect(kdf.kdfBackend()).toEqual({
+      name: 'js',
+      reason: expect.stringMatching(/wrong known answer/),
+    });
+    // The passcode asked for is derived once, in JavaScript; the native module is not asked again.
+    expect(js).toEqual(['sha256:25000']);
+    expect(calls).toEqual(['sha256:1', 'sha512:2048', 'sha256:25000']);
   });
 
   it.each([

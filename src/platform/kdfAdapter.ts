@@ -28,7 +28,10 @@ const utf8 = (s: string) => new TextEncoder().encode(s);
 const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 // Published answers: RFC 7914's PBKDF2-HMAC-SHA-256 vector and the BIP-39 seed of
-// "abandon … art" with the passphrase TREZOR. A derivation that differs would lock people out.
+// "abandon … art" with the passphrase TREZOR; and one at the passcode key's own sizes (25 000
+// rounds, a 16-byte salt, 32 bytes out), computed once with Node's crypto and kept here, since
+// deriving it in JavaScript to compare would cost over a second on Hermes. A derivation that
+// differs would lock people out.
 const KNOWN = {
   sha256: {
     password: 'passwd',
@@ -37,6 +40,13 @@ const KNOWN = {
     length: 64,
     answer:
       '55ac046e56e3089fec1691c22544b605f94185216dde0465e68b9d57c20dacbc49ca9cccf179b645991664b39d77ef317c71b845b1e30bd509112041d3a19783',
+  },
+  passcode: {
+    password: '482916',
+    salt: '9f3c1a7e5b2d8046',
+    iterations: 25_000,
+    length: 32,
+    answer: '5756731e1e199fc1552667737383661245e6f6605dc4ae56be9374f1facf3be7',
   },
   sha512: {
     password: `${'abandon '.repeat(23)}art`,
@@ -58,7 +68,7 @@ function viaNative(mod: NativeCrypto, digest: 'sha256' | 'sha512'): Pbkdf2 {
     });
 }
 
-async function answers(f: Pbkdf2, v: (typeof KNOWN)['sha256' | 'sha512']): Promise<boolean> {
+async function answers(f: Pbkdf2, v: (typeof KNOWN)[keyof typeof KNOWN]): Promise<boolean> {
   const got = await f(utf8(v.password), utf8(v.salt), v.iterations, v.length);
   return got instanceof Uint8Array && hex(got) === v.answer;
 }
@@ -85,7 +95,8 @@ export function nativeOrJs(load: () => Promise<NativeCrypto>) {
     try {
       if (
         !(await answers(native.sha256, KNOWN.sha256)) ||
-        !(await answers(native.sha512, KNOWN.sha512))
+        !(await answers(native.sha512, KNOWN.sha512)) ||
+        !(await answers(native.sha256, KNOWN.passcode))
       ) {
         backend = { name: 'js', reason: 'The native PBKDF2 gave a wrong known answer.' };
         return js;

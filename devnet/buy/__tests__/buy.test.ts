@@ -214,6 +214,66 @@ describe('the buy service', () => {
   });
 });
 
+describe('the recent orders, for people trying the app', () => {
+  it('lists them newest first with full ids, amounts and states as they stand', async () => {
+    const { order, call, clock } = scene({ paidMs: 60_000 });
+    expect(await call('/dev/buy/orders')).toEqual({ status: 200, body: { orders: [] } });
+    const a = await order('5000');
+    const b = await order('1580.50');
+    const c = await order('20000');
+    await call('/dev/buy/transfer', { orderId: b.orderId, amountNgn: '1580.50' });
+    clock.t += 10 * 60 * 1000;
+    await call('/dev/buy/expire', { orderId: c.orderId });
+    const { status, body } = await call('/dev/buy/orders');
+    expect(status).toBe(200);
+    expect(body.orders).toEqual([
+      {
+        orderId: c.orderId,
+        state: 'expired',
+        address: DEMO,
+        amountNgn: '20000',
+        amountTesp: '12.658227',
+        createdAt: c.createdAt,
+        expiresAt: new Date(clock.t).toISOString(),
+      },
+      expect.objectContaining({
+        orderId: b.orderId,
+        state: 'paid',
+        amountNgn: '1580.50',
+        amountTesp: '1.000316',
+        amountPaidNgn: '1580.5',
+      }),
+      expect.objectContaining({ orderId: a.orderId, state: 'awaiting_payment', amountNgn: '5000' }),
+    ]);
+    expect(a.orderId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('keeps the list to the last 50', async () => {
+    const { order, call } = scene();
+    const ids: string[] = [];
+    for (let i = 0; i < 51; i++) ids.push((await order()).orderId);
+    const { body } = await call('/dev/buy/orders');
+    const listed = (body.orders as { orderId: string }[]).map((o) => o.orderId);
+    expect(listed).toEqual(ids.slice(1).reverse());
+  });
+
+  it('pays the order made last when told "latest", and says when there is none', async () => {
+    const { order, call, state } = scene({ paidMs: 60_000 });
+    const none = await call('/dev/buy/transfer', { orderId: 'latest', amountNgn: '5000' });
+    expect(none).toEqual({ status: 404, body: { error: 'No order has been made yet.' } });
+    const older = await order('5000');
+    const newer = await order('10000');
+    const paid = await call('/dev/buy/transfer', { orderId: 'latest', amountNgn: '10000' });
+    expect(paid.status).toBe(200);
+    expect(paid.body).toMatchObject({ orderId: newer.orderId, state: 'paid' });
+    expect(await state(older.orderId)).toBe('awaiting_payment');
+    // The same word ends the latest order's time.
+    const again = await order('1500');
+    const ended = await call('/dev/buy/expire', { orderId: 'latest' });
+    expect(ended.body).toMatchObject({ orderId: again.orderId, state: 'expired' });
+  });
+});
+
 describe('the buy service on the devnet', () => {
   let devnet: Devnet;
   beforeAll(async () => {

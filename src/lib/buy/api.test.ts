@@ -77,6 +77,7 @@ describe('the envelope against the devnet', () => {
     const order = await createOrder('5000', DEMO);
     expect(order).toMatchObject({
       orderId: expect.any(String),
+      address: DEMO,
       quote: { amountNgn: '5000', amountTesp: '3.164556' },
       paymentInstructions: expect.any(Object),
     });

@@ -36,6 +36,8 @@ export async function createOrder(amount: string, address: string): Promise<Orde
     ...(isRecord(data.paymentInstructions)
       ? { paymentInstructions: data.paymentInstructions }
       : {}),
+    // Kept as sent, so an address that is not this wallet's cannot pass for none.
+    ...(data.address !== undefined && data.address !== null ? { address: data.address } : {}),
   };
 }
 

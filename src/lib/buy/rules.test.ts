@@ -3,6 +3,7 @@ import { naira } from './naira';
 import {
   clockText,
   filterAmount,
+  orderMatches,
   paymentRows,
   remainingSeconds,
   statusClass,
@@ -154,5 +155,51 @@ describe('the order', () => {
 
   it('shows 0:00 for an expiry it cannot read', () => {
     expect(clockText(remainingSeconds('soon', at))).toBe('0:00');
+  });
+});
+
+describe('an order against what was asked', () => {
+  const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+  const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+  const asked = { amount: '5000', quote: { amountTesp: '3.164556' }, address: DEMO };
+  const order = (over: Record<string, unknown> = {}, quote: Record<string, unknown> = {}) =>
+    ({ quote: { amountNgn: '5000', amountTesp: '3.164556', ...quote }, ...over }) as Parameters<
+      typeof orderMatches
+    >[0];
+
+  it.each([
+    ['the same texts and address', order({ address: DEMO })],
+    ['no address (the service names none)', order()],
+    ['a null address', order({ address: null })],
+    ['numbers for the texts', order({}, { amountNgn: 5000, amountTesp: 3.164556 })],
+    [
+      'other spellings of the same numbers',
+      order({}, { amountNgn: '5000.00', amountTesp: '3.1645560' }),
+    ],
+    ['the wallet in capitals', order({ address: DEMO.toUpperCase() })],
+    ['the wallet in its 0x form', order({ address: '0x76aec48479bfdc5f6e5fedb5569e1b035471679c' })],
+  ])('takes an order with %s', (_name, o) => expect(orderMatches(o, asked)).toBe(true));
+
+  it.each([
+    ['another naira amount', order({}, { amountNgn: '50000' })],
+    ['a kobo more', order({}, { amountNgn: '5000.01' })],
+    ['blank naira', order({}, { amountNgn: ' ' })],
+    ['more T-ESP than quoted', order({}, { amountTesp: '31.645569' })],
+    ['no T-ESP', order({}, { amountTesp: 0 })],
+    ['T-ESP that are not a number', order({}, { amountTesp: 'lots' })],
+    ['another wallet', order({ address: ALICE })],
+    ['an address that is not one', order({ address: 'qtr1nope' })],
+    ['an empty address', order({ address: '' })],
+    ['an address that is not text', order({ address: 42 })],
+  ])('refuses an order with %s', (_name, o) => expect(orderMatches(o, asked)).toBe(false));
+
+  it('compares with the amount as typed, e.g. with kobo', () => {
+    const kobo = { ...asked, amount: '1500.5', quote: { amountTesp: 0.949683 } };
+    expect(orderMatches(order({}, { amountNgn: '1500.50', amountTesp: '0.949683' }), kobo)).toBe(
+      true,
+    );
+    expect(orderMatches(order({}, { amountNgn: '1500', amountTesp: '0.949683' }), kobo)).toBe(
+      false,
+    );
   });
 });

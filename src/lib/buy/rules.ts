@@ -1,4 +1,5 @@
-import type { Numeric, Order, PaymentRow, StatusClass } from './types';
+import { tryNormalize } from '../wallet';
+import type { Numeric, Order, PaymentRow, Quote, StatusClass } from './types';
 
 export const MINIMUM_NGN = 1500;
 export const PRESETS = [5000, 10000, 20000, 50000] as const;
@@ -99,4 +100,35 @@ export const FOOTNOTE =
 export function numberOf(v: Numeric | null | undefined): number {
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? n : 0;
+}
+
+export const ORDER_MISMATCH = "The order doesn't match what you asked for. Try again.";
+
+/** A service number or numeric text as a number; blank text and anything else are not one. */
+function exactNumber(v: unknown): number {
+  if (typeof v === 'number') return v;
+  return typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+}
+
+const sameNumber = (a: unknown, b: unknown): boolean => {
+  const x = exactNumber(a);
+  return Number.isFinite(x) && x === exactNumber(b);
+};
+
+/**
+ * Whether the service's order is the one the user asked for: the naira typed, the T-ESP of the
+ * quote accepted, and this wallet as the receiver when the order names one. Amounts compare as
+ * numbers, so "5000.00" is 5000; addresses in any form the ledger reads.
+ */
+export function orderMatches(
+  order: Pick<Order, 'quote' | 'address'>,
+  asked: { amount: string; quote: Pick<Quote, 'amountTesp'>; address: string },
+): boolean {
+  if (!sameNumber(order.quote.amountNgn, asked.amount)) return false;
+  if (!sameNumber(order.quote.amountTesp, asked.quote.amountTesp)) return false;
+  if (order.address === undefined || order.address === null) return true;
+  const own = tryNormalize(asked.address);
+  return (
+    own !== undefined && typeof order.address === 'string' && tryNormalize(order.address) === own
+  );
 }

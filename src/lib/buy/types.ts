@@ -14,6 +14,8 @@ export interface Order {
   expiresAt: string;
   quote: { amountNgn: Numeric; amountTesp: Numeric };
   paymentInstructions?: Record<string, unknown>;
+  /** The address the service bound the order to, as it sent it; absent when it named none. */
+  address?: unknown;
 }
 
 /** What the screen makes of an order's state. */

@@ -17,6 +17,8 @@ import { walletOf } from '../../../test/wallets';
 import { until as waitUntil } from '../../../test/until';
 
 const MINIMUM = 'The minimum is ₦1,500.00.';
+const MISMATCH = "The order doesn't match what you asked for. Try again.";
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const HIDDEN = { includeHiddenElements: true };
 
 function Unlocked({ children }: { children: ReactNode }) {
@@ -57,12 +59,15 @@ async function drain(ms = 150): Promise<void> {
 interface Seen {
   quotes: string[];
   polls: number;
+  /** Polls whose answer has come back. */
+  answered: number;
   orderId: string | null;
 }
 
 /**
  * Watches the screen's calls to the buy service. A quote or an order may be held back until the
- * test releases it, or an order refused as a network failure, or sent without its payment details.
+ * test releases it, or an order refused as a network failure, or sent without its payment details,
+ * or changed on its way as a rogue service would.
  */
 function watchService(
   options: {
@@ -70,10 +75,11 @@ function watchService(
     holdOrders?: boolean;
     failOrders?: number;
     stripDetails?: boolean;
+    rewriteOrder?: (order: Record<string, unknown>) => void;
   } = {},
 ) {
   const real = globalThis.fetch;
-  const seen: Seen = { quotes: [], polls: 0, orderId: null };
+  const seen: Seen = { quotes: [], polls: 0, answered: 0, orderId: null };
   const held: (() => void)[] = [];
   let failures = options.failOrders ?? 0;
   const hold = () => new Promise<void>((resolve) => held.push(resolve));
@@ -96,12 +102,40 @@ function watchService(
       const body = (await res.json()) as { data: Record<string, unknown> };
       seen.orderId = body.data.orderId as string;
       if (options.stripDetails) delete body.data.paymentInstructions;
+      options.rewriteOrder?.(body.data);
       return new Response(JSON.stringify(body), { status: res.status });
     }
     seen.polls += 1;
-    return real(input, init);
+    try {
+      return await real(input, init);
+    } finally {
+      seen.answered += 1;
+    }
   });
   return { seen, release: () => held.splice(0).forEach((r) => r()) };
+}
+
+/** Every poll sent so far answered and applied, so no state change lands after the test. */
+async function idle(seen: Seen): Promise<void> {
+  await until(() => expect(seen.answered).toBe(seen.polls));
+  await drain(20);
+}
+
+/** A devnet control, with the screen's answers that arrive meanwhile applied inside act. */
+async function control(path: string, body?: unknown): Promise<void> {
+  await act(async () => {
+    await devnetControl(path, body);
+  });
+}
+
+/** The order as the service has it now. */
+async function serviceOrder<T>(orderId: string | null): Promise<T> {
+  let data: unknown;
+  await act(async () => {
+    const res = await fetch(`${hosts.TESP_API}/orders/${orderId}`);
+    data = ((await res.json()) as { data: unknown }).data;
+  });
+  return data as T;
 }
 
 async function showBuy() {
@@ -217,7 +251,7 @@ describe('Buy: the amount', () => {
   });
 
   it('shows the spinner on Continue while the order is made, and the failure of a lost request', async () => {
-    const { release } = watchService({ holdOrders: true, failOrders: 1 });
+    const { seen, release } = watchService({ holdOrders: true, failOrders: 1 });
     await showBuy();
     await quoted('5000', '3.164556');
     fireEvent.press(continueButton());
@@ -230,6 +264,43 @@ describe('Buy: the amount', () => {
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
     release();
     await until(() => screen.getByText('Transfer exactly'));
+    await idle(seen);
+  });
+});
+
+describe('Buy: an order that is not the one asked for', () => {
+  const quoteOf = (o: Record<string, unknown>) => o.quote as Record<string, unknown>;
+
+  it.each([
+    ['for ten times the naira', (o: Record<string, unknown>) => (quoteOf(o).amountNgn = '50000')],
+    ['for other T-ESP', (o: Record<string, unknown>) => (quoteOf(o).amountTesp = '0.000001')],
+    ['to another wallet', (o: Record<string, unknown>) => (o.address = ALICE)],
+  ])('is refused %s, and nothing of it is shown or watched', async (_name, rewriteOrder) => {
+    const { seen } = watchService({ rewriteOrder });
+    await showBuy();
+    await quoted('5000', '3.164556');
+    fireEvent.press(continueButton());
+    await until(() => screen.getByText(MISMATCH));
+    expect(seen.orderId).not.toBeNull();
+    expect(screen.queryByText('Transfer exactly')).toBeNull();
+    expect(screen.queryByText(/^You get /)).toBeNull();
+    expect(screen.queryByText('₦50,000.00')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Copy / })).toBeNull();
+    // The amount stays, and "Continue" can be pressed again.
+    expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '5000');
+    expect(continueButton()).toBeEnabled();
+    await advance(10000);
+    await drain();
+    expect(seen.polls).toBe(0);
+  });
+
+  it('is taken when it names no address, as the service may', async () => {
+    const { seen } = watchService({ rewriteOrder: (o) => delete o.address });
+    await showBuy();
+    await toPayment();
+    expect(screen.getByText('You get 3.164556')).toBeTruthy();
+    expect(screen.queryByText(MISMATCH)).toBeNull();
+    await idle(seen);
   });
 });
 
@@ -240,14 +311,13 @@ describe('Buy: the payment', () => {
     await toPayment();
     expect(screen.getByLabelText('₦5,000.00')).toBeTruthy();
     expect(screen.getByText('You get 3.164556')).toBeTruthy();
-    const order = (await fetch(`${hosts.TESP_API}/orders/${seen.orderId}`).then((r) =>
-      r.json(),
-    )) as {
-      data: { address: string; paymentInstructions: { deposit: Record<string, string> } };
-    };
-    expect(order.data.address).toBe(address);
+    const order = await serviceOrder<{
+      address: string;
+      paymentInstructions: { deposit: Record<string, string> };
+    }>(seen.orderId);
+    expect(order.address).toBe(address);
     // A wallet's first order carries its details inside `deposit`.
-    const { accountNumber, bankName, accountName } = order.data.paymentInstructions.deposit;
+    const { accountNumber, bankName, accountName } = order.paymentInstructions.deposit;
     for (const [label, value] of [
       ['Account number', accountNumber],
       ['Bank', bankName],
@@ -286,25 +356,22 @@ describe('Buy: the payment', () => {
     expect(seconds(waiting())).toBe(before - 3);
 
     // Back at the amount view by a new screen, the wallet's next order comes in the other shape.
-    screen.unmount();
+    await act(async () => screen.unmount());
     renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
       initialUrl: '/buy',
     });
     await until(() => screen.getByLabelText('Amount in naira'));
     await toPayment();
-    const again = (await fetch(`${hosts.TESP_API}/orders/${seen.orderId}`).then((r) =>
-      r.json(),
-    )) as {
-      data: { paymentInstructions: Record<string, string> };
-    };
-    expect(again.data.paymentInstructions.account_number).toMatch(/^\d{10}$/);
+    const again = await serviceOrder<{ paymentInstructions: Record<string, string> }>(seen.orderId);
+    expect(again.paymentInstructions.account_number).toMatch(/^\d{10}$/);
     expect(screen.getByRole('button', { name: /^Copy Account number, / })).toHaveTextContent(
-      `Account number\n${again.data.paymentInstructions.account_number}`,
+      `Account number\n${again.paymentInstructions.account_number}`,
     );
+    await idle(seen);
   });
 
   it('counts down from the time the order arrives, not from when the screen opened', async () => {
-    watchService();
+    const { seen } = watchService();
     await showBuy();
     // Minutes spent on the amount before "Continue".
     await advance(120000);
@@ -317,6 +384,7 @@ describe('Buy: the payment', () => {
     const first = left();
     await advance(1000);
     expect(first - left()).toBeLessThanOrEqual(2);
+    await idle(seen);
   });
 
   it('speaks the status box when the order moves on, not at every tick', async () => {
@@ -325,18 +393,20 @@ describe('Buy: the payment', () => {
     await toPayment();
     const box = () => screen.getByTestId('buy-status');
     expect(box()).toHaveProp('accessibilityLiveRegion', 'none');
-    await devnetControl('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
+    await control('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
     await advance(5000);
     await until(() => screen.getByText('Payment received. Sending your T-ESP…'));
     expect(box()).toHaveProp('accessibilityLiveRegion', 'polite');
+    await idle(seen);
   });
 
   it('says the details are on their way when the order has none yet', async () => {
-    watchService({ stripDetails: true });
+    const { seen } = watchService({ stripDetails: true });
     await showBuy();
     await toPayment();
     expect(screen.getByText('Payment details are on their way…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Copy / })).toBeNull();
+    await idle(seen);
   });
 
   it('shows an underpaid order for review with the short order number and a red clock', async () => {
@@ -344,7 +414,7 @@ describe('Buy: the payment', () => {
     await showBuy();
     await toPayment();
     const id = seen.orderId!;
-    await devnetControl('/dev/buy/transfer', { orderId: id, amountNgn: '4000' });
+    await control('/dev/buy/transfer', { orderId: id, amountNgn: '4000' });
     await advance(5000);
     await until(() =>
       screen.getByText(
@@ -353,17 +423,18 @@ describe('Buy: the payment', () => {
     );
     expect(screen.getByTestId('icon-clock', HIDDEN)).toBeTruthy();
     expect(screen.queryByTestId('rail-loader', HIDDEN)).toBeNull();
+    await idle(seen);
   });
 
   it('shows an expired order, and keeps the last state through failed polls', async () => {
     const { seen } = watchService();
     await showBuy();
     await toPayment();
-    await devnetControl('/dev/buy/expire', { orderId: seen.orderId });
+    await control('/dev/buy/expire', { orderId: seen.orderId });
     await advance(5000);
     await until(() => screen.getByText(/^This order expired before a payment arrived\./));
     const fault = `/v1/tesp/orders/${seen.orderId}`;
-    await devnetControl('/dev/fault', { prefix: fault, mode: 'status503' });
+    await control('/dev/fault', { prefix: fault, mode: 'status503' });
     try {
       const polls = seen.polls;
       await advance(5000);
@@ -372,7 +443,7 @@ describe('Buy: the payment', () => {
       await until(() => expect(seen.polls).toBeGreaterThan(polls + 1));
       expect(screen.getByText(/^This order expired before a payment arrived\./)).toBeTruthy();
     } finally {
-      await devnetControl('/dev/fault/clear', { prefix: fault });
+      await control('/dev/fault/clear', { prefix: fault });
     }
   });
 
@@ -382,7 +453,7 @@ describe('Buy: the payment', () => {
     await toPayment();
     const polls = seen.polls;
     expect(polls).toBe(1); // asked at once
-    await devnetControl('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
+    await control('/dev/buy/transfer', { orderId: seen.orderId, amountNgn: '5000' });
     await advance(5000);
     await until(() => screen.getByText('Payment received. Sending your T-ESP…'));
     expect(device.haptics).not.toContain('success');

@@ -3,7 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { tap } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
 import { createOrder } from '@/lib/buy/calls';
-import { filterAmount, paymentRows, statusClass, valid } from '@/lib/buy/rules';
+import {
+  filterAmount,
+  ORDER_MISMATCH,
+  orderMatches,
+  paymentRows,
+  statusClass,
+  valid,
+} from '@/lib/buy/rules';
 import type { Order } from '@/lib/buy/types';
 import { useSession } from '@/lib/session';
 import { useClock } from './useClock';
@@ -54,24 +61,29 @@ export function useBuy() {
   const canContinue = valid(amount) && quote !== null;
 
   const create = useCallback(async () => {
-    if (!wallet || !canContinue || busy.current) return;
+    if (!wallet || !quote || !canContinue || busy.current) return;
     busy.current = true;
     setCreating(true);
     setMessage('');
     try {
       const made = await createOrder(amount, wallet.address);
-      if (live.current) {
-        // The time the screen opened may be minutes old: the countdown starts from now.
-        sync();
-        setOrder(made);
+      if (!live.current) return;
+      // Bank details for another amount or another receiver would have the user pay for what
+      // they never asked: such an order is not shown at all.
+      if (!orderMatches(made, { amount, quote, address: wallet.address })) {
+        setMessage(ORDER_MISMATCH);
+        return;
       }
+      // The time the screen opened may be minutes old: the countdown starts from now.
+      sync();
+      setOrder(made);
     } catch (e) {
       if (live.current) setMessage(messageOf(e, 'Something went wrong.'));
     } finally {
       busy.current = false;
       if (live.current) setCreating(false);
     }
-  }, [wallet, canContinue, amount, sync]);
+  }, [wallet, quote, canContinue, amount, sync]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
