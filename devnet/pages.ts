@@ -14,10 +14,15 @@ export function escapeHtml(text: string | number): string {
     .replace(/'/g, '&#39;');
 }
 
+// Fits a phone of 320 px and up without sideways scrolling. Hashes and addresses (`code`, `.id`)
+// break anywhere, which lets a table column narrow below their length; words elsewhere break only
+// when nothing else fits, so labels stay whole.
 const STYLE =
-  'body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:860px;padding:0 1rem;color:#1b1b1f}' +
+  'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
+  'body{font-family:system-ui,sans-serif;margin:2rem auto;max-width:860px;padding:0 1rem;color:#1b1b1f;overflow-wrap:break-word}' +
   'table{border-collapse:collapse;width:100%}td,th{text-align:left;padding:.35rem .5rem;border-bottom:1px solid #ddd;vertical-align:top}' +
-  'code{font-family:ui-monospace,monospace;word-break:break-all}.muted{color:#666}';
+  'code{font-family:ui-monospace,monospace}code,.id{overflow-wrap:anywhere;word-break:break-all}.muted{color:#666}' +
+  '@media (max-width:480px){body{margin:1rem auto;padding:0 .75rem}td,th{padding:.3rem .35rem}h1{font-size:1.5rem}}';
 
 function page(
   c: Context,
@@ -41,6 +46,9 @@ const rows = (pairs: [string, string][]): string =>
 const code = (text: string | number): string => `<code>${escapeHtml(text)}</code>`;
 const link = (href: string, text: string | number): string =>
   `<a href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
+/** A link whose text is a hash or an address: it may break anywhere. */
+const idLink = (href: string, text: string): string =>
+  `<a class="id" href="${escapeHtml(href)}">${escapeHtml(text)}</a>`;
 const tesp = (units: bigint): string => `${escapeHtml(fromBase(units))} T-ESP`;
 const when = (seconds: number): string =>
   escapeHtml(new Date(seconds * 1000).toISOString().replace('.000Z', 'Z'));
@@ -49,7 +57,7 @@ const HASH = /^(0x)?[0-9a-fA-F]{64}$/;
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 function describe(entry: Entry, base: string): [string, string][] {
-  const addr = (a: string) => link(`${base}/address/${encodeURIComponent(a)}`, a);
+  const addr = (a: string) => idLink(`${base}/address/${encodeURIComponent(a)}`, a);
   switch (entry.type) {
     case 'transfer':
       return [
@@ -106,8 +114,8 @@ export function explorerRoutes(
 ): Hono {
   const app = new Hono();
   const site = 'Quenlor explorer (devnet)';
-  const notFound = (c: Context, what: string) =>
-    page(c, site, 'Not found', `<p>${escapeHtml(what)}</p>`, 404);
+  /** `what` is markup: the caller escapes what it echoes, inside `code` so that it wraps. */
+  const notFound = (c: Context, what: string) => page(c, site, 'Not found', `<p>${what}</p>`, 404);
 
   app.get('/', (c) => {
     const ch = chain();
@@ -123,11 +131,11 @@ export function explorerRoutes(
   app.get('/block/:height', (c) => {
     const text = c.req.param('height');
     const block = /^\d{1,12}$/.test(text) ? chain().block(Number(text)) : undefined;
-    if (!block) return notFound(c, `There is no block ${text}.`);
+    if (!block) return notFound(c, `There is no block ${code(text)}.`);
     const entries = block.entries
       .map(
         (e, i) =>
-          `<tr><td>${i}</td><td>${link(`${base}/tx/${e.hash}`, e.hash)}</td><td>${escapeHtml(e.type)}</td></tr>`,
+          `<tr><td>${i}</td><td>${idLink(`${base}/tx/${e.hash}`, e.hash)}</td><td>${escapeHtml(e.type)}</td></tr>`,
       )
       .join('');
     return page(
@@ -140,7 +148,7 @@ export function explorerRoutes(
         [
           'Parent',
           block.height > 1
-            ? link(`${base}/block/${block.height - 1}`, block.parent)
+            ? idLink(`${base}/block/${block.height - 1}`, block.parent)
             : code(block.parent),
         ],
       ]) + `<h2>Entries</h2><table><tr><th>#</th><th>Hash</th><th>Type</th></tr>${entries}</table>`,
@@ -165,7 +173,7 @@ export function explorerRoutes(
           ]),
         );
       }
-      return notFound(c, `There is no transaction ${hash}.`);
+      return notFound(c, `There is no transaction ${code(hash)}.`);
     }
     return page(
       c,
@@ -184,7 +192,7 @@ export function explorerRoutes(
   app.get('/address/:address', (c) => {
     const raw = c.req.param('address');
     const address = tryNormalize(raw);
-    if (!address) return notFound(c, `${raw} isn't a valid Quenlor address.`);
+    if (!address) return notFound(c, `${code(raw)} isn't a valid Quenlor address.`);
     const account = chain().account(address);
     const history = indexer().history(address).slice(0, 50);
     const holdings =
@@ -222,13 +230,7 @@ export function arbiscanRoutes(chain: () => Chain): Hono {
   app.get('/tx/:hash', (c) => {
     const hash = c.req.param('hash');
     if (!HASH.test(hash))
-      return page(
-        c,
-        site,
-        'Not found',
-        `<p>${escapeHtml(hash)} isn't a transaction hash.</p>`,
-        404,
-      );
+      return page(c, site, 'Not found', `<p>${code(hash)} isn't a transaction hash.</p>`, 404);
     const bare = hash.replace(/^0x/, '').toLowerCase();
     const hit = bridgeEntries().find(
       ({ entry }) =>
@@ -251,13 +253,7 @@ export function arbiscanRoutes(chain: () => Chain): Hono {
   app.get('/address/:address', (c) => {
     const address = c.req.param('address');
     if (!EVM_ADDRESS.test(address))
-      return page(
-        c,
-        site,
-        'Not found',
-        `<p>${escapeHtml(address)} isn't an Arbitrum address.</p>`,
-        404,
-      );
+      return page(c, site, 'Not found', `<p>${code(address)} isn't an Arbitrum address.</p>`, 404);
     const payouts = bridgeEntries().filter(
       ({ entry }) =>
         entry.type === 'withdraw' && entry.payout.toLowerCase() === address.toLowerCase(),
