@@ -18,6 +18,13 @@ import { riradiRoutes } from './riradi/routes';
 import { storeOf } from './store/service';
 import { storeDevRoutes, storeRoutes } from './store/routes';
 
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The devnet's configured origin: absolute links never follow the request's Host header. */
+    origin: string;
+  }
+}
+
 /**
  * The devnet's HTTP face: one sub-app per service under the path prefix the app appends to its
  * base URLs. Later services (/v1/tesp, /v1/p2p, /store) mount here the same way.
@@ -36,6 +43,10 @@ export function createApp(ctx: DevContext): Hono<{ Bindings: HttpBindings }> {
     }),
   );
   app.use('*', faultMiddleware(ctx.faults));
+  app.use('*', async (c, next) => {
+    c.set('origin', ctx.origin());
+    await next();
+  });
   app.use(
     '*',
     bodyLimit({

@@ -11,6 +11,8 @@ export interface DevContext {
   reset(): void;
   /** The devnet's clock in milliseconds (deadlines and expiries follow it). */
   now?: () => number;
+  /** The origin absolute links are built on (pay links, downloads, store pages). */
+  origin(): string;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>

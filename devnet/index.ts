@@ -31,10 +31,17 @@ export interface DevnetOptions {
   /** The network `chain_info` reports (default "devnet", what a devnet build's client expects). */
   network?: string;
   chainId?: string;
+  /**
+   * The origin absolute links are built on (Riradi pay links, store downloads and pages), e.g.
+   * `http://10.0.2.2:8787` for an Android emulator. Default: the address it listens on.
+   */
+  origin?: string;
 }
 
 export interface Devnet {
   url: string;
+  /** The origin of the absolute links it gives out. */
+  origin: string;
   port: number;
   /** The node's JSON-RPC URL. */
   rpcUrl: string;
@@ -58,7 +65,31 @@ export interface Devnet {
 
 export const DEFAULT_PORT = 8787;
 
+/** The origin of a URL given as one: scheme, host and port, nothing after them. */
+export function originOf(text: string): string {
+  let u: URL | undefined;
+  try {
+    u = new URL(text);
+  } catch {
+    u = undefined;
+  }
+  if (
+    !u ||
+    (u.protocol !== 'http:' && u.protocol !== 'https:') ||
+    u.username !== '' ||
+    u.password !== '' ||
+    u.pathname !== '/' ||
+    u.search !== '' ||
+    u.hash !== ''
+  )
+    throw new Error(
+      `The origin must be like http://10.0.2.2:8787 (scheme, host, port), got ${text}`,
+    );
+  return u.origin;
+}
+
 export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> {
+  const configured = options.origin === undefined ? undefined : originOf(options.origin);
   const chainOptions: ChainOptions = {
     chainId: options.chainId ?? 'quenlor-devnet-1',
     network: options.network ?? 'devnet',
@@ -87,10 +118,13 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   watch(state);
   save();
 
+  // Set once the port is known; no request is served before that.
+  let origin = '';
   const ctx = {
     state: () => state,
     faults,
     now: chainOptions.now,
+    origin: () => origin,
     reset: () => {
       state.chain.close();
       faults.clear();
@@ -111,6 +145,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
   });
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
+  origin = configured ?? url;
 
   let closing: Promise<void> | undefined;
   const close = () =>
@@ -126,6 +161,7 @@ export async function startDevnet(options: DevnetOptions = {}): Promise<Devnet> 
 
   return {
     url,
+    origin,
     port,
     rpcUrl: `${url}/rpc`,
     demoPhrase: DEMO_PHRASE,

@@ -1,11 +1,15 @@
-// `npm run devnet`: the devnet on 127.0.0.1, by default port 8787. Flags: --port N, --state FILE.
+// `npm run devnet`: the devnet on 127.0.0.1, by default port 8787.
+// Flags: --port N, --state FILE, --origin URL.
 import { resolve } from 'node:path';
 
-import { DEFAULT_PORT, startDevnet } from './index';
+import { DEFAULT_PORT, originOf, startDevnet } from './index';
 
-function parse(argv: string[]): { port: number; statePath?: string } {
+const USAGE = 'Usage: npm run devnet -- [--port N] [--state FILE] [--origin URL]';
+
+function parse(argv: string[]): { port: number; statePath?: string; origin?: string } {
   let port = DEFAULT_PORT;
   let statePath: string | undefined;
+  let origin: string | undefined;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const [name, inline] = flag.split('=', 2);
@@ -19,21 +23,26 @@ function parse(argv: string[]): { port: number; statePath?: string } {
       const v = value();
       if (!v) throw new Error('--state needs a file name');
       statePath = resolve(v);
+    } else if (name === '--origin') {
+      const v = value();
+      if (!v) throw new Error('--origin needs a URL such as http://10.0.2.2:8787');
+      origin = originOf(v);
     } else if (name === '--help' || name === '-h') {
-      console.log('Usage: npm run devnet -- [--port N] [--state FILE]');
+      console.log(USAGE);
       process.exit(0);
     } else {
-      throw new Error(`Unknown flag ${flag}. Usage: npm run devnet -- [--port N] [--state FILE]`);
+      throw new Error(`Unknown flag ${flag}. ${USAGE}`);
     }
   }
-  return { port, statePath };
+  return { port, statePath, origin };
 }
 
 async function main(): Promise<void> {
-  const { port, statePath } = parse(process.argv.slice(2));
-  const devnet = await startDevnet({ port, statePath });
+  const { port, statePath, origin } = parse(process.argv.slice(2));
+  const devnet = await startDevnet({ port, statePath, origin });
   const u = devnet.url;
   console.log(`Quenlor devnet at ${u}${statePath ? ` (state in ${statePath})` : ''}`);
+  if (devnet.origin !== u) console.log(`  links on ${devnet.origin}`);
   console.log(`  node      ${u}/rpc`);
   console.log(`  indexer   ${u}/api-indexer`);
   console.log(`  names     ${u}/api/names`);

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { toHexAddress } from '../../src/ledger';
 import { BAD_GATEWAY_HTML } from '../faults';
 import { startDevnet, type Devnet } from '..';
+import { signIn, withPayout } from './p2pKit';
 
 let devnet: Devnet;
 beforeAll(async () => {
@@ -305,5 +307,116 @@ describe('state file', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+/** A request that names another host, as a rebound DNS name or a careless proxy would send it. */
+function withHost(
+  base: string,
+  path: string,
+  host: string,
+  init: { method?: string; body?: unknown; token?: string } = {},
+): Promise<Record<string, unknown>> {
+  const text = init.body === undefined ? undefined : JSON.stringify(init.body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${base}${path}`,
+      {
+        method: init.method ?? 'GET',
+        headers: {
+          host,
+          'content-type': 'application/json',
+          ...(init.token ? { authorization: `Bearer ${init.token}` } : {}),
+        },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => {
+          if (res.statusCode !== 200) reject(new Error(`${path}: ${res.statusCode} ${body}`));
+          else resolve(JSON.parse(body) as Record<string, unknown>);
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('absolute links', () => {
+  const FORGED = 'evil.example:8787';
+  const PKG = 'com.test.links';
+  const SELL_AD = {
+    side: 'sell',
+    price: '1500',
+    minNgn: '1000',
+    maxNgn: '30000',
+    amountEsp: '20',
+    payWindowMinutes: 30,
+  };
+
+  /** Every absolute link the devnet gives out, asked for under a forged Host header. */
+  async function links(d: Devnet): Promise<string[]> {
+    await fetch(`${d.url}/dev/store/release`, {
+      method: 'POST',
+      body: JSON.stringify({ versionCode: 2, package: PKG }),
+    });
+    const store = await withHost(d.url, `/store/api/v1/apps/${PKG}/latest?versionCode=1`, FORGED);
+    const latest = store.latest as { downloadUrl: string };
+    const demo = await withPayout(await signIn(d, d.demo));
+    const p2p = async (path: string, body: unknown = {}) =>
+      (await withHost(d.url, `/v1/p2p${path}`, FORGED, { method: 'POST', body, token: demo.token }))
+        .data as Record<string, unknown> & { deposit?: { payUrl: string }; payUrl?: string };
+    const ad = await p2p('/ads', SELL_AD);
+    const adId = String(ad.adId);
+    const status = await p2p(`/ads/${adId}/deposit`);
+    const renewed = await p2p(`/ads/${adId}/pay-link`);
+    const trade = (await p2p('/trades', { adId: 'ad_alice_buy', amountEsp: '1' })).trade as {
+      deposit: { payUrl: string };
+    };
+    return [
+      latest.downloadUrl,
+      String(store.storePageUrl),
+      String(ad.deposit?.payUrl),
+      String(status.payUrl),
+      String(renewed.payUrl),
+      trade.deposit.payUrl,
+    ];
+  }
+
+  it('follow the address the devnet listens on, never the Host header', async () => {
+    expect(devnet.origin).toBe(devnet.url);
+    try {
+      for (const link of await links(devnet)) expect(link.startsWith(`${devnet.url}/`)).toBe(true);
+    } finally {
+      devnet.reset();
+    }
+  });
+
+  it('follow the configured origin, e.g. the address an Android emulator reaches', async () => {
+    const emulated = await startDevnet({
+      port: 0,
+      blockDelayMs: 20,
+      origin: 'http://10.0.2.2:8787/',
+    });
+    try {
+      expect(emulated.origin).toBe('http://10.0.2.2:8787');
+      const all = await links(emulated);
+      expect(all).toHaveLength(6);
+      for (const link of all) expect(link).toMatch(/^http:\/\/10\.0\.2\.2:8787\/(store|riradi)\//);
+    } finally {
+      await emulated.close();
+    }
+  });
+
+  it.each([
+    '10.0.2.2:8787',
+    'ftp://10.0.2.2',
+    'http://10.0.2.2:8787/base',
+    'http://u:p@10.0.2.2',
+    'http://x/?q=1',
+  ])('refuse the origin %p', async (origin) => {
+    await expect(startDevnet({ port: 0, origin })).rejects.toThrow(/origin/);
   });
 });

@@ -122,6 +122,22 @@ describe('sign-in', () => {
     expect(refused(await post('/auth/verify', body), 400)).toMatch(why);
   });
 
+  it('hands a scripted challenge to one address only, as often as asked, as a rogue service would', async () => {
+    const { address } = devnet.demo;
+    const rogue = '{"type":"transfer","amount":"1"}';
+    const script = await control(devnet, '/p2p/challenge', { address, message: rogue, times: 2 });
+    expect(script.status).toBe(200);
+    expect(await challenge(devnet.alice.address)).toMatch(/^Sign in to the Velmora P2P market/);
+    expect([await challenge(address), await challenge(address)]).toEqual([rogue, rogue]);
+    expect(await challenge(address)).toMatch(/^Sign in to the Velmora P2P market/);
+    for (const bad of [
+      { address: 'alice', message: rogue },
+      { address },
+      { address, message: rogue, times: 0 },
+    ])
+      expect((await control(devnet, '/p2p/challenge', bad)).status).toBe(400);
+  });
+
   it('refuses a challenge for what is not a wallet address', async () => {
     refused(await post('/auth/challenge', { address: 'alice' }), 400);
     refused(await post('/auth/challenge', {}), 400);
@@ -162,6 +178,16 @@ describe('tokens', () => {
     advance(31_000);
     refused(await me(before.token), 401);
     refused(await me(after.token), 401);
+  });
+
+  it('are forgotten once expired, so they do not pile up', async () => {
+    const held = async () => (await request(devnet, 'GET', '/dev/p2p')).body.sessions;
+    await signIn(devnet, devnet.demo);
+    await signIn(devnet, devnet.alice);
+    expect(await held()).toBe(2);
+    advance(3601_000);
+    await signIn(devnet, devnet.bob);
+    expect(await held()).toBe(1);
   });
 
   it.each([[{ seconds: -1 }], [{ seconds: 1.5 }], [{ seconds: '60' }], [{}]])(

@@ -340,9 +340,9 @@ describe('ads', () => {
 });
 
 describe('the Riradi page', () => {
-  it('shows the amount, "P2P escrow" and one pay button, under a strict policy, on the origin asked', async () => {
+  it('shows the amount, "P2P escrow" and one pay button, under a strict policy, on its own origin', async () => {
     const demo = await withPayout(await signIn(devnet, devnet.demo));
-    // Reached under another host name, the link is made for that host.
+    // Reached under another host name, the link is still made on the devnet's origin.
     const viaLocalhost = devnet.url.replace('127.0.0.1', 'localhost');
     const res = await fetch(`${viaLocalhost}/v1/p2p/ads`, {
       method: 'POST',
@@ -351,7 +351,7 @@ describe('the Riradi page', () => {
     });
     const { data } = (await res.json()) as { data: { adId: string; deposit: { payUrl: string } } };
     const payUrl = data.deposit.payUrl;
-    expect(payUrl).toMatch(new RegExp(`^${viaLocalhost}/riradi/pay/[0-9a-f]{32}$`));
+    expect(payUrl).toMatch(new RegExp(`^${devnet.url}/riradi/pay/[0-9a-f]{32}$`));
 
     const page = await fetch(payUrl);
     const html = await page.text();

@@ -352,6 +352,28 @@ describe('chat', () => {
   });
 });
 
+describe('chat limit', () => {
+  it('keeps at most 200 messages, then refuses with 429 and a reason, yet a dispute still opens', async () => {
+    const { id } = await tradeIn('paid');
+    for (let i = 0; i < 200; i++) ok(await act(i % 2 ? alice : demo, id, 'message', `m${i}`));
+    const full = await act(alice, id, 'message', 'one more');
+    expect(refused(full, 429)).toMatch(/200 messages/);
+    expect(full.body.error?.code).toBe('chat_full');
+    const viaControl = await control(devnet, '/p2p/act', {
+      as: 'alice',
+      tradeId: id,
+      action: 'message',
+      text: 'and another',
+    });
+    expect(viaControl.status).toBe(400);
+    expect((await getTrade(demo, id)).messages).toHaveLength(200);
+    // Filling the chat must not keep the other party from asking support for help.
+    const disputed = ok<TradeJson>(await act(demo, id, 'dispute', 'Not released after payment'));
+    expect(disputed.status).toBe('disputed');
+    expect(disputed.messages.at(-1)?.text).toBe('Not released after payment');
+  });
+});
+
 describe('controls', () => {
   const devAct = (body: Record<string, unknown>) => control(devnet, '/p2p/act', body);
 

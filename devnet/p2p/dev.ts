@@ -54,6 +54,7 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     return c.json({
       config: s.configView(),
       tokenTtlSeconds: s.tokenTtlSeconds,
+      sessions: s.sessionCount,
       ads: s.ads.map((a) => s.adView(a, a.owner)),
       trades: s.trades.map((t) => supportView(s, t)),
       payouts: s.payouts.map((p) => ({
@@ -100,6 +101,16 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
       ...(typeof b.path === 'string' ? { path: b.path } : {}),
     });
     return c.json({ refusals: service().observer.pending() });
+  });
+
+  // A stand-in for a rogue service: what it asks a wallet to sign at sign-in.
+  app.post('/challenge', async (c) => {
+    const b = await jsonBody(c);
+    if (typeof b.message !== 'string') refuse('`message` must be text.');
+    const times = b.times ?? 1;
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 100)
+      refuse('`times` must be a whole number from 1 to 100.');
+    return c.json({ address: service().scriptChallenge(b.address, b.message, times), times });
   });
 
   app.post('/refuse/clear', (c) => {

@@ -2,6 +2,7 @@ import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 import { BANKS } from './banks';
+import { Replays } from './idempotency';
 import {
   AD_ACTIONS,
   P2PError,
@@ -14,7 +15,8 @@ import {
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 
-export const origin = (c: Context): string => new URL(c.req.url).origin;
+/** Where absolute links point: the devnet's configured origin, never the request's Host. */
+export const origin = (c: Context): string => c.get('origin');
 
 /** The request's JSON object body; an empty body reads as {}. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
@@ -85,10 +87,23 @@ export function p2pRoutes(service: () => P2P): Hono {
     return ok(c, { ads: service().board(side, viewer) });
   });
 
-  app.post('/ads', async (c) => {
+  // A repeat of one approval (same user, same key) answers with what the first one made.
+  const once = async (
+    c: Context,
+    route: string,
+    make: (me: string, body: Record<string, unknown>) => unknown,
+  ) => {
     const me = user(c);
-    return ok(c, service().createAd(me, await jsonBody(c), origin(c)));
-  });
+    const key = Replays.key(c.req.header('idempotency-key'));
+    const body = await jsonBody(c);
+    const s = service();
+    return ok(
+      c,
+      s.replays.once(me, route, key, body, s.now(), () => make(me, body)),
+    );
+  };
+
+  app.post('/ads', (c) => once(c, 'POST /ads', (me, b) => service().createAd(me, b, origin(c))));
 
   app.post('/ads/:id/:action', async (c) => {
     const me = user(c);
@@ -112,10 +127,9 @@ export function p2pRoutes(service: () => P2P): Hono {
     return ok(c, { riradiWallet: service().saveRiradi(me, await jsonBody(c)) });
   });
 
-  app.post('/trades', async (c) => {
-    const me = user(c);
-    return ok(c, service().openTrade(me, await jsonBody(c), origin(c)));
-  });
+  app.post('/trades', (c) =>
+    once(c, 'POST /trades', (me, b) => service().openTrade(me, b, origin(c))),
+  );
 
   app.get('/trades/:id', (c) => {
     const me = user(c);

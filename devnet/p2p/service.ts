@@ -6,6 +6,8 @@ import { hex } from '@scure/base';
 import { addressOf, tryNormalize } from '../../src/ledger';
 import { PayLinks, type LinkPurpose, type PayLink } from '../riradi/links';
 import { bankByCode, lookupName } from './banks';
+import { P2PError } from './errors';
+import { Replays } from './idempotency';
 import { decimalText, espText, hundredths, nairaText, worth } from './money';
 import { Observer } from './observe';
 
@@ -29,19 +31,12 @@ export const CHALLENGE_TTL_MS = 5 * 60 * 1000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 3600;
 export const ESCROW_WINDOW_MS = 15 * 60 * 1000;
 export const TEXT_MAX = 500;
+/** The most chat messages one trade keeps; a dispute's reason is still taken beyond it. */
+export const CHAT_MAX = 200;
 /** Below this many finished trades a completion rate says little, so none is given. */
 const RATE_MIN_TRADES = 5;
 
-/** A refusal of the service: shown to the user as it is. */
-export class P2PError extends Error {
-  constructor(
-    readonly status: 400 | 401 | 403 | 404 | 409 | 410,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+export { P2PError };
 const bad = (message: string) => new P2PError(400, 'bad_request', message);
 
 export interface P2PConfig {
@@ -188,6 +183,13 @@ const RIRADI_WALLET = /^[A-Za-z0-9._@:-]{3,120}$/;
 export const isRiradiWallet = (text: string): boolean => RIRADI_WALLET.test(text.trim());
 
 const token = () => randomBytes(32).toString('hex');
+
+/** Plain text naming the wallet: never JSON, short, no control characters but line breaks. */
+const signInText = (address: string, now: number) =>
+  `Sign in to the Velmora P2P market · Tovrin Wallet\n` +
+  `Address: ${address}\n` +
+  `Nonce: ${randomBytes(16).toString('hex')}\n` +
+  `Issued at: ${new Date(now).toISOString()}`;
 const HEX = /^[0-9a-fA-F]*$/;
 
 function text(v: unknown, field: string): string {
@@ -205,7 +207,11 @@ export class P2P {
   readonly payouts: Payout[] = [];
   readonly links = new PayLinks();
   readonly observer = new Observer();
+  /** First results of ads and trades made under an `Idempotency-Key`. */
+  readonly replays = new Replays();
   private readonly challenges = new Map<string, { address: string; expiresAt: number }>();
+  /** Challenges a test asked for, per address, handed out before the service's own. */
+  private readonly scriptedChallenges = new Map<string, string[]>();
   private readonly sessions = new Map<string, Session>();
   private adSeq = 0;
   private tradeSeq = 0;
@@ -218,11 +224,7 @@ export class P2P {
     const address = this.address(addressIn);
     const now = this.now();
     for (const [m, c] of this.challenges) if (c.expiresAt <= now) this.challenges.delete(m);
-    const message =
-      `Sign in to the Velmora P2P market · Tovrin Wallet\n` +
-      `Address: ${address}\n` +
-      `Nonce: ${randomBytes(16).toString('hex')}\n` +
-      `Issued at: ${new Date(now).toISOString()}`;
+    const message = this.takeScripted(address) ?? signInText(address, now);
     const expiresAt = now + CHALLENGE_TTL_MS;
     this.challenges.set(message, { address, expiresAt });
     return { message, expiresAt: new Date(expiresAt).toISOString() };
@@ -265,10 +267,37 @@ export class P2P {
     }
     if (!valid)
       throw new P2PError(401, 'bad_signature', 'The signature does not match. Sign in again.');
+    this.pruneSessions(now);
     const t = token();
     const expiresAt = now + this.tokenTtlSeconds * 1000;
     this.sessions.set(t, { address, expiresAt });
     return { address, token: t, expiresAt: new Date(expiresAt).toISOString() };
+  }
+
+  private takeScripted(address: string): string | undefined {
+    const list = this.scriptedChallenges.get(address);
+    const next = list?.shift();
+    if (list?.length === 0) this.scriptedChallenges.delete(address);
+    return next;
+  }
+
+  /** The next `times` challenges for this address give this message instead (for tests). */
+  scriptChallenge(addressIn: unknown, message: string, times: number): string {
+    const address = this.address(addressIn);
+    const list = this.scriptedChallenges.get(address) ?? [];
+    for (let i = 0; i < times; i++) list.push(message);
+    this.scriptedChallenges.set(address, list);
+    return address;
+  }
+
+  // An expired token can only be refused, so it is not kept either.
+  private pruneSessions(now: number): void {
+    for (const [t, s] of this.sessions) if (s.expiresAt <= now) this.sessions.delete(t);
+  }
+
+  /** How many sessions the service holds. */
+  get sessionCount(): number {
+    return this.sessions.size;
   }
 
   /** The signed-in address of a bearer token, or why there is none. */
@@ -294,8 +323,10 @@ export class P2P {
 
   /** A session for a seeded party, as if it had signed in (for controls). */
   issueToken(address: string): string {
+    const now = this.now();
+    this.pruneSessions(now);
     const t = token();
-    this.sessions.set(t, { address, expiresAt: this.now() + this.tokenTtlSeconds * 1000 });
+    this.sessions.set(t, { address, expiresAt: now + this.tokenTtlSeconds * 1000 });
     return t;
   }
 
@@ -825,6 +856,12 @@ export class P2P {
       case 'message':
         if (!words) throw bad('Write a message first.');
         if (words.length > TEXT_MAX) throw bad('A message can be at most 500 characters.');
+        if (t.messages.length >= CHAT_MAX)
+          throw new P2PError(
+            429,
+            'chat_full',
+            'This chat is full: a trade keeps at most 200 messages.',
+          );
         t.messages.push({ text: words, at: now, from: address });
         break;
     }

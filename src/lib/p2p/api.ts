@@ -1,4 +1,6 @@
+import { cleanAd, cleanBankEntry, cleanProfile, cleanTrade, isRecord } from './clean';
 import { ApiError, authed, call, seg, UNAVAILABLE } from './client';
+import { newIdempotencyKey } from './idempotency';
 import type {
   Ad,
   AdAction,
@@ -19,9 +21,6 @@ import type {
 /** Every ad seen on the board, by `adId`, for the life of the process. */
 export const adCache = new Map<string, Ad>();
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 // A 2xx answer whose data no screen can use fails like a refusal without a message.
 function malformed(): ApiError {
   return new ApiError(UNAVAILABLE, 200);
@@ -33,7 +32,10 @@ function listOf<T>(data: unknown, key: string): T[] {
   return list as T[];
 }
 
-const isAd = (v: unknown): v is Ad => isRecord(v) && typeof v.adId === 'string' && v.adId !== '';
+const isAd = (v: unknown): v is Record<string, unknown> & { adId: string } =>
+  isRecord(v) && typeof v.adId === 'string' && v.adId !== '';
+
+const adsOf = (list: unknown[]): Ad[] => list.filter(isAd).map((a) => cleanAd(a) as unknown as Ad);
 
 /** The market's configuration; never fails (a closed market when it cannot be read). */
 export async function getConfig(): Promise<P2PConfig> {
@@ -49,7 +51,7 @@ export async function getConfig(): Promise<P2PConfig> {
 /** Live ads of one side, in the service's order; each is also kept in `adCache`. */
 export async function getAds(side: Side): Promise<Ad[]> {
   const data = await call<unknown>(`/ads?side=${seg(side)}`);
-  const ads = listOf<unknown>(data, 'ads').filter(isAd);
+  const ads = adsOf(listOf<unknown>(data, 'ads'));
   for (const ad of ads) adCache.set(ad.adId, ad);
   return ads;
 }
@@ -57,7 +59,7 @@ export async function getAds(side: Side): Promise<Ad[]> {
 export async function getMe(wallet: P2PWallet): Promise<MeRecord> {
   const data = await authed<unknown>(wallet, '/me');
   if (!isRecord(data)) throw malformed();
-  const profile = isRecord(data.profile) ? data.profile : {};
+  const profile = isRecord(data.profile) ? cleanProfile(data.profile) : {};
   return {
     profile: {
       ...profile,
@@ -65,16 +67,17 @@ export async function getMe(wallet: P2PWallet): Promise<MeRecord> {
       cancelled: typeof profile.cancelled === 'number' ? profile.cancelled : 0,
     },
     trades: Array.isArray(data.trades) ? data.trades.filter(isRecord) : [],
-    ads: Array.isArray(data.ads) ? data.ads.filter(isAd) : [],
+    ads: Array.isArray(data.ads) ? adsOf(data.ads) : [],
   } as unknown as MeRecord;
 }
 
 /** The banks an account may be at; never fails (an empty list when it cannot be read). */
 export async function getBanks(): Promise<BankEntry[]> {
   try {
-    return listOf<unknown>(await call<unknown>('/banks', {}, false), 'banks').filter(
-      (b): b is BankEntry => isRecord(b) && typeof b.code === 'string' && typeof b.name === 'string',
-    );
+    return listOf<unknown>(await call<unknown>('/banks', {}, false), 'banks')
+      .filter(isRecord)
+      .filter((b) => typeof b.code === 'string' && typeof b.name === 'string')
+      .map((b) => cleanBankEntry(b) as unknown as BankEntry);
   } catch {
     return [];
   }
@@ -94,8 +97,20 @@ export async function saveRiradiWallet(wallet: P2PWallet, address: string): Prom
   await authed(wallet, '/me/riradi', { method: 'PUT', body: { wallet: address } });
 }
 
-export async function createAd(wallet: P2PWallet, ad?: NewAd): Promise<CreatedAd> {
-  const data = await authed<unknown>(wallet, '/ads', { method: 'POST', body: ad ?? {} });
+/**
+ * Posts an ad. `idempotencyKey` names the user's approval: a repeat of the same approval passes
+ * the same key, so the service answers it with the ad it made the first time.
+ */
+export async function createAd(
+  wallet: P2PWallet,
+  ad?: NewAd,
+  idempotencyKey: string = newIdempotencyKey(),
+): Promise<CreatedAd> {
+  const data = await authed<unknown>(wallet, '/ads', {
+    method: 'POST',
+    body: ad ?? {},
+    idempotencyKey,
+  });
   if (!isRecord(data) || typeof data.adId !== 'string') throw malformed();
   return data as unknown as CreatedAd;
 }
@@ -104,11 +119,20 @@ export async function adAction(wallet: P2PWallet, adId: string, action: AdAction
   await authed(wallet, `/ads/${seg(adId)}/${seg(action)}`, { method: 'POST', body: {} });
 }
 
-/** Opens a trade on an ad for an amount of ESP (decimal text); gives the new trade's id. */
-export async function openTrade(wallet: P2PWallet, adId: string, amountEsp: string): Promise<string> {
+/**
+ * Opens a trade on an ad for an amount of ESP (decimal text); gives the new trade's id.
+ * `idempotencyKey` names the user's approval, as for `createAd`.
+ */
+export async function openTrade(
+  wallet: P2PWallet,
+  adId: string,
+  amountEsp: string,
+  idempotencyKey: string = newIdempotencyKey(),
+): Promise<string> {
   const data = await authed<unknown>(wallet, '/trades', {
     method: 'POST',
     body: { adId, amountEsp },
+    idempotencyKey,
   });
   if (!isRecord(data) || typeof data.tradeId !== 'string') throw malformed();
   return data.tradeId;
@@ -116,10 +140,7 @@ export async function openTrade(wallet: P2PWallet, adId: string, amountEsp: stri
 
 function readTrade(data: unknown): Trade {
   if (!isRecord(data) || typeof data.tradeId !== 'string') throw malformed();
-  return {
-    ...data,
-    messages: Array.isArray(data.messages) ? data.messages.filter(isRecord) : [],
-  } as unknown as Trade;
+  return cleanTrade(data) as unknown as Trade;
 }
 
 export async function getTrade(wallet: P2PWallet, tradeId: string): Promise<Trade> {

@@ -1,12 +1,27 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { canonicalJson } from '@/ledger';
 import { hosts } from '@/lib/config';
 import { toHex } from '@/lib/hex';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
-import { adAction, adCache, getAds, getBanks, getConfig, getMe, getTrade } from './api';
+import {
+  adAction,
+  adCache,
+  createAd,
+  getAds,
+  getBanks,
+  getConfig,
+  getMe,
+  getTrade,
+  openTrade,
+  saveBank,
+  saveRiradiWallet,
+  tradeAction,
+} from './api';
 import { ApiError, heldSession, resetSessionForTests, signIn, UNAVAILABLE, UNREACHABLE } from './client';
-import type { P2PWallet } from './types';
+import { NOT_SIGN_IN } from './signInText';
+import type { NewAd, NewBankAccount, P2PWallet } from './types';
 import { walletOf } from '../../../test/wallets';
 
 interface Sent {
@@ -363,5 +378,178 @@ describe('configuration and banks', () => {
     expect(banks.length).toBeGreaterThanOrEqual(20);
     expect(banks[0]).toEqual({ code: expect.any(String), name: expect.any(String) });
     expect(sent.every((s) => s.headers.authorization === undefined)).toBe(true);
+  });
+});
+
+/** A wallet whose every signature is counted. */
+function watched(): { wallet: P2PWallet; sign: jest.Mock } {
+  const w = fresh();
+  const sign = jest.fn((m: Uint8Array) => w.keypair.sign(m));
+  return { wallet: { address: w.address, publicKey: w.publicKey, keypair: { sign } }, sign };
+}
+
+describe('a challenge that is not a sign-in', () => {
+  beforeEach(() => resetSessionForTests());
+  const rogue = fresh().address;
+
+  // What a rogue service could ask this wallet to sign instead of a sign-in.
+  it.each([
+    [
+      'the canonical JSON of a transfer of everything to the service',
+      (me: string) =>
+        canonicalJson({
+          type: 'transfer',
+          chain_id: 'quenlor-devnet-1',
+          from: me,
+          to: rogue,
+          amount: '1250500000',
+          fee: '1000',
+          nonce: 0,
+        }),
+    ],
+    ['that JSON after a line break', (me: string) => `\n{"from":"${me}","to":"${rogue}"}`],
+    ['a JSON array', (me: string) => JSON.stringify([me, rogue, '1250.5'])],
+    ['text without the address', () => 'Sign in to the Velmora P2P market'],
+    ['text over 1024 characters', (me: string) => `Sign in ${me} ${'·'.repeat(1024)}`],
+    ['text with a NUL', (me: string) => `Sign in ${me}\u0000{"amount":"1"}`],
+    ['text with an escape sequence', (me: string) => `Sign in \u001b[2K${me}`],
+  ])('refuses %s: nothing is signed, verified, held or stored', async (_, message) => {
+    const { wallet, sign } = watched();
+    await devnetControl('/dev/p2p/challenge', { address: wallet.address, message: message(wallet.address) });
+    const e = await refusal(signIn(wallet));
+    expect(e).toMatchObject({ message: NOT_SIGN_IN, status: 200 });
+    expect(paths()).toEqual(['/auth/challenge']);
+    expect(sign).not.toHaveBeenCalled();
+    expect(heldSession()).toBeNull();
+    expect(device.secure.size).toBe(0);
+  });
+
+  it('fails a signed-in request the same way, and the service challenge signs in after it', async () => {
+    const { wallet, sign } = watched();
+    await devnetControl('/dev/p2p/challenge', { address: wallet.address, message: '["sign me"]' });
+    await expect(refusal(getMe(wallet))).resolves.toMatchObject({ message: NOT_SIGN_IN });
+    expect(paths()).toEqual(['/auth/challenge']);
+    expect(sign).not.toHaveBeenCalled();
+
+    const me = await getMe(wallet);
+    expect(me.profile).toMatchObject({ completed: 0 });
+    expect(paths()).toEqual(['/auth/challenge', '/auth/challenge', '/auth/verify', '/me']);
+    expect(sign).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs a sign-in text of its own form that names this wallet', async () => {
+    const { wallet, sign } = watched();
+    const message = `Velmora P2P\r\n\tsign in as ${wallet.address}\r\n\tat ${new Date().toISOString()}`;
+    await devnetControl('/dev/p2p/challenge', { address: wallet.address, message });
+    const session = await signIn(wallet);
+    expect(session.address).toBe(wallet.address);
+    expect(sign).toHaveBeenCalledWith(new TextEncoder().encode(message));
+    expect((sent[1].body as { message: string }).message).toBe(message);
+  });
+});
+
+const BUY_AD: NewAd = {
+  side: 'buy',
+  price: '1500',
+  minNgn: '1000',
+  maxNgn: '20000',
+  payWindowMinutes: 30,
+};
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+/** A fresh trader with a Riradi wallet and a bank account, signed in. */
+async function trader(
+  bank: NewBankAccount = { bankCode: '057', bankName: 'Zenith Bank', accountNumber: '1234567890' },
+) {
+  const w = fresh();
+  await saveRiradiWallet(w, `t${w.address.slice(-8)}@riradi`);
+  await saveBank(w, bank);
+  return w;
+}
+
+const keysSent = (path: string) =>
+  sent.filter((s) => s.path === path && s.method === 'POST').map((s) => s.headers['idempotency-key']);
+
+describe('requests that create a trade or an ad', () => {
+  beforeEach(() => resetSessionForTests());
+
+  it('carry a new random Idempotency-Key per call unless the caller gives one', async () => {
+    const owner = await trader();
+    const first = await createAd(owner, BUY_AD);
+    const second = await createAd(owner, BUY_AD);
+    expect(second.adId).not.toBe(first.adId);
+    const [a, b] = keysSent('/ads');
+    expect(a).toMatch(UUID);
+    expect(b).toMatch(UUID);
+    expect(a).not.toBe(b);
+
+    const taker = await trader();
+    await openTrade(taker, first.adId, '1');
+    await openTrade(taker, first.adId, '1', 'approval-7');
+    expect(keysSent('/trades')).toEqual([expect.stringMatching(UUID), 'approval-7']);
+    // Nothing else carries one.
+    expect(sent.filter((s) => s.headers['idempotency-key']).map((s) => s.path)).toEqual([
+      '/ads',
+      '/ads',
+      '/trades',
+      '/trades',
+    ]);
+  });
+
+  it('turn a repeat of one approval into the first answer: one ad, one trade', async () => {
+    const owner = await trader();
+    const ad = await createAd(owner, BUY_AD, 'post-1');
+    await expect(createAd(owner, BUY_AD, 'post-1')).resolves.toEqual(ad);
+    expect((await getMe(owner)).ads.map((x) => x.adId)).toEqual([ad.adId]);
+
+    const taker = await trader();
+    const tradeId = await openTrade(taker, ad.adId, '1', 'take-1');
+    await expect(openTrade(taker, ad.adId, '1', 'take-1')).resolves.toBe(tradeId);
+    expect((await getMe(taker)).trades.map((t) => t.tradeId)).toEqual([tradeId]);
+  });
+
+  it('send the same key again when a 401 makes them repeat', async () => {
+    const owner = await trader();
+    const { adId } = await createAd(owner, BUY_AD);
+    const taker = await trader();
+    resetSessionForTests();
+    device.secure.set(
+      storeKey(taker.address),
+      JSON.stringify({ address: taker.address, token: 'revoked', expiresAt: Date.now() + 3600000 }),
+    );
+    sent = [];
+    const tradeId = await openTrade(taker, adId, '1', 'take-2');
+    expect(paths()).toEqual(['/trades', '/auth/challenge', '/auth/verify', '/trades']);
+    expect(keysSent('/trades')).toEqual(['take-2', 'take-2']);
+    expect((await getMe(taker)).trades.map((t) => t.tradeId)).toEqual([tradeId]);
+  });
+});
+
+describe("people's own words", () => {
+  beforeEach(() => resetSessionForTests());
+
+  it('reach the screens without bidirectional controls: terms, chat, bank and account names', async () => {
+    const owner = await trader();
+    const terms = 'Fast \u202Ereleases\u202C only \u2067ok\u2069';
+    const { adId } = await createAd(owner, { ...BUY_AD, terms });
+    const board = (await getAds('buy')).find((a) => a.adId === adId);
+    expect(board?.terms).toBe('Fast releases only ok');
+    expect(adCache.get(adId)?.terms).toBe('Fast releases only ok');
+    expect((await getMe(owner)).ads[0].terms).toBe('Fast releases only ok');
+
+    const seller = await trader({
+      bankName: 'Zenith \u202DBank\u202C',
+      accountNumber: '1234567890',
+      accountName: '\u202Bnosnhoj\u202C Ada',
+    });
+    const profile = (await getMe(seller)).profile;
+    expect(profile.bank).toMatchObject({ bankName: 'Zenith Bank', accountName: 'nosnhoj Ada' });
+
+    const tradeId = await openTrade(seller, adId, '1');
+    const after = await tradeAction(seller, tradeId, 'message', 'Paid to \u202E0987654321\u202C');
+    expect(after.messages.map((m) => m.text)).toEqual(['Paid to 0987654321']);
+    const seen = await getTrade(seller, tradeId);
+    expect(seen.bank).toMatchObject({ bankName: 'Zenith Bank', accountName: 'nosnhoj Ada' });
+    expect(seen.messages[0].text).toBe('Paid to 0987654321');
   });
 });

@@ -1,6 +1,7 @@
 import { secureGet, secureSet } from '@/platform/secureStore';
 import { hosts } from '../config';
 import { toHex } from '../hex';
+import { isSignInText, NOT_SIGN_IN } from './signInText';
 import type { DateTime, P2PSession, P2PWallet } from './types';
 
 /** The P2P service's base; the paths below are appended to it unchanged. */
@@ -34,6 +35,8 @@ export class ApiError extends Error {
 export interface ApiRequest {
   method?: 'GET' | 'POST' | 'PUT';
   body?: unknown;
+  /** Sent as `Idempotency-Key`: repeats of one approval carry the same key. */
+  idempotencyKey?: string;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -84,6 +87,7 @@ export async function call<T = unknown>(
   // A given session is the one its wallet signed in with; `true` takes whatever is held.
   const session = auth === true ? held : auth || null;
   if (session) headers.authorization = `Bearer ${session.token}`;
+  if (request.idempotencyKey) headers['idempotency-key'] = request.idempotencyKey;
   const method = request.method ?? (request.body === undefined ? 'GET' : 'POST');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
@@ -151,6 +155,7 @@ async function freshSignIn(wallet: P2PWallet): Promise<P2PSession> {
   );
   const message = isRecord(challenge) ? challenge.message : undefined;
   if (typeof message !== 'string' || message === '') throw new ApiError(UNAVAILABLE, 200);
+  if (!isSignInText(message, wallet.address)) throw new ApiError(NOT_SIGN_IN, 200);
   const signature = toHex(wallet.keypair.sign(new TextEncoder().encode(message)));
   const result = await call<unknown>(
     '/auth/verify',

@@ -17,3 +17,5 @@ export type * from './types';
 export * from './board';
 export * from './post';
 export * from './payout';
+export { NOT_SIGN_IN, isSignInText } from './signInText';
+export { newIdempotencyKey } from './idempotency';
