@@ -1,6 +1,11 @@
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { startDevnet, type Devnet } from '..';
+import { bytesSource, readPackageManifest } from '../../src/lib/store/apk';
+import { encodeApk, smallestApkSize } from '../store/apk';
+import { MAX_TELEMETRY_EVENTS, Store } from '../store/service';
 
 let devnet: Devnet;
 beforeAll(async () => {
@@ -28,6 +33,24 @@ const latest = async (versionCode: number, pkg = 'com.velmora.quenlor') =>
   };
 const file = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
+const manifestOf = (b: Uint8Array) => readPackageManifest(bytesSource(b));
+const post = (path: string, body: unknown) =>
+  fetch(`${devnet.url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+
+/** The bytes of an answer until its end or until the connection breaks. */
+async function received(res: Response): Promise<{ bytes: Buffer; broke: boolean }> {
+  const reader = res.body!.getReader();
+  const parts: Uint8Array[] = [];
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return { bytes: Buffer.concat(parts), broke: false };
+      parts.push(value);
+    }
+  } catch {
+    return { bytes: Buffer.concat(parts), broke: true };
+  }
+}
 
 describe('the store', () => {
   it('offers nothing until a release is published, then the newest above the running version', async () => {
@@ -85,4 +108,110 @@ describe('the store', () => {
     expect(r.status).toBe(400);
     expect(String(r.body.error)).toContain(field);
   });
+
+  it('refuses a size below the smallest package it can make for the release, and takes that size', async () => {
+    const smallest = smallestApkSize({
+      packageName: 'com.velmora.quenlor',
+      versionCode: 2,
+      versionName: '1.1.0',
+    });
+    const below = await release({ versionCode: 2, versionName: '1.1.0', sizeBytes: smallest - 1 });
+    expect(below.status).toBe(400);
+    expect(String(below.body.error)).toContain(`\`sizeBytes\` must be at least ${smallest}`);
+    const at = await release({ versionCode: 2, versionName: '1.1.0', sizeBytes: smallest });
+    expect(at.status).toBe(200);
+    expect((await file(String(at.body.downloadUrl))).length).toBe(smallest);
+  });
+
+  it('keeps the newest 10 000 telemetry events', () => {
+    const store = new Store();
+    const event = (n: number) => ({ receivedAt: '', installId: null, package: null, event: n });
+    store.receive(Array.from({ length: MAX_TELEMETRY_EVENTS - 1 }, (_, i) => event(i)));
+    store.receive([event(9999), event(10_000), event(10_001)]);
+    expect(store.telemetry).toHaveLength(MAX_TELEMETRY_EVENTS);
+    expect(store.telemetry[0].event).toBe(2);
+    expect(store.telemetry[MAX_TELEMETRY_EVENTS - 1].event).toBe(10_001);
+  });
+});
+
+describe('its packages', () => {
+  it.each([
+    [{ versionCode: 2 }, 'com.velmora.quenlor'],
+    [
+      { versionCode: 7, package: 'com.velmora.quenlor.e2e', versionName: 'beta ✓' },
+      'com.velmora.quenlor.e2e',
+    ],
+    [{ versionCode: 3, wrongSize: true }, 'com.velmora.quenlor'],
+  ])('%p is a package the app reads as %s at its version', async (input, packageName) => {
+    const { body } = await release({ sizeBytes: 30_000, ...input });
+    expect(await manifestOf(await file(String(body.downloadUrl)))).toEqual({
+      packageName,
+      versionCode: input.versionCode,
+    });
+  });
+
+  it('name the same package and version as aapt writes them', async () => {
+    for (const name of ['newer.apk', 'older.apk', 'other-package.apk']) {
+      const built = readFileSync(join(__dirname, '../../src/lib/store/__fixtures__', name));
+      const fromAapt = await manifestOf(built);
+      const ours = encodeApk(fromAapt, built.length);
+      expect(ours.length).toBe(built.length);
+      expect(await manifestOf(ours)).toEqual(fromAapt);
+    }
+  });
+});
+
+describe('the download', () => {
+  it('answers a range with 206 and the rest of the file, and one past the end with 416', async () => {
+    const { body } = await release({ versionCode: 2, sizeBytes: 10_000 });
+    const url = String(body.downloadUrl);
+    const whole = await file(url);
+    const rest = await fetch(url, { headers: { Range: 'bytes=4000-' } });
+    expect(rest.status).toBe(206);
+    expect(rest.headers.get('content-range')).toBe('bytes 4000-9999/10000');
+    expect(rest.headers.get('content-length')).toBe('6000');
+    expect(Buffer.from(await rest.arrayBuffer()).equals(whole.subarray(4000))).toBe(true);
+    const beyond = await fetch(url, { headers: { Range: 'bytes=10000-' } });
+    expect(beyond.status).toBe(416);
+    expect(beyond.headers.get('content-range')).toBe('bytes */10000');
+    // A range it does not serve is ignored, as HTTP allows: the whole file.
+    const many = await fetch(url, { headers: { Range: 'bytes=0-9,20-29' } });
+    expect(many.status).toBe(200);
+    expect((await many.arrayBuffer()).byteLength).toBe(10_000);
+  });
+
+  it('is cut once after the bytes POST /dev/store/cut asks for, and only the one it names', async () => {
+    await release({ versionCode: 2, sizeBytes: 50_000, package: 'com.velmora.other' });
+    const { body } = await release({ versionCode: 2, sizeBytes: 50_000 });
+    const url = String(body.downloadUrl);
+    const cut = await post('/dev/store/cut', { bytes: 12_345, package: 'com.velmora.quenlor' });
+    expect(cut.status).toBe(200);
+    const other = await received(
+      await fetch(`${devnet.url}/store/download/com.velmora.other/stable/2.apk`),
+    );
+    expect(other).toMatchObject({ broke: false });
+    expect(other.bytes.length).toBe(50_000);
+
+    const first = await fetch(url);
+    expect(first.headers.get('content-length')).toBe('50000');
+    const part = await received(first);
+    expect(part.broke).toBe(true);
+    expect(part.bytes.length).toBe(12_345);
+    const rest = await received(await fetch(url, { headers: { Range: 'bytes=12345-' } }));
+    expect(rest.broke).toBe(false);
+    expect(md5(Buffer.concat([part.bytes, rest.bytes]))).toBe(body.md5);
+
+    await post('/dev/store/cut', { bytes: 0 });
+    const none = await fetch(url);
+    expect(none.status).toBe(200);
+    expect(await received(none)).toMatchObject({ broke: true, bytes: Buffer.alloc(0) });
+  });
+
+  it.each([[{}], [{ bytes: -1 }], [{ bytes: 1.5 }], [{ bytes: 10, package: 3 }]])(
+    'refuses the cut %p',
+    async (b) => {
+      const res = await post('/dev/store/cut', b);
+      expect(res.status).toBe(400);
+    },
+  );
 });

@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { encodeApk, smallestApkSize } from './apk';
+
 /** The app's package: releases published without a `package` are releases of it. */
 export const APP_PACKAGE = 'com.velmora.quenlor';
 
@@ -13,7 +15,7 @@ export interface Release {
   sizeBytes: number;
   /** What the release states; differs from the served file's digest for a corrupt release. */
   md5: string;
-  /** The bytes served for download. */
+  /** The package served for download. */
   file: Buffer;
 }
 
@@ -33,6 +35,13 @@ export interface ReleaseInput {
   wrongSize?: boolean;
 }
 
+/** Cuts the connection of the next matching download after `bytes` bytes of its body. */
+export interface Cut {
+  bytes: number;
+  package?: string;
+  track?: string;
+}
+
 export interface TelemetryEvent {
   receivedAt: string;
   installId: string | null;
@@ -41,33 +50,35 @@ export interface TelemetryEvent {
 }
 
 export const MAX_PACKAGE_BYTES = 64 * 1024 * 1024;
+/** Telemetry kept for inspection; the oldest events go first, so a long demo can't fill memory. */
+export const MAX_TELEMETRY_EVENTS = 10_000;
 
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 
-/** Deterministic bytes for a version, so a download can be compared across runs. */
-function packageBytes(versionCode: number, size: number): Buffer {
-  const out = Buffer.alloc(size);
-  let block = createHash('sha256').update(`velmart-${versionCode}`).digest();
-  for (let at = 0; at < size; at += block.length) {
-    block.copy(out, at, 0, Math.min(block.length, size - at));
-    block = createHash('sha256').update(block).digest();
-  }
-  return out;
-}
-
-/** Releases and received telemetry of one devnet scenario. */
+/** Releases, received telemetry and the pending download cut of one devnet scenario. */
 export class Store {
   readonly releases: Release[] = [];
   readonly telemetry: TelemetryEvent[] = [];
+  private cut: Cut | null = null;
 
   publish(input: ReleaseInput): Release {
     const sizeBytes = input.sizeBytes ?? 1_048_576;
-    const served = packageBytes(input.versionCode, input.wrongSize ? sizeBytes + 1 : sizeBytes);
+    const pkg = input.package ?? APP_PACKAGE;
+    const manifest = {
+      packageName: pkg,
+      versionCode: input.versionCode,
+      versionName: input.versionName,
+    };
+    const smallest = smallestApkSize(manifest);
+    if (sizeBytes < smallest) {
+      throw new Error(`\`sizeBytes\` must be at least ${smallest} for this release's package.`);
+    }
+    const served = encodeApk(manifest, input.wrongSize ? sizeBytes + 1 : sizeBytes);
     const stated = input.corrupt
       ? md5(Buffer.concat([served, Buffer.from('corrupt')]))
       : md5(served);
     const release: Release = {
-      package: input.package ?? APP_PACKAGE,
+      package: pkg,
       versionCode: input.versionCode,
       track: input.track ?? 'stable',
       versionName: input.versionName,
@@ -99,6 +110,24 @@ export class Store {
       (r) => r.package === pkg && r.track === track && r.versionCode > versionCode,
     );
     return { latest: newer[newer.length - 1], mandatory: newer.some((r) => r.mandatory) };
+  }
+
+  receive(events: TelemetryEvent[]): void {
+    this.telemetry.push(...events);
+    const over = this.telemetry.length - MAX_TELEMETRY_EVENTS;
+    if (over > 0) this.telemetry.splice(0, over);
+  }
+
+  cutNext(cut: Cut): void {
+    this.cut = cut;
+  }
+
+  /** The cut for this download, used up by it; none when it is meant for another. */
+  takeCut(pkg: string, track: string): number | null {
+    const cut = this.cut;
+    if (!cut || (cut.package ?? pkg) !== pkg || (cut.track ?? track) !== track) return null;
+    this.cut = null;
+    return cut.bytes;
   }
 
   release(pkg: string, track: string, versionCode: number): Release | undefined {

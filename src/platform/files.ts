@@ -1,11 +1,19 @@
 import { md5 } from '@noble/hashes/legacy.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { fetch } from 'expo/fetch';
+import { File, FileMode } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
+import {
+  expectedSize,
+  rangeHeaders,
+  writeOffset,
+  type Download,
+  type DownloadProgress,
+  type DownloadRequest,
+  type DownloadResult,
+} from './downloadContract';
 
-export interface DownloadProgress {
-  written: number;
-  expected: number;
-}
+export type { Download, DownloadProgress, DownloadRequest, DownloadResult };
 
 export function cacheDirectory(): string {
   const dir = FileSystem.cacheDirectory;
@@ -13,27 +21,73 @@ export function cacheDirectory(): string {
   return dir;
 }
 
-export interface Download {
-  done: Promise<{ uri: string; status: number }>;
-  cancel: () => Promise<void>;
+/**
+ * Streams the answer into the file through a file handle, so a resumed download is written after
+ * the bytes it keeps (expo-file-system's own download tasks can only start a file afresh).
+ */
+export function download(req: DownloadRequest): Download {
+  const controller = new AbortController();
+  const from = req.from ?? 0;
+  const done = (async (): Promise<DownloadResult> => {
+    const res = await fetch(req.url, {
+      headers: rangeHeaders(req.headers, from),
+      signal: controller.signal,
+    });
+    const file = new File(req.fileUri);
+    let offset: number | null;
+    try {
+      offset = writeOffset(res.status, res.headers.get('content-range'), from);
+    } catch (e) {
+      controller.abort();
+      if (file.exists) file.delete();
+      throw e;
+    }
+    if (offset === null) {
+      controller.abort();
+      return { status: res.status, tooLarge: false };
+    }
+    const expected = expectedSize(res.headers.get('content-length'), offset);
+    const reader = res.body?.getReader();
+    if (offset === 0) file.create({ overwrite: true });
+    const handle = file.open(FileMode.ReadWrite);
+    let written = offset;
+    let tooLarge = false;
+    try {
+      handle.offset = offset;
+      for (;;) {
+        const chunk = reader ? await reader.read() : { done: true as const };
+        if (chunk.done) break;
+        if (written + chunk.value.length > req.maxBytes) {
+          tooLarge = true;
+          controller.abort();
+          break;
+        }
+        handle.writeBytes(chunk.value);
+        written += chunk.value.length;
+        req.onProgress({ written, expected });
+      }
+    } finally {
+      handle.close();
+    }
+    if (tooLarge) file.delete();
+    return { status: res.status, tooLarge };
+  })();
+  return { done, cancel: () => controller.abort() };
 }
 
-export function download(
-  url: string,
+/** `length` bytes of a file from `offset`, without reading the rest of it. */
+export async function readBytes(
   fileUri: string,
-  headers: Record<string, string>,
-  onProgress: (p: DownloadProgress) => void,
-): Download {
-  const task = FileSystem.createDownloadResumable(url, fileUri, { headers }, (p) =>
-    onProgress({ written: p.totalBytesWritten, expected: p.totalBytesExpectedToWrite }),
-  );
-  return {
-    done: task.downloadAsync().then((r) => {
-      if (!r) throw new Error('The download was stopped.');
-      return { uri: r.uri, status: r.status };
-    }),
-    cancel: () => task.cancelAsync(),
-  };
+  offset: number,
+  length: number,
+): Promise<Uint8Array> {
+  const handle = new File(fileUri).open(FileMode.ReadOnly);
+  try {
+    handle.offset = offset;
+    return handle.readBytes(length);
+  } finally {
+    handle.close();
+  }
 }
 
 /** Size in bytes, or null when the file does not exist. */

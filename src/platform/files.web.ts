@@ -1,6 +1,11 @@
-import type { Download, DownloadProgress } from './files';
+import type {
+  Download,
+  DownloadProgress,
+  DownloadRequest,
+  DownloadResult,
+} from './downloadContract';
 
-export type { Download, DownloadProgress };
+export type { Download, DownloadProgress, DownloadRequest, DownloadResult };
 
 const NO_FILES = 'Files are not available in the browser.';
 
@@ -9,7 +14,11 @@ export function cacheDirectory(): string {
 }
 
 export function download(): Download {
-  return { done: Promise.reject(new Error(NO_FILES)), cancel: async () => {} };
+  return { done: Promise.reject(new Error(NO_FILES)), cancel: () => {} };
+}
+
+export async function readBytes(): Promise<Uint8Array> {
+  throw new Error(NO_FILES);
 }
 
 export async function fileSize(): Promise<number | null> {

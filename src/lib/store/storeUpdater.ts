@@ -6,10 +6,13 @@ import {
   download,
   fileSize,
   md5File,
+  readBytes,
+  type DownloadResult,
 } from '@/platform/files';
 import { startActivity } from '@/platform/intents';
 import { platformOS } from '@/platform/os';
 import { randomBytes } from '@/platform/random';
+import { readPackageManifest, UNREADABLE_PACKAGE, type PackageManifest } from './apk';
 
 export interface KeyValue {
   getItem(key: string): Promise<string | null | undefined>;
@@ -55,12 +58,19 @@ export const DEFAULT_STORE_URL = 'https://store.velmart.app';
 const QUEUE_MAX = 50;
 const PUT_BACK = 20;
 const DETAIL_MAX = 200;
+/** How long a check or a telemetry request may take before it counts as unanswered. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+/** How long a download may go without a byte, counted from its request, before it is given up. */
+export const DOWNLOAD_STALL_MS = 30_000;
 
 export const MESSAGES = {
   noUpdate: 'No update to install',
   mismatch: "The downloaded file doesn't match what Velmart published",
-  checkFailed: (status: number) => `Update check failed (${status})`,
+  checkFailed: (status: number | null) => `Update check failed (${status ?? 'no response'})`,
   downloadFailed: (status: number | null) => `Download failed (${status ?? 'no response'})`,
+  notThisApp: "This update isn't a package of Tovrin Wallet.",
+  older: 'This update is older than the installed app.',
+  unreadable: UNREADABLE_PACKAGE,
 } as const;
 
 function memoryStorage(): KeyValue {
@@ -80,6 +90,28 @@ export function messageOf(e: unknown): string {
   return typeof message === 'string' && message !== '' ? message : String(e);
 }
 const cut = (text: string) => text.slice(0, DETAIL_MAX);
+
+class NoAnswer extends Error {}
+
+/**
+ * Runs a request that is abandoned after `ms`: its signal aborts it, and the race ends the wait
+ * even where a transport ignores the signal.
+ */
+async function within<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new NoAnswer('no response'));
+    }, ms);
+  });
+  try {
+    return await Promise.race([run(controller.signal), timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 function isRelease(v: unknown): v is Release {
   if (typeof v !== 'object' || v === null) return false;
@@ -119,6 +151,9 @@ export class StoreUpdater {
   private readonly plainOrigin: string | undefined;
   private idPending: Promise<string> | null = null;
   private pendingSeen: Promise<void> | null = null;
+  /** The install under way; a second request joins it instead of downloading again. */
+  private installing: { done: Promise<void>; progress: Set<(fraction: number) => void> } | null =
+    null;
 
   constructor(config: StoreUpdaterConfig) {
     this.packageName = config.packageName;
@@ -169,58 +204,57 @@ export class StoreUpdater {
     }
     const query = `versionCode=${this.versionCode}&track=${encodeURIComponent(this.track)}&sdk=${androidApiLevel() ?? 0}`;
     const url = `${this.storeUrl}/api/v1/apps/${encodeURIComponent(this.packageName)}/latest?${query}`;
-    const res = await fetch(url, {
-      headers: { 'X-Install-Id': await this.getInstallId(), Accept: 'application/json' },
-    });
-    if (!res.ok) throw new Error(MESSAGES.checkFailed(res.status));
-    let body: unknown;
+    const headers = { 'X-Install-Id': await this.getInstallId(), Accept: 'application/json' };
+    let answer: { ok: boolean; status: number; body: unknown };
     try {
-      body = await res.json();
-    } catch {
-      body = undefined;
+      answer = await within(REQUEST_TIMEOUT_MS, async (signal) => {
+        const res = await fetch(url, { headers, signal });
+        const body: unknown = res.ok ? await res.json().catch(() => undefined) : undefined;
+        return { ok: res.ok, status: res.status, body };
+      });
+    } catch (e) {
+      if (e instanceof NoAnswer) throw new Error(MESSAGES.checkFailed(null));
+      throw e;
     }
+    if (!answer.ok) throw new Error(MESSAGES.checkFailed(answer.status));
     // An answer the prompt can't use counts as a failed check rather than a broken card.
-    if (!isCheckResult(body)) throw new Error(MESSAGES.checkFailed(res.status));
-    return body;
+    if (!isCheckResult(answer.body)) throw new Error(MESSAGES.checkFailed(answer.status));
+    return answer.body;
   }
 
+  /**
+   * Downloads the release (resuming a broken download), verifies it and starts the installer. A
+   * call made while another runs joins it: one download, one installer.
+   */
   async downloadAndInstall(
     result: CheckResult,
     onProgress: (fraction: number) => void,
   ): Promise<void> {
     const release = result.latest;
     if (!release) throw new Error(MESSAGES.noUpdate);
+    if (this.installing) {
+      this.installing.progress.add(onProgress);
+      return this.installing.done;
+    }
+    const progress = new Set([onProgress]);
+    const done = this.install(release, (f) => progress.forEach((p) => p(f))).finally(() => {
+      this.installing = null;
+    });
+    this.installing = { done, progress };
+    return done;
+  }
+
+  private async install(release: Release, onProgress: (fraction: number) => void): Promise<void> {
     const versionCode = release.versionCode;
     this.track_('update_accepted', { versionCode });
     try {
+      // Android refuses a downgrade anyway; asking first saves the download.
+      if (versionCode <= this.versionCode) throw new Error(MESSAGES.older);
       const file = `${cacheDirectory()}velmart-${versionCode}.apk`;
-      const exists = (await fileSize(file)) !== null;
-      const cachedOk = exists && (await md5File(file)) === release.md5;
-      if (!cachedOk) {
-        await deleteFile(file);
-        if (!this.mayDownload(release.downloadUrl)) throw new Error(MESSAGES.downloadFailed(null));
-        let status: number | null = null;
-        try {
-          const r = await download(
-            release.downloadUrl,
-            file,
-            { 'X-Install-Id': await this.getInstallId() },
-            ({ written, expected }) => {
-              if (expected > 0) onProgress(written / expected);
-            },
-          ).done;
-          status = r.status;
-        } catch {
-          status = null;
-        }
-        if (status === null || status >= 400) throw new Error(MESSAGES.downloadFailed(status));
-        const size = await fileSize(file);
-        const digest = size === null ? null : await md5File(file);
-        if (size === null || size !== release.sizeBytes || digest !== release.md5) {
-          await deleteFile(file);
-          throw new Error(MESSAGES.mismatch);
-        }
-      }
+      const size = await fileSize(file);
+      const cachedOk = size !== null && (await md5File(file)) === release.md5;
+      if (!cachedOk) await this.fetchPackage(release, file, size, onProgress);
+      await this.checkPackage(release, file);
       onProgress(1);
       try {
         await this.kv.setItem(PENDING_KEY, String(versionCode));
@@ -234,6 +268,95 @@ export class StoreUpdater {
       void this.flush();
       throw e;
     }
+  }
+
+  /** Fills `file` with the package, going on from a partial file that a broken download left. */
+  private async fetchPackage(
+    release: Release,
+    file: string,
+    size: number | null,
+    onProgress: (fraction: number) => void,
+  ): Promise<void> {
+    const resumable = size !== null && size > 0 && size < release.sizeBytes;
+    if (!resumable) await deleteFile(file);
+    if (!this.mayDownload(release.downloadUrl)) throw new Error(MESSAGES.downloadFailed(null));
+    const installId = await this.getInstallId();
+    // The count starts with the request, so an answer that never comes is a stall as well.
+    let seen = resumable ? size : 0;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    let stop = () => {};
+    const armStall = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => stop(), DOWNLOAD_STALL_MS);
+    };
+    armStall();
+    const task = download({
+      url: release.downloadUrl,
+      fileUri: file,
+      headers: { 'X-Install-Id': installId },
+      from: seen,
+      maxBytes: release.sizeBytes,
+      onProgress: ({ written, expected }) => {
+        if (written > seen) {
+          seen = written;
+          armStall();
+        }
+        if (expected > 0) onProgress(written / expected);
+      },
+    });
+    stop = task.cancel;
+    let r: DownloadResult | null;
+    try {
+      r = await task.done;
+    } catch {
+      // A broken download keeps its partial file for the next attempt.
+      r = null;
+    } finally {
+      clearTimeout(stall);
+    }
+    if (r?.tooLarge) {
+      await deleteFile(file);
+      throw new Error(MESSAGES.mismatch);
+    }
+    if (r === null) throw new Error(MESSAGES.downloadFailed(null));
+    if (r.status >= 400) {
+      // The kept part no longer fits the file on the server: the next attempt starts afresh.
+      if (r.status === 416) await deleteFile(file);
+      throw new Error(MESSAGES.downloadFailed(r.status));
+    }
+    const got = await fileSize(file);
+    const digest = got === null ? null : await md5File(file);
+    if (got === null || got !== release.sizeBytes || digest !== release.md5) {
+      await deleteFile(file);
+      throw new Error(MESSAGES.mismatch);
+    }
+  }
+
+  /** The installer gets only a package whose own manifest names this app at the release's version. */
+  private async checkPackage(release: Release, file: string): Promise<void> {
+    let problem: string | null;
+    try {
+      const size = await fileSize(file);
+      if (size === null) throw new Error(MESSAGES.unreadable);
+      const manifest = await readPackageManifest({
+        size,
+        read: (offset, length) => readBytes(file, offset, length),
+      });
+      problem = this.refusal(manifest, release);
+    } catch {
+      problem = MESSAGES.unreadable;
+    }
+    if (problem !== null) {
+      await deleteFile(file);
+      throw new Error(problem);
+    }
+  }
+
+  private refusal(manifest: PackageManifest, release: Release): string | null {
+    if (manifest.packageName !== this.packageName) return MESSAGES.notThisApp;
+    if (manifest.versionCode <= this.versionCode) return MESSAGES.older;
+    if (manifest.versionCode !== release.versionCode) return MESSAGES.mismatch;
+    return null;
   }
 
   async reportLaunch(): Promise<void> {
@@ -266,11 +389,15 @@ export class StoreUpdater {
     const taken = this.queue.splice(0, QUEUE_MAX);
     try {
       const installId = await this.getInstallId();
-      await fetch(`${this.storeUrl}/api/v1/telemetry`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ package: this.packageName, installId, events: taken }),
-      });
+      const body = JSON.stringify({ package: this.packageName, installId, events: taken });
+      await within(REQUEST_TIMEOUT_MS, (signal) =>
+        fetch(`${this.storeUrl}/api/v1/telemetry`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          signal,
+        }),
+      );
     } catch {
       this.queue.unshift(...taken.slice(0, PUT_BACK));
     }
