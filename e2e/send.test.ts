@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
+import { MESSAGES } from '../src/ledger/errors';
 import { checkA11y } from './axe';
 import {
   DEVNET_URL,
@@ -29,6 +30,7 @@ interface Item {
   amount: string;
   direction: string;
   counterparty: string;
+  memo?: string;
 }
 
 async function history(address: string): Promise<Item[]> {
@@ -44,9 +46,9 @@ interface LookOptions {
 }
 
 /**
- * Checks a stage for accessibility at phone size, then looks at it on a small phone: nothing wider
- * than the screen, the named controls fully inside it once scrolled to, and a screenshot of each
- * once its motion has come to rest.
+ * Checks a stage for accessibility at phone size and on a small phone, where it also looks at it:
+ * nothing wider than the screen, the named controls fully inside it once scrolled to, and a
+ * screenshot of each once its motion has come to rest.
  */
 async function look(
   page: Page,
@@ -63,6 +65,7 @@ async function look(
   await shoot(join(dir, `${label}.png`));
   await page.setViewportSize(SMALL);
   try {
+    await checkA11y(page, `${label} at 320 px`);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
@@ -127,6 +130,13 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
     });
     assert.equal(ringed, false, 'the amount field draws no focus ring of its own');
     await look(page, 'send-form-filled', ['Continue', 'Max'], dir);
+
+    // A note: bidi controls are dropped as it is typed, and its length is counted.
+    const note = page.getByLabel('Note', { exact: true });
+    await note.fill('Dinner \u202eat Ola\u2069s 🍝');
+    assert.equal(await note.inputValue(), 'Dinner at Olas 🍝');
+    await sheet(page).getByText('17/140', { exact: true }).waitFor();
+    await look(page, 'send-form-note', ['Continue', 'Max'], dir);
     await continueButton(page).click();
 
     await sheet(page).getByText('Confirm send').waitFor();
@@ -140,6 +150,7 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
     // The node's minimum fee, 1000 base units.
     await sheet(page).getByText('0.001 T-ESP', { exact: true }).waitFor();
     await sheet(page).getByText('≈ $12.50').waitFor();
+    await sheet(page).getByText('Dinner at Olas 🍝', { exact: true }).waitFor();
     await look(page, 'send-review', ['Confirm'], dir);
 
     const before = await history(ALICE);
@@ -162,6 +173,8 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
     assert.equal(sent.amount, '12500000');
     assert.equal(sent.counterparty, DEMO);
     assert.equal(sent.direction, 'in');
+    assert.equal(sent.memo, 'Dinner at Olas 🍝');
+    await sheet(page).getByText('Dinner at Olas 🍝', { exact: true }).waitFor();
     await sheet(page)
       .getByText(short(sent.hash, 8, 6), { exact: true })
       .waitFor();
@@ -188,11 +201,13 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
     // The history is slow to come, so the session's record of the send shows first.
     await devnet('/dev/fault', { prefix: '/api-indexer', mode: 'delay', ms: 1500, times: 1 });
     await page.getByRole('tab', { name: 'Activity' }).click();
-    const stop = `Sent \u221212.5, To ${short(ALICE, 8, 4)} · `;
+    // The recipient by name once the directory has answered, by address before.
+    const stop = (state: string) =>
+      new RegExp(`^Sent \u221212\\.5, To (@alice|${short(ALICE, 8, 4)}) · ${state}$`);
     // The session's record of the send, then the indexer's entry for it.
-    await page.getByLabel(`${stop}Pending`).waitFor({ timeout: 20000 });
+    await page.getByLabel(stop('Pending')).waitFor({ timeout: 20000 });
     await page
-      .getByRole('button', { name: `${stop}Just now` })
+      .getByRole('button', { name: stop('Just now') })
       .first()
       .waitFor({ timeout: 20000 });
     await page.screenshot({ path: join(dir, 'home-after-send.png') });
@@ -258,9 +273,8 @@ test("send: the form's refusals, and a node fault during the send brings back th
     const before = await history(ALICE);
     await devnet('/dev/fault', { prefix: '/rpc', mode: 'status503', skip: 2, times: 2 });
     await typePin(page, '123456');
-    await sheet(page)
-      .getByText('The Quenlor network is not available right now. Try again shortly.')
-      .waitFor({ timeout: 30000 });
+    // It may have reached the node: never "try again".
+    await sheet(page).getByText(MESSAGES.submitTimeout).waitFor({ timeout: 30000 });
     assert.deepEqual(await devnet('/dev/fault'), { faults: [] });
     await sheet(page).getByText('Confirm send').waitFor();
     await look(page, 'send-review-error', ['Confirm'], dir, { fit: [hero] });

@@ -19,6 +19,8 @@ import { colors, font, radius, type } from './theme';
 export interface StubRow {
   label: string;
   value: string;
+  /** Written out whole over as many lines as it needs (a note), instead of cut to one. */
+  wrap?: boolean;
 }
 
 export interface TicketProps {
@@ -125,7 +127,7 @@ export function Ticket({ eyebrow, title, children, stub }: TicketProps) {
               {stub.map((row) => (
                 <View key={row.label} style={styles.row}>
                   <Text style={styles.label}>{row.label}</Text>
-                  <Text style={styles.value} numberOfLines={1}>
+                  <Text style={styles.value} numberOfLines={row.wrap ? undefined : 1}>
                     {row.value}
                   </Text>
                 </View>

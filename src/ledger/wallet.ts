@@ -65,6 +65,15 @@ export function txHash(tx: TransferTx): string {
 
 /** The first confirmation check after a submission, in ms; later pauses grow to the client's. */
 const FIRST_CHECK_MS = 100;
+/** Bound of the one question after a failed submission, in ms: the user is told at once. */
+const AFTER_FAILURE_CHECK_MS = 5000;
+
+/**
+ * A failure after which the transfer may be with the node: whatever the cause, the user is told
+ * it may still go through, never to try again.
+ */
+const fateUnknown = (error: LedgerError): LedgerError =>
+  new LedgerError(error.kind, MESSAGES.submitTimeout, error.code);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -202,13 +211,13 @@ export class Wallet {
     } catch (error) {
       if (!(error instanceof LedgerError) || error.kind === 'rejected') throw error;
       // The request may have reached the node before the answer was lost: ask once, never resend.
-      const state = await this.client.txStatus(hash).then(
-        (s) => s.status,
-        () => 'unknown' as const,
-      );
-      if (state === 'unknown') {
-        throw error.kind === 'timeout' ? new LedgerError('timeout', MESSAGES.submitTimeout) : error;
-      }
+      const state = await this.client
+        .txStatus(hash, { timeoutMs: Math.min(this.client.timeoutMs, AFTER_FAILURE_CHECK_MS) })
+        .then(
+          (s) => s.status,
+          () => 'unknown' as const,
+        );
+      if (state === 'unknown') throw fateUnknown(error);
       answered = hash;
     }
     if (answered !== hash) throw new LedgerError('unavailable', MESSAGES.wrongHash);
@@ -221,7 +230,12 @@ export class Wallet {
    */
   async resumeTransfer(signed: SignedTx, options: WaitOptions = {}): Promise<TransferResult> {
     const hash = txHash(signed.tx);
-    const status = await this.client.txStatus(hash);
+    let status: TxStatus;
+    try {
+      status = await this.client.txStatus(hash);
+    } catch (error) {
+      throw error instanceof LedgerError && error.kind !== 'rejected' ? fateUnknown(error) : error;
+    }
     if (status.status === 'unknown') return this.submitTransfer(signed, options);
     if (status.status === 'failed') {
       throw new LedgerError('rejected', status.error ?? MESSAGES.transferFailed);

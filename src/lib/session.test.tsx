@@ -1,6 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
+import { holds } from './send/holds';
 import type { Session, Status } from './session';
 import { SessionProvider, beginStartUp, useSession } from './session';
 import { KEYS, saveWallet } from './vault';
@@ -173,6 +174,33 @@ describe('operations', () => {
     await act(() => s().reset());
     expect(s()).toMatchObject({ status: 'none', recent: [], wallet: null });
     expect(device.secure.size).toBe(0);
+  });
+
+  it('a held send outlives lock and a new opening of the wallet; reset drops it, a failed one keeps it', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const s = await started();
+    await act(() => s().open());
+    const wallet = s().wallet!;
+    const intent = { to: 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj', amount: '1', fee: 1000n };
+    const signed = wallet.signTransfer(intent.to, intent.amount, {
+      ...intent,
+      nonce: 0,
+      chainId: 'c',
+    });
+    const hold = { key: 'k', intent, newest: signed, newestAt: 1, firstAt: 1, all: [signed] };
+    holds.set(wallet.address, hold);
+    act(() => s().lock());
+    await act(() => s().open());
+    expect(s().wallet).not.toBe(wallet);
+    expect(holds.get(s().wallet!.address)).toBe(hold);
+    device.secureFail.remove = true;
+    await act(async () => {
+      await expect(s().reset()).rejects.toThrow();
+    });
+    expect(holds.get(wallet.address)).toBe(hold);
+    device.secureFail.remove = false;
+    await act(() => s().reset());
+    expect(holds.get(wallet.address)).toBeNull();
   });
 
   it('reset that fails leaves the session as it was', async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { onAppPhase } from '@/platform/appState';
+import { dropHolds } from './send/holds';
 import * as vault from './vault';
 import type { Wallet } from './wallet';
 import { openWallet } from './wallet';
@@ -189,6 +190,8 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   const reset = useCallback(async () => {
     resets.current += 1;
     await vault.removeWallet();
+    // Sends held for the removed wallet go with it; a lock keeps them.
+    dropHolds();
     setWallet(null);
     setRecent([]);
     setStatus('none');

@@ -135,6 +135,16 @@ describe('transfer', () => {
     });
   });
 
+  it("a note of the node's full length, emoji included, reaches the recipient's history", async () => {
+    const from = await freshWallet('2');
+    const to = await freshWallet('1');
+    const memo = '🏠'.repeat(69) + 'ok';
+    const { hash } = await from.transfer(to.address, '1', { fee, memo });
+    const res = await fetch(`${devnet.url}/api-indexer/accounts/${to.address}/activity?limit=40`);
+    const { activity } = (await res.json()) as { activity: { hash: string; memo?: string }[] };
+    expect(activity.find((i) => i.hash === hash)?.memo).toBe(memo);
+  });
+
   it('takes the fee as bigint, number or integer text, and the nonce follows', async () => {
     const from = await freshWallet('1');
     const to = await freshWallet('1');
@@ -285,18 +295,23 @@ describe('when the node misbehaves', () => {
     expect(await new Wallet(fromMnemonicSync(devnet.demoPhrase), client).balance()).toBe('1250.5');
   });
 
+  // Whatever the cause, the transfer may be with the node: never "try again".
   it.each([
-    ['times out', 'hang', MESSAGES.submitTimeout],
-    ['loses the connection', 'drop', MESSAGES.unreachable],
+    ['times out', 'hang', 'timeout'],
+    ['loses the connection', 'drop', 'unreachable'],
+    ['is answered 503', 'status503', 'unavailable'],
   ])(
-    'a transfer whose submission %s asks once whether it arrived and is not resent',
-    async (_, mode, message) => {
+    'a transfer whose submission %s asks once whether it arrived, is not resent, and may still go through',
+    async (_, mode, kind) => {
       const c = makeClient({ timeoutMs: 300 });
       const from = await freshWallet('2', c);
       const to = await freshWallet('1');
       // chain_info and account pass; the submission and the one check after it fail.
       await post('/dev/fault', { prefix: '/rpc', mode, skip: 2, times: 2 });
-      await expect(from.transfer(to.address, '1', { fee })).rejects.toMatchObject({ message });
+      await expect(from.transfer(to.address, '1', { fee })).rejects.toMatchObject({
+        kind,
+        message: MESSAGES.submitTimeout,
+      });
       expect(devnet.faults.list()).toEqual([]);
       expect(devnet.chain.pendingCount()).toBe(0);
       expect((await from.account()).nonce).toBe(0);
@@ -329,6 +344,27 @@ async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> 
     await new Promise((r) => setTimeout(r, 10));
   }
 }
+
+describe('a held transfer resumed while the node is out of reach', () => {
+  it('says it may still go through, never to try again', async () => {
+    const port = await closedPort();
+    const c = new Client({
+      network: 'devnet',
+      url: `http://127.0.0.1:${port}/rpc`,
+      timeoutMs: 2000,
+    });
+    const wallet = new Wallet(keysFor(++counter), c);
+    const signed = wallet.signTransfer(devnet.alice.address, '1', {
+      fee,
+      nonce: 0,
+      chainId: 'any',
+    });
+    await expect(wallet.resumeTransfer(signed)).rejects.toMatchObject({
+      kind: 'unreachable',
+      message: MESSAGES.submitTimeout,
+    });
+  });
+});
 
 async function closedPort(): Promise<number> {
   const server = createServer();

@@ -5,9 +5,11 @@ import {
   derive,
   feeFrom,
   filterAmount,
+  filterNote,
   isName,
   lookupStep,
   maxAmount,
+  memoOf,
   pinRefusal,
   recipientNotes,
 } from './rules';
@@ -135,6 +137,28 @@ describe('the amount filter', () => {
     ['', ''],
   ])('%p → %p', (typed, expected) => {
     expect(filterAmount(typed)).toBe(expected);
+  });
+});
+
+describe('the note', () => {
+  const RLO = '\u202e';
+  it.each([
+    ['plain text stays', 'Rent for May', 'Rent for May'],
+    ['bidi controls go', `Rent ${RLO}yaM\u2066 x\u2069`, 'Rent yaM x'],
+    ['cut at 140', 'a'.repeat(150), 'a'.repeat(140)],
+    ['140 after the controls are gone', RLO + 'a'.repeat(140), 'a'.repeat(140)],
+    ['an emoji is two of the 140', '🏠'.repeat(70), '🏠'.repeat(70)],
+    ['no half emoji at the cut', 'a' + '🏠'.repeat(70), 'a' + '🏠'.repeat(69)],
+  ])('%s', (_, typed, expected) => {
+    expect(filterNote(typed)).toBe(expected);
+  });
+
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    ['  Rent ', 'Rent'],
+  ])('%p is sent as the memo %p', (note, memo) => {
+    expect(memoOf(note)).toBe(memo);
   });
 });
 

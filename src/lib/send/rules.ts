@@ -1,5 +1,6 @@
+import { withoutBidi } from '../bidi';
 import { nameQuery } from '../names';
-import { DECIMALS, fromBase, toBase, tryNormalize } from '../wallet';
+import { DECIMALS, MEMO_MAX_LENGTH, fromBase, toBase, tryNormalize } from '../wallet';
 
 export type Stage = 'form' | 'review' | 'pin' | 'sending' | 'done';
 
@@ -80,6 +81,29 @@ function balanceUnits(balance: string): bigint {
 /** The amount field's filter: the first comma is the decimal point; only digits and points stay. */
 export function filterAmount(text: string): string {
   return text.replace(',', '.').replace(/[^0-9.]/g, '');
+}
+
+/** The longest note, in UTF-16 code units as the node counts them. */
+export const NOTE_MAX = MEMO_MAX_LENGTH;
+
+/** The note field's filter: no bidi controls, at most NOTE_MAX long, never half an emoji. */
+export function filterNote(text: string): string {
+  const clean = withoutBidi(text);
+  if (clean.length <= NOTE_MAX) return clean;
+  const cut = clean.slice(0, NOTE_MAX);
+  const last = cut.charCodeAt(NOTE_MAX - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** The memo a note becomes: none for an empty note. */
+export function memoOf(note: string): string | undefined {
+  const memo = note.trim();
+  return memo === '' ? undefined : memo;
+}
+
+/** What the review says when the network's fee is no longer the one approved. */
+export function feeChanged(fee: bigint): string {
+  return `The network fee is now ${fromBase(fee, DECIMALS)} T-ESP. Check it and confirm again.`;
 }
 
 /** What "Max" fills in: all but the fee, or 0 when the fee takes it all. */

@@ -1,9 +1,18 @@
+import { MESSAGES } from '@/ledger';
 import { hosts } from '@/lib/config';
 import { LedgerError, client, makeMnemonic, txHash } from '@/lib/wallet';
 import { devnetControl } from '../../../test/devnet';
 import type { NodeTap } from './__tests__/nodeTap';
 import { tapNode } from './__tests__/nodeTap';
-import { Sender, mayStillLand } from './sender';
+import { dropHolds, holds } from './holds';
+import {
+  EARLIER_CONFIRMED,
+  EARLIER_PENDING,
+  FeeChanged,
+  SEND_UNDER_WAY,
+  Sender,
+  mayStillLand,
+} from './sender';
 import { walletOf } from '../../../test/wallets';
 
 const FEE = 1000n;
@@ -21,11 +30,21 @@ async function funded(amount: string) {
   return wallet;
 }
 
+/** A funded wallet and a way to open it again, as a lock and an unlock do: a new object, one address. */
+async function reopenable(amount: string) {
+  const phrase = makeMnemonic();
+  const wallet = walletOf(phrase);
+  await devnetControl('/dev/faucet', { address: wallet.address, amount });
+  return { wallet, reopen: () => walletOf(phrase) };
+}
+
 /** The transfers the recipient's history holds, newest first. */
-async function received(address: string): Promise<{ hash: string; amount: string }[]> {
+async function received(
+  address: string,
+): Promise<{ hash: string; amount: string; memo?: string }[]> {
   const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40`);
   const body = (await res.json()) as {
-    activity: { hash: string; amount: string; direction: string }[];
+    activity: { hash: string; amount: string; direction: string; memo?: string }[];
   };
   return body.activity.filter((i) => i.direction === 'in');
 }
@@ -127,18 +146,24 @@ describe('one approval, one payment', () => {
     const sender = new Sender(from, WAIT);
     tap.set('tx_status', 'pending');
     await failure(sender.send({ to, amount: '1', fee: FEE }));
+    // Still on its way as far as the phone can tell: the changed one is refused, the first stays held.
+    expect(await failure(sender.send({ to, amount: '2', fee: FEE }))).toMatchObject({
+      kind: 'rejected',
+      message: EARLIER_PENDING,
+    });
+    expect(holds.sends(from.address)).toEqual([expect.objectContaining({ to, amount: '1' })]);
     tap.set('tx_status', null);
-    // Meanwhile the first one was confirmed; the changed one can't be.
+    // Meanwhile the first one was confirmed; the changed one can't be, and the hold is settled.
     await until(async () => (await received(to)).length === 1);
     const error = await failure(sender.send({ to, amount: '2', fee: FEE }));
-    expect(error).toMatchObject({
-      kind: 'rejected',
-      message: "This transaction's nonce was already used. Refresh and try again.",
-    });
+    expect(error).toMatchObject({ kind: 'rejected', message: EARLIER_CONFIRMED });
     const history = await received(to);
     expect(history).toHaveLength(1);
     expect(history[0].amount).toBe('1000000');
-    expect(sender.holding).toBe(true);
+    expect(sender.holding).toBe(false);
+    // The next approval is a payment of its own.
+    await sender.send({ to, amount: '2', fee: FEE });
+    expect((await received(to)).map((i) => i.amount)).toEqual(['2000000', '1000000']);
   });
 
   it('a changed send after one that never arrived goes out with that nonce', async () => {
@@ -165,6 +190,7 @@ describe('one approval, one payment', () => {
       message: 'Not enough funds to cover the amount and fee.',
     });
     expect(sender.holding).toBe(false);
+    expect(holds.sends(from.address)).toEqual([]);
     await devnetControl('/dev/faucet', { address: from.address, amount: '1' });
     const { hash } = await sender.send({ to, amount: '1', fee: FEE });
     expect((await client.txStatus(hash)).status).toBe('confirmed');
@@ -176,7 +202,7 @@ describe('one approval, one payment', () => {
     const to = walletOf(makeMnemonic()).address;
     const sender = new Sender(from, WAIT);
     const first = sender.send({ to, amount: '1', fee: FEE });
-    await expect(sender.send({ to, amount: '1', fee: FEE })).rejects.toThrow('already under way');
+    await expect(sender.send({ to, amount: '1', fee: FEE })).rejects.toThrow(SEND_UNDER_WAY);
     await first;
     expect(await received(to)).toHaveLength(1);
   });
@@ -187,6 +213,127 @@ describe('one approval, one payment', () => {
     const signed = await from.prepareTransfer(to, '1', { fee: FEE });
     const { hash } = await new Sender(from, WAIT).send({ to, amount: '1', fee: FEE });
     expect(hash).toBe(txHash(signed.tx));
+  });
+});
+
+describe('the hold outlives the screen and the opened wallet', () => {
+  it('a send held by one screen is resumed by the next, after a lock and an unlock: one payment', async () => {
+    const { wallet, reopen } = await reopenable('10');
+    const to = walletOf(makeMnemonic()).address;
+    const intent = { to, amount: '1', fee: FEE, memo: 'Rent' };
+    tap.set('submit_tx', 'lost');
+    tap.set('tx_status', 'cut');
+    const start = Date.now();
+    const error = await failure(new Sender(wallet, WAIT).send(intent));
+    expect(error.message).toBe(MESSAGES.submitTimeout);
+    // Home lists it as pending, from the moment it went out.
+    const [held] = holds.sends(wallet.address);
+    expect(held).toMatchObject({ to, amount: '1' });
+    expect(held.at).toBeGreaterThanOrEqual(start);
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+
+    const opened = reopen();
+    expect(opened).not.toBe(wallet);
+    const next = new Sender(opened, WAIT);
+    expect(next.holding).toBe(true);
+    let heldWhenRecorded = false;
+    const done = await next.send({ ...intent, amount: '1.0' }, () => {
+      heldWhenRecorded = holds.sends(opened.address).length === 1;
+    });
+    // Recorded as sent before the hold goes: the send is never missing from both lists.
+    expect(heldWhenRecorded).toBe(true);
+    expect(done).toMatchObject({ hash: held.hash, sentAt: held.at });
+    expect(holds.sends(opened.address)).toEqual([]);
+    expect(await received(to)).toEqual([
+      expect.objectContaining({ hash: held.hash, amount: '1000000', memo: 'Rent' }),
+    ]);
+    expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+  });
+
+  it('another note is another send: signed with the held nonce, so only one goes through', async () => {
+    const { wallet, reopen } = await reopenable('10');
+    const to = walletOf(makeMnemonic()).address;
+    tap.set('submit_tx', 'cut');
+    tap.set('tx_status', 'cut');
+    await failure(new Sender(wallet, WAIT).send({ to, amount: '1', fee: FEE, memo: 'Rent' }));
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+    const { hash } = await new Sender(reopen(), WAIT).send({
+      to,
+      amount: '1',
+      fee: FEE,
+      memo: 'Rent for May',
+    });
+    expect(await received(to)).toEqual([expect.objectContaining({ hash, memo: 'Rent for May' })]);
+    expect((await wallet.account()).nonce).toBe(1);
+  });
+
+  it('while one screen still sends, the next can start nothing, and Home already lists it', async () => {
+    const { wallet, reopen } = await reopenable('10');
+    const to = walletOf(makeMnemonic()).address;
+    tap.set('tx_status', 'pending');
+    const first = failure(new Sender(wallet, WAIT).send({ to, amount: '1', fee: FEE }));
+    await until(async () => holds.sends(wallet.address).length === 1);
+    const next = new Sender(reopen(), WAIT);
+    expect(next.busy).toBe(true);
+    await expect(next.send({ to, amount: '1', fee: FEE })).rejects.toThrow(SEND_UNDER_WAY);
+    expect(await first).toMatchObject({ kind: 'unconfirmed' });
+    expect(next.busy).toBe(false);
+    expect(next.holding).toBe(true);
+    expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+  });
+
+  it('removing the wallet drops its holds, even one written by a send still under way', async () => {
+    const from = await funded('10');
+    const to = walletOf(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('tx_status', 'pending');
+    const sending = failure(sender.send({ to, amount: '1', fee: FEE }));
+    await until(async () => sender.holding);
+    dropHolds();
+    expect(holds.sends(from.address)).toEqual([]);
+    await sending;
+    expect(sender.holding).toBe(false);
+  });
+});
+
+describe('what the user approved is what is signed', () => {
+  it('a fee other than the approved one signs and sends nothing, and a held send stays held', async () => {
+    const from = await funded('10');
+    const to = walletOf(makeMnemonic()).address;
+    const sender = new Sender(from, WAIT);
+    tap.set('submit_tx', 'cut');
+    tap.set('tx_status', 'cut');
+    await failure(sender.send({ to, amount: '1', fee: FEE }));
+    tap.set('submit_tx', null);
+    tap.set('tx_status', null);
+    const held = holds.sends(from.address);
+    tap.rewrite('chain_info', (r) => ({ ...r, fee_minimum: '2000' }));
+    tap.calls.length = 0;
+    const error = await failure(sender.send({ to, amount: '2', fee: FEE }));
+    expect(error).toBeInstanceOf(FeeChanged);
+    expect((error as unknown as FeeChanged).fee).toBe(2000n);
+    expect(error.message).toBe('The network fee is now 0.002 T-ESP. Check it and confirm again.');
+    expect(tap.calls).toEqual(['chain_info']);
+    expect(holds.sends(from.address)).toBe(held);
+    // Approved at the new fee, it goes out with the held nonce.
+    const { hash } = await sender.send({ to, amount: '2', fee: 2000n });
+    expect((await client.txStatus(hash)).status).toBe('confirmed');
+    expect((await from.account()).nonce).toBe(1);
+  });
+
+  it('a submission that fails says at once that it may still go through, without waiting for blocks', async () => {
+    const from = await funded('10');
+    const to = walletOf(makeMnemonic()).address;
+    // A wait for confirmation would outlast the test.
+    const sender = new Sender(from, { confirmTimeoutMs: 600000, pollIntervalMs: 20 });
+    tap.set('submit_tx', 'cut');
+    tap.set('tx_status', 'cut');
+    const error = await failure(sender.send({ to, amount: '1', fee: FEE }));
+    expect(error).toMatchObject({ kind: 'unreachable', message: MESSAGES.submitTimeout });
+    expect(tap.calls.slice(tap.calls.indexOf('submit_tx'))).toEqual(['submit_tx', 'tx_status']);
+    expect(sender.holding).toBe(true);
   });
 });
 

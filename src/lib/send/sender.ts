@@ -1,21 +1,10 @@
 import type { SignedTx, TransferResult, WaitOptions, Wallet } from '../wallet';
 import { DECIMALS, LedgerError, toBase, txHash } from '../wallet';
+import type { Hold, HoldStore, Intent } from './holds';
+import { holds } from './holds';
+import { feeChanged, feeFrom } from './rules';
 
-/** What the user approved: recipient address, amount as typed, fee in base units. */
-export interface Intent {
-  to: string;
-  amount: string;
-  fee: bigint;
-}
-
-/** The transactions that may still be confirmed, all carrying one nonce, and what the newest was for. */
-interface Hold {
-  key: string;
-  newest: SignedTx;
-  /** When the newest first went out. */
-  newestAt: number;
-  all: SignedTx[];
-}
+export type { Intent } from './holds';
 
 export interface SendResult extends TransferResult {
   /**
@@ -25,7 +14,24 @@ export interface SendResult extends TransferResult {
   sentAt: number;
 }
 
-const keyOf = (i: Intent): string => `${i.to}|${toBase(i.amount, DECIMALS)}|${i.fee}`;
+export const SEND_UNDER_WAY =
+  'A send from this wallet is already under way. Check your history before you send again.';
+export const EARLIER_CONFIRMED =
+  'Your earlier transfer went through, so this one was not sent. Check your history before you send again.';
+export const EARLIER_PENDING =
+  'Your earlier transfer is still on its way, so this one was not sent. Check your history before you send again.';
+const WALLET_REMOVED = 'This wallet was removed from the phone. Nothing was sent.';
+
+/** The network's fee is no longer the one approved: nothing was signed. */
+export class FeeChanged extends Error {
+  constructor(readonly fee: bigint) {
+    super(feeChanged(fee));
+    this.name = 'FeeChanged';
+  }
+}
+
+const keyOf = (i: Intent): string =>
+  JSON.stringify([i.to, toBase(i.amount, DECIMALS).toString(), i.fee.toString(), i.memo ?? '']);
 
 /**
  * Failures after which a submitted transfer may still be confirmed: everything but the node's own
@@ -36,83 +42,138 @@ export function mayStillLand(error: unknown): boolean {
 }
 
 /**
- * One approval, one payment. A transfer that failed after it may have reached the network is held:
- * the same intent again waits for, or submits again, that same signed transaction; a changed intent
- * is signed with the held nonce, so the network confirms at most one of them. A refusal by the node
- * frees the nonce once none of the held transactions can still be confirmed.
+ * One approval, one payment. A transfer is held from just before it goes out until its fate is
+ * known, per wallet and for the life of the process (`holds`), so a new screen or a new opening
+ * of the same wallet finds it: the same intent again waits for, or submits again, that same signed
+ * transaction; a changed intent is signed with the held nonce, so the network confirms at most one
+ * of them. A refusal by the node frees the nonce once none of the held transactions can still be
+ * confirmed.
  */
 export class Sender {
-  private hold: Hold | null = null;
-  private running = false;
-
   constructor(
     private readonly wallet: Wallet,
     private readonly wait: WaitOptions = {},
+    private readonly store: HoldStore = holds,
   ) {}
 
-  /** A transfer that may still be confirmed is held. */
+  /** A transfer that may still be confirmed is held for this wallet. */
   get holding(): boolean {
-    return this.hold !== null;
+    return this.store.get(this.wallet.address) !== null;
   }
 
+  /** A send of this wallet is under way, from this sender or another. */
   get busy(): boolean {
-    return this.running;
+    return this.store.busy(this.wallet.address);
   }
 
-  /** Resolves once the network confirmed the transfer; a second call while one runs is refused. */
-  async send(intent: Intent): Promise<SendResult> {
-    if (this.running) throw new Error('A send is already under way.');
-    this.running = true;
+  /**
+   * Resolves once the network confirmed the transfer, after `confirmed` has run with the result;
+   * a second call while one runs for this wallet is refused.
+   */
+  async send(
+    intent: Intent,
+    confirmed: (result: SendResult) => void = () => {},
+  ): Promise<SendResult> {
+    const address = this.wallet.address;
+    if (!this.store.begin(address)) throw new Error(SEND_UNDER_WAY);
     try {
-      return await this.run(intent);
+      return await this.run(intent, confirmed);
     } finally {
-      this.running = false;
+      this.store.end(address);
     }
   }
 
-  private async run(intent: Intent): Promise<SendResult> {
+  private async run(intent: Intent, confirmed: (result: SendResult) => void): Promise<SendResult> {
+    const address = this.wallet.address;
+    const era = this.store.era;
     const key = keyOf(intent);
-    const hold = this.hold;
-    if (hold && hold.key === key) {
+    const held = this.store.get(address);
+    if (held && held.key === key) {
       try {
-        const done = await this.wallet.resumeTransfer(hold.newest, this.wait);
-        this.hold = null;
-        return { ...done, sentAt: hold.newestAt };
+        const done = await this.wallet.resumeTransfer(held.newest, this.wait);
+        return this.settle(held, { ...done, sentAt: held.newestAt }, confirmed);
       } catch (error) {
-        if (!mayStillLand(error)) await this.release(hold);
-        throw error;
+        if (mayStillLand(error)) throw error;
+        throw await this.release(held, error);
       }
     }
-    // Failures before signing leave any hold as it is: nothing new went out.
-    const signed = await this.wallet.prepareTransfer(intent.to, intent.amount, {
-      fee: intent.fee,
-      nonce: hold?.newest.tx.nonce,
-    });
+    // Failures before the hold is written leave any hold as it is: nothing new went out.
+    const signed = await this.sign(intent, held);
+    if (era !== this.store.era) throw new Error(WALLET_REMOVED);
     const sentAt = Date.now();
+    const hold: Hold = {
+      key,
+      intent,
+      newest: signed,
+      newestAt: sentAt,
+      firstAt: held?.firstAt ?? sentAt,
+      all: [...(held?.all ?? []), signed],
+    };
+    // Written before it goes out: a lock or a closed screen meanwhile must still find it.
+    this.store.set(address, hold);
     try {
       const done = await this.wallet.submitTransfer(signed, this.wait);
-      this.hold = null;
-      return { ...done, sentAt };
+      return this.settle(hold, { ...done, sentAt }, confirmed);
     } catch (error) {
-      if (mayStillLand(error)) {
-        this.hold = { key, newest: signed, newestAt: sentAt, all: [...(hold?.all ?? []), signed] };
-      } else if (hold) {
-        await this.release(hold);
+      if (mayStillLand(error)) throw error;
+      // Refused: this one never lands, the earlier ones still may.
+      if (!held) {
+        this.store.drop(address, hold);
+        throw error;
       }
-      throw error;
+      this.store.restore(address, hold, held);
+      throw await this.release(held, error);
     }
   }
 
-  /** Lets the hold go when the node has none of its transactions pending or confirmed. */
-  private async release(hold: Hold): Promise<void> {
+  /** Signs with the node's chain and the held nonce or the account's next, at the fee approved. */
+  private async sign(intent: Intent, held: Hold | null): Promise<SignedTx> {
+    const info = await this.wallet.client.chainInfo();
+    const fee = feeFrom(info.fee_minimum);
+    if (fee !== intent.fee) throw new FeeChanged(fee);
+    const nonce = held ? held.newest.tx.nonce : (await this.wallet.account()).nonce;
+    return this.wallet.signTransfer(intent.to, intent.amount, {
+      fee: intent.fee,
+      memo: intent.memo,
+      nonce,
+      chainId: info.chain_id,
+    });
+  }
+
+  private settle(
+    hold: Hold,
+    result: SendResult,
+    confirmed: (result: SendResult) => void,
+  ): SendResult {
+    // Recorded before the hold goes, so the send is never missing from both.
+    try {
+      confirmed(result);
+    } finally {
+      this.store.drop(this.wallet.address, hold);
+    }
+    return result;
+  }
+
+  /**
+   * After a refusal: lets the hold go when the node has none of its transactions pending or
+   * confirmed, and says so when one of them is.
+   */
+  private async release(hold: Hold, refusal: unknown): Promise<unknown> {
     for (const signed of hold.all) {
+      let status: string;
       try {
-        const { status } = await this.wallet.client.txStatus(txHash(signed.tx));
-        if (status === 'pending' || status === 'confirmed') return;
+        status = (await this.wallet.client.txStatus(txHash(signed.tx))).status;
       } catch {
-        return;
+        // Can't tell: keep holding.
+        return refusal;
+      }
+      if (status === 'pending') return new LedgerError('rejected', EARLIER_PENDING);
+      if (status === 'confirmed') {
+        this.store.drop(this.wallet.address, hold);
+        return new LedgerError('rejected', EARLIER_CONFIRMED);
       }
     }
-    if (this.hold === hold) this.hold = null;
+    this.store.drop(this.wallet.address, hold);
+    return refusal;
   }
 }

@@ -4,8 +4,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
+import { MESSAGES } from '@/ledger';
 import { hosts } from '@/lib/config';
 import { putScan } from '@/lib/scan';
+import { holds } from '@/lib/send/holds';
 import type { NodeTap } from '@/lib/send/__tests__/nodeTap';
 import { tapNode } from '@/lib/send/__tests__/nodeTap';
 import type { Session } from '@/lib/session';
@@ -13,6 +15,7 @@ import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
+import { Home } from '@/screens/home/Home';
 import { devnetControl } from '../../../test/devnet';
 import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
@@ -63,12 +66,12 @@ async function funded(amount: string, biometrics = false) {
   return address;
 }
 
-async function show(url = '/send') {
+async function show(url = '/send', home: () => ReactNode = Stub('home')) {
   renderRouter(
     {
       _layout: Root,
       send: Send,
-      home: Stub('home'),
+      home,
       scan: Stub('scan'),
     } as unknown as MockContextConfig,
     { initialUrl: url },
@@ -91,10 +94,12 @@ async function enterPin(pin = PIN) {
   for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
 }
 
-async function received(address: string): Promise<{ hash: string; amount: string }[]> {
+async function received(
+  address: string,
+): Promise<{ hash: string; amount: string; memo?: string }[]> {
   const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40`);
   const body = (await res.json()) as {
-    activity: { hash: string; amount: string; direction: string }[];
+    activity: { hash: string; amount: string; direction: string; memo?: string }[];
   };
   return body.activity.filter((i) => i.direction === 'in');
 }
@@ -123,7 +128,10 @@ describe('Send', () => {
     await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
     type('Amount', '12,5');
     expect(fieldValue('Amount')).toBe('12.5');
+    // A note of spaces is no note.
+    type('Note', '   ');
     press('Continue');
+    expect(screen.queryByText('Note')).toBeNull();
 
     expect(screen.getByText('Confirm send')).toBeTruthy();
     expect(screen.getByText('@alice')).toBeTruthy();
@@ -153,6 +161,7 @@ describe('Send', () => {
     const history = await received(ALICE);
     expect(history.length - before).toBe(1);
     expect(history[0]).toMatchObject({ hash, amount: '12500000' });
+    expect(history[0].memo).toBeUndefined();
 
     press('View on explorer');
     expect(device.opened).toEqual([`${EXPLORER}/tx/${hash}`]);
@@ -219,6 +228,150 @@ describe('Send', () => {
       expect(androidBack()).toBe(false);
     });
 
+    it('a lost answer is held past the closed screen and a lock: the same send asks approval again and pays once', async () => {
+      await funded('10');
+      const to = fresh();
+      await show();
+      await fill(to, '2');
+      type('Note', 'Rent');
+      press('Continue');
+      // The submission reaches the node; its answer, and the check after it, are lost.
+      tap.set('submit_tx', 'lost');
+      tap.set('tx_status', 'cut');
+      press('Confirm');
+      await enterPin();
+      // At once, not after the wait for blocks; and never "try again".
+      await until(() => screen.getByText(MESSAGES.submitTimeout), 2000);
+      expect(screen.getByText('Confirm send')).toBeTruthy();
+      tap.set('submit_tx', null);
+      tap.set('tx_status', null);
+      press('Back');
+      press('Close');
+      await until(() => screen.getByText('home screen'));
+
+      // Locked and opened again: every screen mounts anew.
+      act(() => live.session!.lock());
+      await until(() => expect(live.session!.status).toBe('unlocked'));
+      act(() => router.replace('/home'));
+      await until(() => screen.getByText('home screen'));
+      act(() => router.push('/send'));
+      await until(() => screen.getByText(/^Available \d/));
+      await fill(to, '2');
+      type('Note', 'Rent');
+      press('Continue');
+      press('Confirm');
+      // A held send is approved like any other before it is resumed.
+      await until(() => screen.getByText('To approve this send'));
+      await enterPin();
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
+      const history = await received(to);
+      expect(history).toEqual([expect.objectContaining({ amount: '2000000', memo: 'Rent' })]);
+      expect(live.session!.recent).toEqual([
+        expect.objectContaining({ hash: history[0].hash, to, amount: '2' }),
+      ]);
+    });
+
+    it('Home lists a held send as pending, through a lock; sent again, it is recorded in its place', async () => {
+      const own = await funded('10');
+      const to = fresh();
+      await show('/send', Home);
+      // The send goes out in a later second than the faucet's block, which heads the history
+      // (the devnet stamps blocks by the real clock).
+      jest.setSystemTime(jest.getRealSystemTime() + 1000);
+      await fill(to, '3');
+      press('Continue');
+      // Cut before the node: nothing in the history yet to end the pending stop.
+      tap.set('submit_tx', 'cut');
+      tap.set('tx_status', 'cut');
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText(MESSAGES.submitTimeout), 2000);
+      tap.set('submit_tx', null);
+      tap.set('tx_status', null);
+      press('Back');
+      press('Close');
+      const pendingStop = new RegExp(`^Sent \u22123, To .* · Pending$`);
+      const activity = async () => {
+        await until(() => screen.getByLabelText(/^Balance /));
+        fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+        await until(() => expect(screen.queryAllByText(/Loading the route/)).toHaveLength(0));
+      };
+      await activity();
+      expect(screen.getAllByLabelText(pendingStop)).toHaveLength(1);
+      expect(live.session!.recent).toEqual([]);
+      const [held] = holds.sends(own);
+
+      // Locked and opened again: every screen mounts anew.
+      act(() => live.session!.lock());
+      await until(() => expect(live.session!.status).toBe('unlocked'));
+      act(() => router.replace('/home'));
+      await activity();
+      expect(screen.getAllByLabelText(pendingStop)).toHaveLength(1);
+
+      act(() => router.push('/send'));
+      await until(() => screen.getByText(/^Available \d/));
+      await fill(to, '3');
+      press('Continue');
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect((await received(to)).map((i) => i.amount)).toEqual(['3000000']);
+      // The held transaction itself went out, and Home now has it from the session's record.
+      expect(holds.sends(own)).toEqual([]);
+      expect(live.session!.recent).toEqual([
+        expect.objectContaining({ hash: held.hash, at: held.at }),
+      ]);
+    });
+
+    it('a fee changed by the node after "Continue" goes back to the review with it, to be confirmed anew', async () => {
+      await funded('10');
+      const to = fresh();
+      await show();
+      await fill(to, '1');
+      press('Continue');
+      expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
+      tap.rewrite('chain_info', (r) => ({ ...r, fee_minimum: '2000' }));
+      press('Confirm');
+      await enterPin();
+      await until(() =>
+        screen.getByText('The network fee is now 0.002 T-ESP. Check it and confirm again.'),
+      );
+      expect(screen.getByText('Confirm send')).toBeTruthy();
+      expect(screen.getByText('0.002 T-ESP')).toBeTruthy();
+      expect(tap.calls).not.toContain('submit_tx');
+
+      press('Confirm');
+      await until(() => screen.getByText('Enter passcode'));
+      await enterPin();
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect(screen.getByText('0.002 T-ESP')).toBeTruthy();
+      expect(await received(to)).toHaveLength(1);
+    });
+
+    it('the screen\'s own fee answer, landing after "Continue", takes the passcode pad back to the review', async () => {
+      const release = tap.hold('chain_info');
+      await funded('10');
+      const to = fresh();
+      await show();
+      await fill(to, '1');
+      press('Continue');
+      // Still the default of one base unit.
+      expect(screen.getByText('0.000001 T-ESP')).toBeTruthy();
+      press('Confirm');
+      await until(() => screen.getByText('To approve this send'));
+      release();
+      await until(() =>
+        screen.getByText('The network fee is now 0.001 T-ESP. Check it and confirm again.'),
+      );
+      expect(screen.getByText('Confirm send')).toBeTruthy();
+      expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
+      press('Confirm');
+      await enterPin();
+      await until(() => screen.getByText('Sent · Confirmed'));
+      expect(await received(to)).toHaveLength(1);
+    });
+
     it('"Confirm" again waits for the same transaction: one transfer on the devnet', async () => {
       await funded('10');
       const to = fresh();
@@ -242,6 +395,29 @@ describe('Send', () => {
       expect(history).toHaveLength(1);
       expect(live.session!.recent[0].hash).toBe(history[0].hash);
     });
+  });
+
+  it('a note: cleaned and counted as typed, on the review and the ticket, signed as the memo', async () => {
+    await funded('10');
+    const to = fresh();
+    await show();
+    expect(screen.getByText('0/140')).toBeTruthy();
+    await fill(to, '1');
+    type('Note', 'Rent \u202eyaM');
+    expect(fieldValue('Note')).toBe('Rent yaM');
+    expect(screen.getByText('8/140')).toBeTruthy();
+    type('Note', 'x'.repeat(150));
+    expect(fieldValue('Note')).toBe('x'.repeat(140));
+    expect(screen.getByText('140/140')).toBeTruthy();
+    type('Note', 'Rent for May');
+    press('Continue');
+    expect(screen.getByText('Note')).toBeTruthy();
+    expect(screen.getByText('Rent for May')).toBeTruthy();
+    press('Confirm');
+    await enterPin();
+    await until(() => screen.getByText('Sent · Confirmed'));
+    expect(screen.getByText('Rent for May')).toBeTruthy();
+    expect(await received(to)).toEqual([expect.objectContaining({ memo: 'Rent for May' })]);
   });
 
   it('approves by biometrics with "Send {amount} T-ESP"; a cancelled prompt asks for the passcode', async () => {

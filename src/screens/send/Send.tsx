@@ -12,7 +12,7 @@ import { PinPad } from '@/components/pin/PinPad';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
-import { recipientNotes } from '@/lib/send/rules';
+import { NOTE_MAX, memoOf, recipientNotes } from '@/lib/send/rules';
 import { DECIMALS, fromBase, short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from './amounts';
 import type { SendModel } from './useSend';
@@ -64,7 +64,7 @@ function Stage(props: StageProps) {
   }
 }
 
-type Field = 'recipient' | 'amount';
+type Field = 'recipient' | 'amount' | 'note';
 
 function Form({ s, footer }: StageProps) {
   // The field's box shows focus; the web's square ring would sit inside its round corners.
@@ -145,6 +145,27 @@ function Form({ s, footer }: StageProps) {
             ? 'Not enough to cover the amount and fee.'
             : `Available ${s.balance === null ? '—' : tespUnitsText(s.balanceBase.toString())} T-ESP`}
         </Text>
+        <View style={[styles.labelRow, styles.gap]}>
+          <Text style={styles.label}>Note</Text>
+          <Text style={styles.count}>
+            {s.note.length}/{NOTE_MAX}
+          </Text>
+        </View>
+        <View style={[styles.field, focus === 'note' && styles.focused]}>
+          <TextInput
+            style={styles.note}
+            value={s.note}
+            onChangeText={s.changeNote}
+            onFocus={() => setFocus('note')}
+            onBlur={blur}
+            placeholder="Optional"
+            placeholderTextColor={colors.faint}
+            accessibilityLabel="Note"
+            maxLength={NOTE_MAX}
+            returnKeyType="done"
+            keyboardAppearance="dark"
+          />
+        </View>
       </ScrollView>
       <View style={[styles.footer, footer]}>
         <Button label="Continue" disabled={!s.canContinue} onPress={s.proceed} />
@@ -164,13 +185,15 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 
 function Review({ s, footer, width }: StageProps) {
   const to = s.to ?? '';
+  const memo = memoOf(s.note) ?? '';
   const amount = tespOf(s.amount);
   const size = fitSize(amount.length + 1, width - 2 * PAD - HERO_BESIDE, HERO_SIZE);
   const digits = { fontSize: size, letterSpacing: (-1.5 * size) / HERO_SIZE };
   return (
     <View style={styles.stage}>
       <Header title="Confirm send" inset={false} onBack={s.back} />
-      <ScrollView contentContainerStyle={styles.body}>
+      {/* Nothing in it takes focus: on a small screen the keyboard scrolls it by focusing it. */}
+      <ScrollView contentContainerStyle={styles.body} focusable>
         <View style={styles.hero}>
           <Text style={styles.eyebrow}>You are sending</Text>
           <View style={styles.heroAmount} accessible accessibilityLabel={`minus ${amount} T-ESP`}>
@@ -200,6 +223,11 @@ function Review({ s, footer, width }: StageProps) {
           <Row label="Network fee">
             <Text style={styles.mono}>{feeText(s.fee)}</Text>
           </Row>
+          {memo !== '' && (
+            <Row label="Note">
+              <Text style={styles.noteValue}>{memo}</Text>
+            </Row>
+          )}
         </View>
         {s.error !== '' && (
           <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -269,17 +297,18 @@ function Sending({ s }: StageProps) {
 }
 
 function Done({ s, footer, width }: StageProps) {
-  const sent = s.sent ?? { to: s.to ?? '', amount: s.amount, name: null };
+  const sent = s.sent ?? { to: s.to ?? '', amount: s.amount, name: null, fee: s.fee, memo: '' };
   const amount = tespOf(sent.amount);
   const size = fitSize(amount.length, width - TICKET_BESIDE, HERO_SIZE);
   const stub = [
     { label: 'To', value: sent.name ? `@${sent.name}` : short(sent.to, 8, 6) },
-    { label: 'Fee', value: feeText(s.fee) },
+    { label: 'Fee', value: feeText(sent.fee) },
+    ...(sent.memo ? [{ label: 'Note', value: sent.memo, wrap: true }] : []),
     { label: 'Tx', value: short(s.hash, 8, 6) },
   ];
   return (
     <View style={styles.stage}>
-      <ScrollView contentContainerStyle={styles.done}>
+      <ScrollView contentContainerStyle={styles.done} focusable>
         <Ticket
           eyebrow="Sent · Confirmed"
           title={
@@ -317,6 +346,8 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: PAD, paddingTop: 12 },
   buttons: { gap: 12 },
   label: { ...type.eyebrow },
+  labelRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  count: { ...type.caption, fontFamily: font.mono },
   gap: { marginTop: 14 },
   field: {
     flexDirection: 'row',
@@ -336,6 +367,16 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 14,
     fontFamily: font.mono,
+    fontSize: 15,
+    color: colors.ink,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  note: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 14,
+    fontFamily: font.regular,
     fontSize: 15,
     color: colors.ink,
     outlineStyle: 'solid',
@@ -403,6 +444,7 @@ const styles = StyleSheet.create({
   rowLabel: { ...type.sub },
   rowValue: { alignItems: 'flex-end', flexShrink: 1, gap: 2 },
   mono: { ...type.num, fontSize: 15, textAlign: 'right' },
+  noteValue: { ...type.sub, color: colors.ink, textAlign: 'right' },
   caption: { ...type.caption, fontFamily: font.mono },
   pin: {
     flexGrow: 1,

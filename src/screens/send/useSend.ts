@@ -10,12 +10,15 @@ import {
   IDLE,
   SEND_FAILED,
   derive,
+  feeChanged,
   feeFrom,
   filterAmount,
+  filterNote,
   maxAmount,
+  memoOf,
   pinRefusal,
 } from '@/lib/send/rules';
-import { Sender } from '@/lib/send/sender';
+import { FeeChanged, SEND_UNDER_WAY, Sender } from '@/lib/send/sender';
 import { useSession } from '@/lib/session';
 import { checkPin } from '@/lib/vault';
 import type { Wallet } from '@/lib/wallet';
@@ -33,17 +36,21 @@ export interface SendModel extends Derived {
   recipient: string;
   amount: string;
   balance: string | null;
+  /** The network fee; from "Continue" on, the one fixed for the review. */
   fee: bigint;
+  /** What the user typed as the note. */
+  note: string;
   lookup: Lookup;
   passcode: string;
   shake: number;
   checking: boolean;
   error: string;
   hash: string;
-  /** The amount as approved, for the sending and done stages. */
-  sent: { to: string; amount: string; name: string | null } | null;
+  /** The send as approved, for the sending and done stages; `memo` is empty without a note. */
+  sent: { to: string; amount: string; name: string | null; fee: bigint; memo: string } | null;
   changeRecipient: (text: string) => void;
   changeAmount: (text: string) => void;
+  changeNote: (text: string) => void;
   max: () => void;
   scan: () => void;
   proceed: () => void;
@@ -70,6 +77,9 @@ export function useSend(): SendModel {
   // Kept with the wallet it belongs to, so another wallet never shows this one's balance.
   const [loaded, setLoaded] = useState<{ wallet: Wallet; balance: string } | null>(null);
   const [fee, setFee] = useState<bigint>(DEFAULT_FEE);
+  // The fee as it was when "Continue" was pressed: what the review shows and the send signs.
+  const [fixed, setFixed] = useState<bigint | null>(null);
+  const [note, setNote] = useState('');
   const [lookup, setLookup] = useState<Lookup>(IDLE);
   const [stage, setStageState] = useState<Stage>('form');
   const [passcode, setPasscode] = useState('');
@@ -84,10 +94,30 @@ export function useSend(): SendModel {
   const checkingRef = useRef(false);
   const approving = useRef(false);
   const live = useRef(true);
+  const fixedRef = useRef<bigint | null>(null);
   const setStage = useCallback((next: Stage) => {
     stageRef.current = next;
     setStageState(next);
   }, []);
+  const fix = useCallback((next: bigint | null) => {
+    fixedRef.current = next;
+    setFixed(next);
+  }, []);
+
+  // A fee that changes after "Continue" is reviewed and confirmed anew; the send itself checks
+  // the network's fee again before signing.
+  const adoptFee = useCallback(
+    (next: bigint) => {
+      setFee(next);
+      const now = stageRef.current;
+      if (fixedRef.current === null || fixedRef.current === next) return;
+      if (now !== 'review' && now !== 'pin') return;
+      fix(next);
+      setError(feeChanged(next));
+      setStage('review');
+    },
+    [fix, setStage],
+  );
 
   const names = useMemo(() => new NameLookup(setLookup), []);
   const sender = useMemo(() => (wallet ? new Sender(wallet) : null), [wallet]);
@@ -122,13 +152,13 @@ export function useSend(): SendModel {
       () => {},
     );
     client.chainInfo().then(
-      (info) => current && setFee(feeFrom(info.fee_minimum)),
+      (info) => current && adoptFee(feeFrom(info.fee_minimum)),
       () => {},
     );
     return () => {
       current = false;
     };
-  }, [wallet]);
+  }, [wallet, adoptFee]);
 
   useFocusEffect(
     useCallback(() => {
@@ -141,7 +171,8 @@ export function useSend(): SendModel {
 
   const balance = loaded && loaded.wallet === wallet ? loaded.balance : null;
   const own = wallet?.address ?? '';
-  const derived = derive({ recipient, amount, balance, fee, lookup, own });
+  const shownFee = fixed ?? fee;
+  const derived = derive({ recipient, amount, balance, fee: shownFee, lookup, own });
 
   const leave = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -150,37 +181,47 @@ export function useSend(): SendModel {
 
   const startSend = useCallback(async () => {
     const to = derived.to;
-    if (!sender || sender.busy || !to) return;
+    const approved = fixedRef.current;
+    if (!sender || !to || approved === null) return;
     const name = lookup.state === 'found' ? lookup.name : null;
-    setSent({ to, amount, name });
+    const memo = memoOf(note);
+    setSent({ to, amount, name, fee: approved, memo: memo ?? '' });
     setStage('sending');
     setError('');
     try {
-      const result = await sender.send({ to, amount, fee });
-      // The session outlives the screen: a send confirmed after it closed is still recorded.
-      addSent({ hash: result.hash, to, amount, at: result.sentAt });
+      const result = await sender.send({ to, amount, fee: approved, memo }, (r) =>
+        // The session outlives the screen: a send confirmed after it closed is still recorded.
+        addSent({ hash: r.hash, to, amount, at: r.sentAt }),
+      );
       if (!live.current) return;
       setHash(result.hash);
       success();
       setStage('done');
     } catch (e) {
       if (!live.current) return;
+      if (e instanceof FeeChanged) {
+        setFee(e.fee);
+        fix(e.fee);
+      }
       setError(messageOf(e));
       setStage('review');
     }
-  }, [sender, derived.to, lookup, amount, fee, addSent, setStage]);
+  }, [sender, derived.to, lookup, amount, note, addSent, setStage, fix]);
 
   const proceed = useCallback(() => {
     if (!derived.canContinue || stageRef.current !== 'form') return;
+    fix(fee);
     setError('');
     setStage('review');
-  }, [derived.canContinue, setStage]);
+  }, [derived.canContinue, fee, fix, setStage]);
 
   const back = useCallback(() => {
     const now = stageRef.current;
-    if (now === 'review') setStage('form');
-    else if (now === 'pin' && !checkingRef.current) setStage('review');
-  }, [setStage]);
+    if (now === 'review') {
+      fix(null);
+      setStage('form');
+    } else if (now === 'pin' && !checkingRef.current) setStage('review');
+  }, [fix, setStage]);
 
   // Android's back steps back through the stages as the header's arrow does, and does not close
   // the screen while the money is moving; on the form and the ticket it leaves as usual.
@@ -198,11 +239,18 @@ export function useSend(): SendModel {
   );
 
   const confirm = useCallback(async () => {
-    if (stageRef.current !== 'review' || approving.current || sender?.busy) return;
+    if (stageRef.current !== 'review' || approving.current) return;
+    // A send of this wallet begun on an earlier screen is still out: nothing new is approved.
+    if (sender?.busy) {
+      setError(SEND_UNDER_WAY);
+      return;
+    }
+    const approved = fixedRef.current;
     approving.current = true;
     try {
       const ok = biometrics && (await confirmWithBiometrics(`Send ${amount} T-ESP`));
-      if (!live.current || stageRef.current !== 'review') return;
+      // A fee that changed during the prompt was not the one approved.
+      if (!live.current || stageRef.current !== 'review' || fixedRef.current !== approved) return;
       if (ok) {
         await startSend();
         return;
@@ -259,7 +307,8 @@ export function useSend(): SendModel {
     recipient,
     amount,
     balance,
-    fee,
+    fee: shownFee,
+    note,
     lookup,
     passcode,
     shake,
@@ -269,6 +318,7 @@ export function useSend(): SendModel {
     sent,
     changeRecipient,
     changeAmount: (text: string) => setAmount(filterAmount(text)),
+    changeNote: (text: string) => setNote(filterNote(text)),
     max: () => {
       tap();
       setAmount(maxAmount(derived.balanceBase, fee));

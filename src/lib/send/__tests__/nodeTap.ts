@@ -7,8 +7,14 @@ import { hosts } from '@/lib/config';
  */
 export type Tap = 'pending' | 'lost' | 'cut';
 
+type Result = Record<string, unknown>;
+
 export interface NodeTap {
   set: (method: string, tap: Tap | null) => void;
+  /** Passes the node's answers to `method` through `change` (a node that says something else). */
+  rewrite: (method: string, change: ((result: Result) => Result) | null) => void;
+  /** Keeps calls of `method` from the node until the returned release is called (a slow answer). */
+  hold: (method: string) => () => void;
   /** Methods called on the node, in order. */
   calls: string[];
   restore: () => void;
@@ -18,6 +24,9 @@ export interface NodeTap {
 export function tapNode(): NodeTap {
   const real = globalThis.fetch;
   const taps = new Map<string, Tap>();
+  const rewrites = new Map<string, (result: Result) => Result>();
+  const gates = new Map<string, Promise<void>>();
+  const releases: (() => void)[] = [];
   const calls: string[] = [];
   const spy = jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     if (!String(input).startsWith(hosts.NODE_URL) || typeof init?.body !== 'string') {
@@ -25,6 +34,7 @@ export function tapNode(): NodeTap {
     }
     const call = JSON.parse(init.body) as { id: number; method: string };
     calls.push(call.method);
+    await gates.get(call.method);
     const tap = taps.get(call.method);
     if (tap === 'cut') throw new TypeError('Network request failed');
     if (tap === 'pending') {
@@ -34,11 +44,28 @@ export function tapNode(): NodeTap {
     }
     const response = await real(input, init);
     if (tap === 'lost') throw new TypeError('Network request failed');
-    return response;
+    const change = rewrites.get(call.method);
+    if (!change) return response;
+    const body = (await response.json()) as { result?: Result };
+    if (body.result) body.result = change(body.result);
+    return new Response(JSON.stringify(body), { status: response.status });
   });
   return {
     set: (method, tap) => (tap ? taps.set(method, tap) : taps.delete(method)),
+    rewrite: (method, change) => (change ? rewrites.set(method, change) : rewrites.delete(method)),
+    hold: (method) => {
+      let release = () => {};
+      gates.set(method, new Promise<void>((resolve) => (release = resolve)));
+      releases.push(release);
+      return () => {
+        gates.delete(method);
+        release();
+      };
+    },
     calls,
-    restore: () => spy.mockRestore(),
+    restore: () => {
+      spy.mockRestore();
+      for (const release of releases) release();
+    },
   };
 }
