@@ -21,7 +21,7 @@ function loadApp() {
   return {
     react: jest.requireActual<typeof React>('react'),
     rntl: jest.requireActual<typeof Rntl>('@testing-library/react-native'),
-    home: jest.requireActual<typeof HomeScreen>('../src/screens/Home'),
+    home: jest.requireActual<typeof HomeScreen>('../src/screens/home/Home'),
     rules: jest.requireActual<typeof HomeRules>('../src/screens/home/rules'),
   };
 }
@@ -59,6 +59,7 @@ function measure(app: ReturnType<typeof loadApp>): Figure[] {
       atEnd: false,
       loadingMore: false,
     }),
+    names: new Map(),
     selected: null,
     copied: false,
     now,

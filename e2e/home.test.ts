@@ -19,6 +19,8 @@ import {
 after(closeBrowser);
 
 const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const SMALL = { width: 320, height: 568 };
+const PHONE = { width: 390, height: 844 };
 // Home asks the node every 15 s; a change shows by the next refresh at the latest, with room
 // for a machine busy enough to be late with it.
 const REFRESH_WAIT = 45000;
@@ -79,6 +81,25 @@ async function wholeHistory(
   }
 }
 
+/** The devnet directory's name for an address, or null. */
+async function directoryName(address: string): Promise<string | null> {
+  const res = await fetch(`${DEVNET_URL}/api/names/by-address/${address}`);
+  return res.ok ? ((await res.json()) as { name: string }).name : null;
+}
+
+/** Checks the page as it is at the smallest phone and at a common one, nothing wider than either. */
+async function checkBothSizes(page: Page, label: string, shown: () => Promise<void>) {
+  for (const size of [SMALL, PHONE]) {
+    await page.setViewportSize(size);
+    await shown();
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    assert.ok(overflow <= 0, `${label}: ${overflow}px wider than a ${size.width} px screen`);
+    await checkA11y(page, `${label} at ${size.width}×${size.height}`);
+  }
+}
+
 /** Scrolls the route to its end until the last stop named `name` is in view. */
 async function scrollToStop(page: Page, name: string): Promise<void> {
   const list = page.getByTestId('home-list');
@@ -115,6 +136,15 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     const url = new URL(r.url());
     if (url.pathname === activityPath) indexerAnswers.push(cursorOf(url));
   });
+  // How often the directory is asked for each address.
+  const nameAsks = new Map<string, number>();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const prefix = '/api/names/by-address/';
+    if (!url.pathname.startsWith(prefix)) return;
+    const address = decodeURIComponent(url.pathname.slice(prefix.length));
+    nameAsks.set(address, (nameAsks.get(address) ?? 0) + 1);
+  });
   try {
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
@@ -139,6 +169,43 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
       .waitFor();
     await shoot('home-activity');
     await checkA11y(page, 'home, activity');
+
+    // The parties the directory knows are named, on the route and in the sheet; the rest keep
+    // their short address.
+    const alice = (await (await fetch(`${DEVNET_URL}/api/names/alice`)).json()) as {
+      address: string;
+    };
+    const firstPage = items.slice(0, 40);
+    const toAlice = firstPage.find(
+      (i) => i.kind === 'transfer' && i.direction !== 'in' && i.counterparty === alice.address,
+    );
+    assert.ok(toAlice, 'the first page holds a send to @alice');
+    const named = page.getByRole('button', { name: `${stopName(toAlice)} To @alice · ` }).first();
+    let unnamed: Item | undefined;
+    for (const i of firstPage) {
+      if (i.kind !== 'transfer' || !i.counterparty) continue;
+      if ((await directoryName(i.counterparty)) === null) {
+        unnamed = i;
+        break;
+      }
+    }
+    assert.ok(unnamed?.counterparty, 'the first page holds a party without a name');
+    const way = unnamed.direction === 'in' ? 'From' : 'To';
+    await named.waitFor();
+    await page
+      .getByRole('button', {
+        name: `${stopName(unnamed)} ${way} ${short(unnamed.counterparty, 8, 4)} · `,
+      })
+      .first()
+      .waitFor();
+    await shoot('home-activity-named');
+    await checkBothSizes(page, 'home, named parties', () => named.waitFor());
+    await named.click();
+    const namedRow = page.getByRole('button', { name: `To, @alice, ${alice.address}` });
+    await checkBothSizes(page, 'home, details sheet of a named party', () => namedRow.waitFor());
+    await shoot('home-sheet-named');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await namedRow.waitFor({ state: 'detached' });
     const earlier = page.getByRole('button', { name: 'Load earlier stops' });
     const list = page.getByTestId('home-list');
     for (let presses = 0; indexerAsks.length < cursors.length; presses++) {
@@ -163,13 +230,39 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     await shoot('home-activity-end');
     await checkA11y(page, 'home, activity to the end');
 
-    // A payment made while Home is open shows by the next refresh.
+    // Each party of the whole history was asked of the directory, once.
+    const parties = new Set(
+      items.filter((i) => i.kind === 'transfer' && i.counterparty).map((i) => i.counterparty),
+    );
+    await waitUntil('every party asked of the directory', () =>
+      [...parties].every((a) => a && nameAsks.has(a)),
+    );
+    for (const [address, times] of nameAsks) {
+      assert.equal(times, 1, `${address} asked ${times} times`);
+      assert.ok(parties.has(address), `${address} is no party of the history`);
+    }
+
+    // A payment made while Home is open shows by the next refresh, and heads the route without
+    // a press of "History": only the first page is asked for again, and every page loaded stays.
+    const asked = indexerAsks.length;
     const paid = (await devnet('/dev/faucet', { address: DEMO, amount: '25' })) as {
       height: number;
     };
     await page
       .getByLabel(`Balance ${usd(seeded + 25_000_000n)}`)
       .waitFor({ timeout: REFRESH_WAIT });
+    await waitUntil(
+      'the payment to head the route',
+      async () => {
+        await list.evaluate((e) => e.scrollTo(0, 0));
+        const first = await page.getByTestId('stop').first().getAttribute('aria-label');
+        return first?.startsWith('Received +25, From ') ?? false;
+      },
+      REFRESH_WAIT,
+    );
+    assert.deepEqual(indexerAsks.slice(asked), [null]);
+    assert.equal(await earlier.count(), 0);
+    await scrollToStop(page, stopName(oldest));
 
     // The node fails: the lamp turns red and Assets says so; lifted, it is live again.
     await devnet('/dev/fault', { prefix: '/rpc', mode: 'status503' });

@@ -141,9 +141,15 @@ describe('readPage', () => {
 
   it('keeps only readable optional keys, so nothing else reaches the screens', () => {
     const page = readPage({
-      activity: [{ ...item(), memo: { text: 'x' }, fee: 1500, counterparty: 7, extra: true }],
+      activity: [
+        { ...item(), memo: { text: 'x' }, fee: 1500, counterparty: 7, hash: 5, extra: true },
+        { ...item(), hash: '' },
+        { ...item(), hash: 'ab12' },
+      ],
     });
     expect(page.items[0]).toEqual({ ...item(), fee: '1500' });
+    expect(page.items[1]).toEqual(item());
+    expect(page.items[2]).toEqual({ ...item(), hash: 'ab12' });
   });
 
   it('never fails any other way, and whatever it returns is drawable', () => {

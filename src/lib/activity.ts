@@ -19,6 +19,8 @@ export interface ActivityItem {
   reference?: string;
   /** Unix time in seconds; above 10^12 it is read as milliseconds. */
   timestamp: number;
+  /** The transaction's hash on the network: what tells a reloaded entry from a new one. */
+  hash?: string;
 }
 
 export interface ActivityPage {
@@ -83,6 +85,7 @@ function readItem(v: unknown): ActivityItem | null {
   else if (typeof v.fee === 'number' && Number.isFinite(v.fee)) item.fee = String(v.fee);
   if (typeof v.memo === 'string') item.memo = withoutBidi(v.memo);
   if (typeof v.reference === 'string') item.reference = v.reference;
+  if (typeof v.hash === 'string' && v.hash !== '') item.hash = v.hash;
   return item;
 }
 

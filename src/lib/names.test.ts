@@ -3,7 +3,7 @@ import type { AddressInfo } from 'net';
 import { devnetControl } from '../../test/devnet';
 import { hosts } from './config';
 
-import { NAMES_TIMEOUT_MS, addressOf, nameOf, nameQuery } from './names';
+import { NAMES_TIMEOUT_MS, addressOf, findName, nameOf, nameQuery } from './names';
 import { walletOf } from '../../test/wallets';
 import { makeMnemonic } from './wallet';
 
@@ -89,6 +89,20 @@ describe('directory lookups against the devnet', () => {
   it('treats an unknown name as not found', async () => {
     expect(await addressOf('nobody_here')).toBeNull();
   });
+
+  it('tells a name, no name and no answer apart for an address', async () => {
+    const w = walletOf(makeMnemonic());
+    expect(await findName(w.address)).toEqual({ kind: 'none' });
+    const name = `fnd${Date.now() % 100000}`;
+    await devnetControl('/dev/names', { name, address: w.address });
+    expect(await findName(w.address)).toEqual({ kind: 'name', name });
+    for (const mode of ['status503', 'html502', 'drop']) {
+      const prefix = `/api/names/by-address/${w.address}`;
+      faulted.push(prefix);
+      await devnetControl('/dev/fault', { prefix, mode, times: 1 });
+      await expect(findName(w.address)).resolves.toEqual({ kind: 'failed' });
+    }
+  });
 });
 
 describe('a hostile or hung directory', () => {
@@ -145,6 +159,21 @@ describe('a hostile or hung directory', () => {
   ])('removes bidirectional controls from the name %j', async (name, shown) => {
     answer = () => JSON.stringify({ name });
     expect(await nameOf('qtr1x')).toBe(shown);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['a name in capitals', JSON.stringify({ name: 'Alice' }), { kind: 'name', name: 'alice' }],
+    ['a name with "@"', JSON.stringify({ name: '@bob_2' }), { kind: 'name', name: 'bob_2' }],
+    // One-line rows draw the name after "@": text that is no username could pose as more of the row.
+    ['a name with spaces', JSON.stringify({ name: 'alice · Pending' }), { kind: 'none' }],
+    ['a name too long', JSON.stringify({ name: 'a'.repeat(21) }), { kind: 'none' }],
+    ['an empty name', JSON.stringify({ name: '' }), { kind: 'none' }],
+    ['a name that is no text', JSON.stringify({ name: 7 }), { kind: 'none' }],
+    ['a body that is no object', JSON.stringify('alice'), { kind: 'failed' }],
+    ['a body that is no JSON', 'alice', { kind: 'failed' }],
+  ])('reads %s from an address lookup', async (_, body, expected) => {
+    answer = () => body;
+    expect(await findName('qtr1x')).toEqual(expected);
   });
 
   it(`gives up after ${NAMES_TIMEOUT_MS} ms and counts the name as not found`, async () => {

@@ -7,7 +7,7 @@ import { tap } from '../haptics';
 import { RailSpinner } from '../motion';
 import { colors, font, type } from '../theme';
 import { Stop } from './Stop';
-import { historyText, pendingText } from './stopText';
+import { historyText, namedParty, pendingText } from './stopText';
 
 export const LOADING_TEXT = 'Loading the route…';
 export const FAILED_TEXT = "Couldn't load history. Pull down to try again.";
@@ -47,8 +47,9 @@ const PendingStop = memo(function PendingStop(props: {
   record: SentRecord;
   position: number;
   last: boolean;
+  name?: string;
 }) {
-  const text = pendingText(props.record);
+  const text = pendingText(props.record, undefined, props.name);
   return (
     <Stop
       position={props.position}
@@ -68,10 +69,11 @@ const HistoryStop = memo(function HistoryStop(props: {
   position: number;
   last: boolean;
   now: number;
+  name?: string;
   onOpen: (item: ActivityItem) => void;
 }) {
   const { item, onOpen } = props;
-  const text = historyText(item, label(item), props.now);
+  const text = historyText(item, label(item), props.now, undefined, props.name);
   const open = () => {
     tap();
     onOpen(item);
@@ -110,6 +112,11 @@ function LoadEarlier({ busy, onPress }: { busy: boolean; onPress: () => void }) 
   );
 }
 
+function nameOf(item: ActivityItem, names?: ReadonlyMap<string, string>): string | undefined {
+  const party = namedParty(item);
+  return party === undefined ? undefined : names?.get(party);
+}
+
 /** One row of the activity route, top to bottom: pending sends, a state, the stops, the control for earlier ones. */
 export type RouteRow =
   | { type: 'pending'; key: string; record: SentRecord; position: number; last: boolean }
@@ -125,13 +132,22 @@ export interface RouteRowViewProps {
   now: number;
   onOpen: (item: ActivityItem) => void;
   onEarlier: () => void;
+  /** Usernames known so far, by address as the entries and sends give it. */
+  names?: ReadonlyMap<string, string>;
 }
 
 /** One row of the activity route: a stop, a state note or the control for the next page. */
-export function RouteRowView({ row, now, onOpen, onEarlier }: RouteRowViewProps) {
+export function RouteRowView({ row, now, onOpen, onEarlier, names }: RouteRowViewProps) {
   switch (row.type) {
     case 'pending':
-      return <PendingStop record={row.record} position={row.position} last={row.last} />;
+      return (
+        <PendingStop
+          record={row.record}
+          position={row.position}
+          last={row.last}
+          name={names?.get(row.record.to)}
+        />
+      );
     case 'stop':
       return (
         <HistoryStop
@@ -139,6 +155,7 @@ export function RouteRowView({ row, now, onOpen, onEarlier }: RouteRowViewProps)
           position={row.position}
           last={row.last}
           now={now}
+          name={nameOf(row.item, names)}
           onOpen={onOpen}
         />
       );

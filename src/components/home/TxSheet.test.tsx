@@ -69,6 +69,36 @@ describe('TxSheet', () => {
     ).toBeUndefined();
   });
 
+  it("shows the party's name above the whole address, and copies the address", async () => {
+    render(
+      <TxSheet tx={item({ direction: 'out' })} me={ME} name="alice" onClose={() => undefined} />,
+    );
+    const to = screen.getByRole('button', { name: `To, @alice, ${ALICE}` });
+    const name = screen.getByText('@alice');
+    const address = screen.getByText(ALICE);
+    // Inside the row, the name comes first.
+    expect(screen.UNSAFE_root.findAll((n) => n === name || n === address)[0]).toBe(name);
+    expect(to).toContainElement(address);
+    expect(screen.getByLabelText(`From, ${ME.slice(0, 10)}…${ME.slice(-6)} (you)`)).toBeTruthy();
+    fireEvent.press(to);
+    await flush();
+    expect(device.clipboard.text).toBe(ALICE);
+  });
+
+  it('shows no name on a withdrawal, whose party is an Arbitrum address', () => {
+    const arb = '0x1234567890abcdef1234567890abcdef12345678';
+    render(
+      <TxSheet
+        tx={item({ kind: 'withdraw', direction: 'out', counterparty: arb })}
+        me={ME}
+        name="alice"
+        onClose={() => undefined}
+      />,
+    );
+    expect(screen.queryByText('@alice')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Paid out to, 0x12345678…345678' })).toBeTruthy();
+  });
+
   it('offers the share sheet and shows no tick when there is no clipboard', async () => {
     device.clipboard.available = false;
     render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);

@@ -31,6 +31,8 @@ export interface TxSheetProps {
   tx: ActivityItem | null;
   /** The wallet's own address. */
   me: string;
+  /** The counterparty's username, when the directory gave one. */
+  name?: string;
   onClose: () => void;
 }
 
@@ -49,11 +51,20 @@ function RowView({
     <>
       {/* The space keeps label and value apart where the texts are read together. */}
       <Text style={styles.rowLabel}>{`${row.label} `}</Text>
-      <Text style={styles.rowValue} numberOfLines={2}>
-        {row.value}
-      </Text>
+      {row.name === undefined ? (
+        <Text style={styles.rowValue} numberOfLines={2}>
+          {row.value}
+        </Text>
+      ) : (
+        <View style={styles.rowNamed}>
+          <Text style={styles.rowName} numberOfLines={1}>{`${row.name} `}</Text>
+          {/* Whole: the address the name stands for, to check it by. */}
+          <Text style={[styles.rowValue, styles.rowFull]}>{row.value}</Text>
+        </View>
+      )}
     </>
   );
+  const spoken = row.name === undefined ? row.value : `${row.name}, ${row.value}`;
   const { link } = row;
   if (link !== undefined) {
     return (
@@ -62,7 +73,7 @@ function RowView({
         onPress={() => onOpen(link)}
         onLongPress={row.copy === undefined ? undefined : () => onCopy(row)}
         accessibilityRole="button"
-        accessibilityLabel={`${row.label}, ${row.value}`}
+        accessibilityLabel={`${row.label}, ${spoken}`}
         accessibilityHint={
           row.copy === undefined
             ? 'Opens in the browser'
@@ -81,7 +92,7 @@ function RowView({
         onPress={() => onCopy(row)}
         onLongPress={() => onCopy(row)}
         accessibilityRole="button"
-        accessibilityLabel={`${row.label}, ${row.value}`}
+        accessibilityLabel={`${row.label}, ${spoken}`}
         accessibilityHint="Copies it"
         accessibilityValue={copied ? { text: 'Copied' } : undefined}
       >
@@ -95,14 +106,14 @@ function RowView({
     );
   }
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${row.label}, ${row.value}`}>
+    <View style={styles.row} accessible accessibilityLabel={`${row.label}, ${spoken}`}>
       {texts}
     </View>
   );
 }
 
 /** Everything the wallet knows about one history entry, in a sheet over the screen. */
-export function TxSheet({ tx, me, onClose }: TxSheetProps) {
+export function TxSheet({ tx, me, name, onClose }: TxSheetProps) {
   const { copiedRow, copyRow, open } = useTxSheet();
   const reduced = useReducedMotion();
   const insets = useContext(SafeAreaInsetsContext);
@@ -112,7 +123,7 @@ export function TxSheet({ tx, me, onClose }: TxSheetProps) {
   const inbound = isInbound(tx);
   const tint = inbound ? colors.up : colors.ink;
   const amount = tespUnitsText(tx.amount);
-  const rows = detailRows(tx, me);
+  const rows = detailRows(tx, me, undefined, name);
   const close = () => {
     tap();
     onClose();
@@ -298,6 +309,9 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.surface2 },
   rowLabel: { ...type.eyebrow },
   rowValue: { flex: 1, fontFamily: font.mono, fontSize: 14, color: colors.ink, textAlign: 'right' },
+  rowNamed: { flex: 1, alignItems: 'flex-end', gap: 2 },
+  rowName: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
+  rowFull: { flex: 0, alignSelf: 'stretch', fontSize: 12, lineHeight: 17, color: colors.mute },
   explorer: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -62,6 +62,27 @@ describe('stop texts', () => {
     });
   });
 
+  it.each<[string, Partial<ActivityItem>, string]>([
+    ['an incoming transfer', {}, 'From @alice · 5m ago'],
+    ['an outgoing transfer', { direction: 'out' }, 'To @alice · 5m ago'],
+    ['an entry of an unknown kind', { kind: 'swap', direction: 'out' }, 'To @alice · 5m ago'],
+    // A withdrawal's party is an Arbitrum address and a deposit has none: no name is theirs.
+    [
+      'a withdrawal',
+      { kind: 'withdraw', direction: 'out', counterparty: OTHER },
+      'To qtr1th…d3uj · 5m ago',
+    ],
+    ['a deposit', { kind: 'deposit' }, 'Added to your wallet · 5m ago'],
+  ])('names the party of %s where the directory knows one', (_, over, line) => {
+    expect(historyText(item(over), 'title', now, 'en-US', 'alice').line).toBe(line);
+  });
+
+  it('names the recipient of a pending send where the directory knows one', () => {
+    expect(pendingText({ hash: 'h', to: OTHER, amount: '1', at: 1 }, 'en-US', 'alice').line).toBe(
+      'To @alice · Pending',
+    );
+  });
+
   it('shows a pending send with the typographic minus and the short recipient', () => {
     expect(pendingText({ hash: 'h', to: OTHER, amount: '1234.5', at: 1 }, 'en-US')).toEqual({
       title: 'Sent',

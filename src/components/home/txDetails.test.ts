@@ -142,6 +142,48 @@ describe('detailRows by kind', () => {
     expect(seconds).toMatch(/Nov 1[45], 2023/);
   });
 
+  it.each<[string, Partial<ActivityItem>, DetailRow[]]>([
+    [
+      'an incoming transfer',
+      {},
+      [
+        { label: 'From', name: '@alice', value: ALICE, copy: ALICE },
+        { label: 'To', value: 'qtr1w6hvfp…wwskxt (you)' },
+      ],
+    ],
+    [
+      'an outgoing transfer',
+      { direction: 'out' },
+      [
+        { label: 'To', name: '@alice', value: ALICE, copy: ALICE },
+        { label: 'From', value: 'qtr1w6hvfp…wwskxt (you)' },
+      ],
+    ],
+    [
+      'a withdrawal, whose Arbitrum address no name is for',
+      { kind: 'withdraw', direction: 'out', counterparty: ARB },
+      [
+        {
+          label: 'Paid out to',
+          value: '0x12345678…345678',
+          copy: ARB,
+          link: `${ARBISCAN}/address/${ARB}`,
+        },
+        { label: 'Received as', value: 'USDC on Arbitrum' },
+      ],
+    ],
+    [
+      'a transfer without counterparty',
+      { counterparty: null },
+      [
+        { label: 'From', value: '' },
+        { label: 'To', value: 'qtr1w6hvfp…wwskxt (you)' },
+      ],
+    ],
+  ])('with the party named, %s', (_, over, rows) => {
+    expect(middle(detailRows(item(over), ME, 'en-US', 'alice'))).toEqual(rows);
+  });
+
   it('escapes an outside address before it goes into a link', () => {
     const [paid] = middle(
       detailRows(item({ kind: 'withdraw', counterparty: '0x/../x?y' }), ME, 'en-US'),

@@ -11,6 +11,8 @@ export interface DetailRow {
   copy?: string;
   /** A web address the row opens. */
   link?: string;
+  /** The party's "@name", drawn above the value, which is then the full address. */
+  name?: string;
 }
 
 export const COPIED_MS = 1300;
@@ -49,11 +51,21 @@ function party(label: string, counterparty: string | null | undefined, link?: st
   return row;
 }
 
+/** A transfer's other side under its username: the name, then the whole address it stands for. */
+function named(label: string, counterparty: string, name: string): DetailRow {
+  return { label, value: counterparty, copy: counterparty, name: `@${name}` };
+}
+
 /**
  * The sheet's rows for one entry, in order. Values from the indexer are escaped before they go
- * into a link's path: they are outside input.
+ * into a link's path: they are outside input. `name`: the counterparty's username, when known.
  */
-export function detailRows(tx: ActivityItem, me: string, locale?: string): DetailRow[] {
+export function detailRows(
+  tx: ActivityItem,
+  me: string,
+  locale?: string,
+  name?: string,
+): DetailRow[] {
   const inbound = isInbound(tx);
   const rows: DetailRow[] = [
     {
@@ -68,7 +80,8 @@ export function detailRows(tx: ActivityItem, me: string, locale?: string): Detai
   const cp = tx.counterparty;
   if (tx.kind === 'transfer') {
     const you: DetailRow = { label: inbound ? 'To' : 'From', value: `${short(me, 10, 6)} (you)` };
-    rows.push(party(inbound ? 'From' : 'To', cp), you);
+    const label = inbound ? 'From' : 'To';
+    rows.push(cp && name ? named(label, cp, name) : party(label, cp), you);
   } else if (tx.kind === 'deposit') {
     rows.push({ label: 'Method', value: 'Bank transfer / Arbitrum USDC' });
     if (tx.reference) {

@@ -19,8 +19,6 @@ import { Home } from './Home';
 import { walletOf } from '../../../test/wallets';
 import { until as waitUntil } from '../../../test/until';
 
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
-
 /** The session of the rendered app, for a test to add a sent record as the send flow would. */
 const live: { session: Session | null } = { session: null };
 
@@ -75,6 +73,65 @@ function freshWallet() {
   const phrase = makeMnemonic();
   const address = walletOf(phrase).address;
   return { phrase, address, prefix: `/api-indexer/accounts/${address}` };
+}
+
+/** A wallet of its own with a username of its own, unique on the shared devnet. */
+let named = 0;
+async function namedWallet() {
+  const w = freshWallet();
+  const name = `hm${Date.now().toString(36)}${(named++).toString(36)}`;
+  await devnetControl('/dev/names', { name, address: w.address });
+  return { ...w, name, short: `${w.address.slice(0, 8)}…${w.address.slice(-4)}` };
+}
+
+const FEE = '1000';
+
+/** A transfer made while Home runs on the fake clock: its confirmation checks wait on that clock. */
+async function payNow(phrase: string, to: string, amount: string): Promise<string> {
+  let hash: string | undefined;
+  let failure: unknown;
+  void walletOf(phrase)
+    .transfer(to, amount, { fee: FEE })
+    .then(
+      (r) => {
+        hash = r.hash;
+      },
+      (e: unknown) => {
+        failure = e;
+      },
+    );
+  await until(() => {
+    if (failure !== undefined) throw failure;
+    expect(hash).toBeDefined();
+  });
+  return hash as string;
+}
+
+/**
+ * Counts what the phone asks: the indexer's pages (their URLs) and the node's answers, so a test
+ * can wait until a balance refresh has landed before it says that nothing else was asked.
+ */
+function watchAsks(): { pages: string[]; nodeAnswers: number; names: string[] } {
+  const real = globalThis.fetch;
+  const seen = { pages: [] as string[], nodeAnswers: 0, names: [] as string[] };
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const url = String(input);
+    if (url.startsWith(hosts.INDEXER)) seen.pages.push(url);
+    if (url.startsWith(`${hosts.NAMES_API}/by-address/`)) seen.names.push(url);
+    const res = await real(input, init);
+    if (url.startsWith(hosts.NODE_URL)) seen.nodeAnswers += 1;
+    return res;
+  });
+  return seen;
+}
+
+/** Moves the clock to the next balance refresh and waits until both its answers are in. */
+async function nextRefresh(seen: { nodeAnswers: number }): Promise<void> {
+  const before = seen.nodeAnswers;
+  await advance(15000);
+  await until(() => expect(seen.nodeAnswers).toBeGreaterThanOrEqual(before + 2));
+  // Whatever the refresh starts next is asked for now.
+  await wait(30);
 }
 
 async function showHome(phrase: string) {
@@ -313,17 +370,20 @@ describe('Home', () => {
     await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'status503' });
     // Recorded in the second after the newest entry's: it counts as later.
     const at = (newest + 1) * 1000 + 500;
+    // A recipient without a username, so the stops show the short address.
+    const to = freshWallet().address;
+    const shortTo = `${to.slice(0, 8)}…${to.slice(-4)}`;
     act(() => {
-      live.session?.addSent({ hash: 'a1', to: ALICE, amount: '2', at: at - 100 });
-      live.session?.addSent({ hash: 'b2', to: ALICE, amount: '5', at });
+      live.session?.addSent({ hash: 'a1', to, amount: '2', at: at - 100 });
+      live.session?.addSent({ hash: 'b2', to, amount: '5', at });
     });
 
     fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => screen.getByText(FAILED_TEXT));
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(screen.queryByTestId('rail-loader')).toBeNull();
-    expect(screen.getByLabelText('Sent \u22125, To qtr1thmc…d3uj · Pending')).toBeTruthy();
-    expect(screen.getByLabelText('Sent \u22122, To qtr1thmc…d3uj · Pending')).toBeTruthy();
+    expect(screen.getByLabelText(`Sent \u22125, To ${shortTo} · Pending`)).toBeTruthy();
+    expect(screen.getByLabelText(`Sent \u22122, To ${shortTo} · Pending`)).toBeTruthy();
     // Pending stops are not buttons.
     expect(screen.queryByRole('button', { name: /^Sent/ })).toBeNull();
     expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull();
@@ -385,6 +445,136 @@ describe('Home', () => {
     await until(() => expect(isRefreshing()).toBe(false));
     expect(routeData()).toHaveLength(2);
     expect(screen.getByRole('button', { name: /^Received \+2/ })).toBeTruthy();
+  });
+
+  describe('catching up by itself', () => {
+    it('puts a delivered buy in front of every page loaded, and asks nothing while nothing changed', async () => {
+      jest.useRealTimers();
+      const w = freshWallet();
+      await fund(
+        w.address,
+        Array.from({ length: 45 }, (_, i) => String(i + 1)),
+      );
+      await showHome(w.phrase);
+      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await until(() => expect(routeData()).toHaveLength(40));
+      fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+      await until(() => expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull());
+      const seen = watchAsks();
+
+      await nextRefresh(seen);
+      await nextRefresh(seen);
+      expect(seen.pages).toEqual([]);
+
+      await devnetControl('/dev/deposit', { address: w.address, amount: '1' });
+      await nextRefresh(seen);
+      await until(() => screen.getByRole('button', { name: /^Bought \+1, Added to your wallet/ }));
+      // Only the first page was asked for again; the second stays, and paging stays at its end.
+      expect(seen.pages).toHaveLength(1);
+      expect(seen.pages[0]).not.toMatch(/before=/);
+      const amounts = routeData().map(
+        (r) => (r as unknown as { item: { amount: string; kind: string } }).item,
+      );
+      expect(amounts).toHaveLength(46);
+      expect(amounts[0].kind).toBe('deposit');
+      expect(amounts.slice(1).map((i) => i.amount)).toEqual(
+        Array.from({ length: 45 }, (_, i) => String((45 - i) * 1000000)),
+      );
+      expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull();
+
+      await nextRefresh(seen);
+      expect(seen.pages).toHaveLength(1);
+    });
+
+    it('reloads while a send shows as pending, even with the balance unchanged, until it is confirmed', async () => {
+      jest.useRealTimers();
+      const w = freshWallet();
+      const bob = await namedWallet();
+      await fund(w.address, ['20']);
+      await showHome(w.phrase);
+      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await until(() => expect(routeData()).toHaveLength(1));
+      // The send lands in a later second than the funding.
+      await wait(1100);
+
+      // The refresh that sees the new balance finds the indexer down.
+      faults.push(w.prefix);
+      await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'status503', times: 1 });
+      const hash = await payNow(w.phrase, bob.address, '2');
+      await advance(15000);
+      await until(() => screen.getByText(FAILED_TEXT));
+      const [sentEntry] = (await fetchActivity(w.address)).items;
+      expect(sentEntry.hash).toBe(hash);
+      act(() => {
+        live.session?.addSent({
+          hash,
+          to: bob.address,
+          amount: '2',
+          at: sentEntry.timestamp * 1000 + 200,
+        });
+      });
+      await until(() => screen.getByLabelText(`Sent \u22122, To @${bob.name} · Pending`));
+
+      // Nothing moves the balance now: the pending send alone brings the reload.
+      const seen = watchAsks();
+      await nextRefresh(seen);
+      await until(() =>
+        screen.getByRole('button', { name: new RegExp(`^Sent \u22122, To @${bob.name} · `) }),
+      );
+      expect(seen.pages).toHaveLength(1);
+      expect(screen.queryAllByLabelText(/Pending$/)).toHaveLength(0);
+      expect(screen.queryByText(FAILED_TEXT)).toBeNull();
+      expect(routeData()).toHaveLength(2);
+
+      await nextRefresh(seen);
+      expect(seen.pages).toHaveLength(1);
+    });
+  });
+
+  describe('naming the parties', () => {
+    it('shows the route at once and names a party as soon as the directory answers, asking each once', async () => {
+      jest.useRealTimers();
+      const w = freshWallet();
+      const sam = await namedWallet();
+      await fund(sam.address, ['10']);
+      await walletOf(sam.phrase).transfer(w.address, '3', { fee: FEE });
+      await fund(w.address, ['1']);
+      // The directory is slow to answer for the named party.
+      const slow = `/api/names/by-address/${sam.address}`;
+      faults.push(slow);
+      await devnetControl('/dev/fault', { prefix: slow, mode: 'delay', ms: 1500, times: 1 });
+      const seen = watchAsks();
+      await showHome(w.phrase);
+
+      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await until(() =>
+        screen.getByRole('button', { name: new RegExp(`^Received \\+3, From ${sam.short} · `) }),
+      );
+      const faucet = screen.getByRole('button', { name: /^Received \+1, From ziv1/ });
+      await until(() =>
+        screen.getByRole('button', { name: new RegExp(`^Received \\+3, From @${sam.name} · `) }),
+      );
+      // The faucet has no name: it keeps its short address.
+      expect(faucet.props.accessibilityLabel).toMatch(/^Received \+1, From ziv1\w{4}…\w{4} · /);
+      // The faucet may be known from an earlier test: the cache lives as long as the process.
+      expect(seen.names.filter((u) => u.endsWith(sam.address))).toHaveLength(1);
+      const asked = seen.names.length;
+
+      // A reload asks the directory nothing it has answered.
+      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      await until(() => expect(seen.pages).toHaveLength(2));
+      await wait(50);
+      expect(seen.names).toHaveLength(asked);
+
+      fireEvent.press(
+        screen.getByRole('button', { name: new RegExp(`^Received \\+3, From @${sam.name}`) }),
+      );
+      expect(
+        screen.getByRole('button', { name: `From, @${sam.name}, ${sam.address}` }),
+      ).toBeTruthy();
+      expect(screen.getByText(`@${sam.name}`)).toBeTruthy();
+      expect(screen.getByText(sam.address)).toBeTruthy();
+    });
   });
 
   it('opens the details sheet from a stop and closes it again', async () => {

@@ -11,6 +11,7 @@ import type { Holding } from '@/components/home/Assets';
 import { BalanceCard } from '@/components/home/BalanceCard';
 import { P2PCard } from '@/components/home/P2PCard';
 import { Segments } from '@/components/home/Segments';
+import { namedParty } from '@/components/home/stopText';
 import { TopBar } from '@/components/home/TopBar';
 import { TxSheet } from '@/components/home/TxSheet';
 import { colors } from '@/components/theme';
@@ -39,7 +40,7 @@ function assetRows(holdings: Holding[], online: boolean): Row[] {
 /** Home as drawn from its model: the top bar over one virtualized column. */
 export function HomeView({ model }: { model: HomeModel }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const { go, history, open, earlier, now, balance } = model;
+  const { go, history, open, earlier, now, balance, names } = model;
 
   const stations = useMemo<StationItem[]>(
     () => [
@@ -70,11 +71,14 @@ export function HomeView({ model }: { model: HomeModel }) {
         case 'offline':
           return <OfflineNote />;
         default:
-          return <RouteRowView row={item} now={now} onOpen={open} onEarlier={earlier} />;
+          return (
+            <RouteRowView row={item} now={now} onOpen={open} onEarlier={earlier} names={names} />
+          );
       }
     },
-    [balance, now, open, earlier],
+    [balance, now, open, earlier, names],
   );
+  const selectedParty = model.selected ? namedParty(model.selected) : undefined;
 
   const header = (
     <View style={styles.header}>
@@ -119,7 +123,12 @@ export function HomeView({ model }: { model: HomeModel }) {
           />
         }
       />
-      <TxSheet tx={model.selected} me={model.address} onClose={model.close} />
+      <TxSheet
+        tx={model.selected}
+        me={model.address}
+        name={selectedParty === undefined ? undefined : names.get(selectedParty)}
+        onClose={model.close}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import {
   pendingSends,
   reachedEnd,
   routeRows,
+  sentAndHeld,
   uniqueKeys,
   visibleHoldings,
 } from './rules';
@@ -65,6 +66,20 @@ describe('pendingSends', () => {
     const recent = [sent(1700000003000), sent(1700000002000), sent(1700000001000)];
     const left = pendingSends(recent, [item({ timestamp: 1700000002 })]);
     expect(left.map((r) => r.at)).toEqual([1700000003000]);
+  });
+});
+
+describe('a held send beside the recent ones', () => {
+  it('heads them, once even when the send was also recorded, and ends with an entry at its first submission', () => {
+    const held = sent(1700000005000, 'held');
+    const recent = [sent(1700000003000), sent(1700000001000)];
+    expect(sentAndHeld([held], recent)).toEqual([held, ...recent]);
+    expect(sentAndHeld([held], [held, ...recent])).toEqual([held, ...recent]);
+    expect(sentAndHeld([], recent)).toBe(recent);
+    const stillOut = pendingSends(sentAndHeld([held], recent), [item({ timestamp: 1700000004 })]);
+    expect(stillOut).toEqual([held]);
+    const ended = pendingSends(sentAndHeld([held], recent), [item({ timestamp: 1700000005 })]);
+    expect(ended).toEqual([]);
   });
 });
 

@@ -2,6 +2,7 @@ import type { RouteRow } from '@/components/home/ActivityRoute';
 import type { Holding } from '@/components/home/Assets';
 import type { ActivityItem, ActivityPage } from '@/lib/activity';
 import { PAGE_SIZE, msOf } from '@/lib/activity';
+import type { HeldSend } from '@/lib/send/holds';
 import type { SentRecord } from '@/lib/session';
 
 export const REFRESH_MS = 15000;
@@ -14,6 +15,16 @@ export function pendingSends(recent: SentRecord[], history: ActivityItem[] | nul
   const newest = history && history.length > 0 ? msOf(history[0].timestamp) / 1000 : 0;
   // The indexer stamps whole seconds: a send is matched by the second it went out in.
   return recent.filter((r) => Math.floor(r.at / 1000) > newest);
+}
+
+/**
+ * The sends that may show as pending: the wallet's held send (its moment is when it first went
+ * out), then the session's, each once.
+ */
+export function sentAndHeld(held: HeldSend[], recent: SentRecord[]): SentRecord[] {
+  if (held.length === 0) return recent;
+  const sent = new Set(recent.map((r) => r.hash));
+  return [...held.filter((h) => !sent.has(h.hash)), ...recent];
 }
 
 /** No earlier page is left. Entries left out as unreadable still count: they were sent. */

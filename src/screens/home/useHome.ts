@@ -6,9 +6,19 @@ import type { Holding } from '@/components/home/Assets';
 import type { Segment } from '@/components/home/Segments';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
+import { useHeldSends } from '@/lib/send/holds';
 import { useSession } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
-import { REFRESH_MS, pendingSends, reachedEnd, routeRows, visibleHoldings } from './rules';
+import { mergeFirstPage, shouldCatchUp } from './catchUp';
+import {
+  REFRESH_MS,
+  pendingSends,
+  reachedEnd,
+  routeRows,
+  sentAndHeld,
+  visibleHoldings,
+} from './rules';
+import { partiesOf, usePartyNames } from './usePartyNames';
 
 export const ADDRESS_COPIED_MS = 1400;
 
@@ -21,6 +31,8 @@ export interface HomeModel {
   refreshing: boolean;
   segment: Segment;
   rows: RouteRow[];
+  /** Usernames of the route's parties known so far, by address as the entries give it. */
+  names: ReadonlyMap<string, string>;
   selected: ActivityItem | null;
   copied: boolean;
   /** The moment the route's relative times count from; moves on with every refresh and every page. */
@@ -61,6 +73,10 @@ export function useHome(wallet: Wallet): HomeModel {
   const cursorRef = useRef<number | undefined>(undefined);
   const segmentRef = useRef<Segment>('crypto');
   const moreBusy = useRef(false);
+  // What the next balance refresh compares with, to tell whether the history may have moved on.
+  const lastBalance = useRef<string | null>(null);
+  const pendingShown = useRef(0);
+  const catchingUp = useRef(false);
   const gen = useRef(0);
   const copyGen = useRef(0);
   const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -73,11 +89,13 @@ export function useHome(wallet: Wallet): HomeModel {
   useEffect(() => {
     const generation = gen;
     const busy = moreBusy;
+    const catching = catchingUp;
     generation.current += 1;
     return () => {
       // Whatever is still in flight belongs to a closed screen or another wallet.
       generation.current += 1;
       busy.current = false;
+      catching.current = false;
     };
   }, [wallet]);
 
@@ -89,21 +107,59 @@ export function useHome(wallet: Wallet): HomeModel {
     [],
   );
 
-  const refresh = useCallback(async () => {
+  /**
+   * The history's first page again, put in front of what is held: a send confirmed or a payment
+   * arrived shows without a reload by hand, and the pages loaded earlier stay.
+   */
+  const catchUp = useCallback(async () => {
+    if (catchingUp.current) return;
+    catchingUp.current = true;
+    const mine = gen.current;
+    try {
+      const page = await fetchActivity(wallet.address);
+      if (mine !== gen.current) return;
+      const merged = mergeFirstPage(historyRef.current ?? [], page);
+      setHistory(merged.items);
+      if (merged.restart) {
+        cursorRef.current = page.cursor;
+        setAtEnd(reachedEnd(page));
+      }
+      setHistoryFailed(false);
+      setNow(Date.now());
+    } catch {
+      if (mine !== gen.current) return;
+      setHistoryFailed(true);
+    } finally {
+      if (mine === gen.current) catchingUp.current = false;
+    }
+  }, [wallet]);
+
+  /** Resolves whether the history may have moved on since the refresh before. */
+  const refresh = useCallback(async (): Promise<boolean> => {
     const mine = gen.current;
     try {
       const [b, h] = await Promise.all([wallet.balance(), wallet.holdings()]);
-      if (mine !== gen.current) return;
+      if (mine !== gen.current) return false;
       setBalance(b);
       setHoldings(visibleHoldings(h));
       setOnline(true);
+      const previous = lastBalance.current;
+      lastBalance.current = b;
+      const loaded = historyRef.current !== null;
+      return shouldCatchUp({ loaded, pending: pendingShown.current, balance: b, previous });
     } catch {
-      if (mine !== gen.current) return;
+      if (mine !== gen.current) return false;
       setOnline(false);
+      return false;
     } finally {
       if (mine === gen.current) setNow(Date.now());
     }
   }, [wallet]);
+
+  // A balance refresh that finds the history may have moved on loads its first page again.
+  const tick = useCallback(async () => {
+    if (await refresh()) await catchUp();
+  }, [refresh, catchUp]);
 
   const loadHistory = useCallback(
     async (fromStart: boolean) => {
@@ -140,10 +196,10 @@ export function useHome(wallet: Wallet): HomeModel {
 
   useFocusEffect(
     useCallback(() => {
-      void refresh();
-      const timer = setInterval(() => void refresh(), REFRESH_MS);
+      void tick();
+      const timer = setInterval(() => void tick(), REFRESH_MS);
       return () => clearInterval(timer);
-    }, [refresh]),
+    }, [tick]),
   );
 
   const choose = useCallback(
@@ -172,12 +228,14 @@ export function useHome(wallet: Wallet): HomeModel {
   const pull = useCallback(() => {
     const mine = gen.current;
     setRefreshing(true);
-    const loads = [refresh()];
-    if (segmentRef.current === 'activity') loads.push(loadHistory(true));
+    // On Activity the pull loads the first page itself.
+    const activity = segmentRef.current === 'activity';
+    const loads: Promise<unknown>[] = [activity ? refresh() : tick()];
+    if (activity) loads.push(loadHistory(true));
     void Promise.all(loads).then(() => {
       if (mine === gen.current) setRefreshing(false);
     });
-  }, [refresh, loadHistory]);
+  }, [refresh, tick, loadHistory]);
 
   const copyAddress = useCallback(async () => {
     const mine = ++copyGen.current;
@@ -191,11 +249,21 @@ export function useHome(wallet: Wallet): HomeModel {
     }, ADDRESS_COPIED_MS);
   }, [wallet]);
 
-  const pending = useMemo(() => pendingSends(recent, history), [recent, history]);
+  // Sends whose fate is still open are pending too, though no screen recorded them as sent.
+  const held = useHeldSends(wallet.address);
+  const pending = useMemo(
+    () => pendingSends(sentAndHeld(held, recent), history),
+    [held, recent, history],
+  );
   const rows = useMemo(
     () => routeRows({ pending, history, historyFailed, atEnd, loadingMore }),
     [pending, history, historyFailed, atEnd, loadingMore],
   );
+  useEffect(() => {
+    pendingShown.current = pending.length;
+  }, [pending]);
+  const parties = useMemo(() => partiesOf(history, pending), [history, pending]);
+  const names = usePartyNames(parties);
 
   const close = useCallback(() => setSelected(null), []);
   const go = useCallback((path: Parameters<HomeModel['go']>[0]) => router.push(path), [router]);
@@ -209,6 +277,7 @@ export function useHome(wallet: Wallet): HomeModel {
     refreshing,
     segment,
     rows,
+    names,
     selected,
     copied,
     now,
