@@ -19,6 +19,7 @@ const wrappers = {
   'expo-camera': '@/platform/camera',
   'expo-splash-screen': '@/platform/splash',
   'expo-screen-capture': '@/platform/screenCapture',
+  'expo-sharing': '@/platform/saveFile',
 };
 
 const deviceImports = {

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { DEMO_PHRASE } from '../devnet/seed';
-import { checkScreen, readQr } from './camera';
-import { closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import type { Page } from 'playwright-core';
+import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet/seed';
+import { checkA11y } from './axe';
+import { PHONE, SMALL, checkScreen, closeCameras, openWithCamera, readQr } from './camera';
+import { closeBrowser, devnet, importWallet, openApp, outDir, waitUntil } from './harness';
 
+after(closeCameras);
 after(closeBrowser);
 
 const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
@@ -79,5 +85,119 @@ test('receive: @demo, the address on two lines and as a QR code that reads back,
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+/**
+ * A looping video for Chromium's fake camera of a picture taken off the screen, set on white as a
+ * phone would see a code held up to it.
+ */
+function pictureVideo(png: Buffer): string {
+  const dir = mkdtempSync(join(tmpdir(), 'qr-picture-'));
+  const picture = join(dir, 'code.png');
+  const y4m = join(dir, 'code.y4m');
+  writeFileSync(picture, png);
+  execFileSync(
+    'ffmpeg',
+    [
+      '-loglevel',
+      'error',
+      '-y',
+      '-loop',
+      '1',
+      '-i',
+      picture,
+      '-vf',
+      'scale=400:400:flags=neighbor,pad=640:480:120:40:white,format=yuv420p',
+      '-frames:v',
+      '15',
+      '-r',
+      '15',
+      y4m,
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return y4m;
+}
+
+/** axe at both phone sizes, the small one first; the page is left at phone size. */
+async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
+  await page.setViewportSize(SMALL);
+  try {
+    await checkA11y(page, `${label} at 320 px`);
+  } finally {
+    await page.setViewportSize(PHONE);
+  }
+  await checkA11y(page, label);
+}
+
+test('receive: a payment request as a QR code; another phone scans it and Send opens filled in', async () => {
+  await devnet('/dev/reset', {});
+  const dir = outDir('receive');
+  const link = `quenlor:${DEMO}?amount=12.5`;
+  const app = await openApp('/');
+  const { page } = app;
+  let picture: Buffer = Buffer.alloc(0);
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await page.waitForURL(/\/receive$/);
+    await page.getByRole('button', { name: 'Request an amount', exact: true }).click();
+    const field = page.getByLabel('Amount to request', { exact: true });
+    await field.waitFor();
+
+    await field.fill('1.1234567');
+    const problem = page.getByText('Enter an amount like 12.5, with at most 6 decimals.');
+    await problem.waitFor();
+    await page.getByRole('img', { name: 'QR code of your address', exact: true }).waitFor();
+    await a11yAtBothSizes(page, 'receive-request-problem');
+
+    await field.fill('12.50');
+    await problem.waitFor({ state: 'detached' });
+    const qr = page.getByRole('img', { name: 'QR code of your payment request', exact: true });
+    await qr.waitFor();
+    await page.getByText('Requesting 12.5 T-ESP', { exact: true }).waitFor();
+    // Read as a phone would, once the reveal has drawn the whole code.
+    await waitUntil('the code to read as the request', async () => {
+      picture = await qr.screenshot({ path: join(dir, 'request-qr.png') });
+      return (await readQr(page, picture)) === link;
+    });
+    const copy = page.getByRole('button', { name: 'Copy', exact: true });
+    const share = page.getByRole('button', { name: 'Share', exact: true });
+    await a11yAtBothSizes(page, 'receive-request');
+    await checkScreen(page, 'receive-request', [qr, field, copy, share], dir);
+
+    // The copy is still the bare address.
+    await copy.click();
+    await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), DEMO);
+
+    // No amount, and the plain address code is back.
+    await field.fill('');
+    await page.getByRole('img', { name: 'QR code of your address', exact: true }).waitFor();
+    assert.equal(await page.getByText(/^Requesting/).count(), 0);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+
+  const payer = await openWithCamera(pictureVideo(picture));
+  try {
+    const { page: phone } = payer;
+    await phone.waitForURL(/\/welcome$/);
+    await importWallet(phone, ALICE_PHRASE);
+    await phone.getByRole('button', { name: 'Scan a QR code to send', exact: true }).click();
+    await phone.waitForURL(/\/scan$/);
+    const allow = phone.getByRole('button', { name: 'Allow camera', exact: true });
+    await allow.or(phone.getByTestId('rail-loader')).first().waitFor();
+    if (await allow.isVisible()) await allow.click();
+    await phone.waitForURL(/\/send\?/);
+    await phone.getByLabel('Recipient', { exact: true }).waitFor();
+    assert.equal(await phone.getByLabel('Recipient', { exact: true }).inputValue(), DEMO);
+    assert.equal(await phone.getByLabel('Amount', { exact: true }).inputValue(), '12.5');
+    assert.deepEqual(payer.errors, []);
+  } finally {
+    await payer.close();
   }
 });

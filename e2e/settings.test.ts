@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
+import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import {
+  DEVNET_URL,
   closeBrowser,
+  devnet,
   importWallet,
   openApp,
   outDir,
@@ -137,6 +141,125 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await page.waitForURL(/\/welcome$/);
     assert.deepEqual(app.errors, []);
   } finally {
+    await app.close();
+  }
+});
+
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const SMALL = { width: 320, height: 568 };
+const PHONE = { width: 390, height: 844 };
+
+interface Entry {
+  height: number;
+  hash: string;
+  amount: string;
+}
+
+/** Every entry the indexer holds for the address, read straight from it. */
+async function indexed(address: string): Promise<Entry[][]> {
+  const pages: Entry[][] = [];
+  let before = '';
+  for (;;) {
+    const res = await fetch(
+      `${DEVNET_URL}/api-indexer/accounts/${address}/activity?limit=40${before}`,
+    );
+    const page = ((await res.json()) as { activity: Entry[] }).activity;
+    pages.push(page);
+    if (page.length < 40) return pages;
+    before = `&before=${page[page.length - 1].height}`;
+  }
+}
+
+/** axe at both phone sizes, the small one first, each with a picture; the page is left at phone size. */
+async function a11yAtBothSizes(page: Page, label: string, dir: string): Promise<void> {
+  await page.setViewportSize(SMALL);
+  try {
+    await checkA11y(page, `${label} at 320 px`);
+    await page.screenshot({ path: join(dir, `${label}-320.png`) });
+  } finally {
+    await page.setViewportSize(PHONE);
+  }
+  await checkA11y(page, label);
+  await page.screenshot({ path: join(dir, `${label}.png`) });
+}
+
+/** The downloaded file's lines, header first. */
+async function csvLines(download: Download): Promise<string[]> {
+  const text = readFileSync(await download.path(), 'utf8');
+  assert.ok(text.endsWith('\r\n'), 'every line ends with CRLF');
+  return text.slice(0, -2).split('\r\n');
+}
+
+test('settings: "Export history" downloads every page as CSV; a failed page keeps what loaded', async () => {
+  await devnet('/dev/reset', {});
+  const pages = await indexed(DEMO);
+  const all = pages.flat();
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('settings');
+  const prefix = `/api-indexer/accounts/${DEMO}`;
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE, PIN);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.waitForURL(/\/settings$/);
+    const row = page.getByRole('button', { name: /^Export history,/ });
+
+    // The second page hangs: the progress line holds until the request gives up.
+    await devnet('/dev/fault', { prefix, mode: 'hang', skip: 1, times: 1 });
+    await row.click();
+    await page.getByText('Loading history… 1 page loaded', { exact: true }).waitFor();
+    await a11yAtBothSizes(page, 'settings-export-loading', dir);
+    await page.getByText("Loaded 1 page; the rest couldn't be loaded.", { exact: true }).waitFor();
+    await a11yAtBothSizes(page, 'settings-export-stopped', dir);
+
+    const first = pages[0].length;
+    const partial = page.getByRole('button', {
+      name: `Save the ${first} entries loaded`,
+      exact: true,
+    });
+    const [part] = await Promise.all([page.waitForEvent('download'), partial.click()]);
+    assert.match(part.suggestedFilename(), /^tovrin-history-\d{4}-\d{2}-\d{2}-partial\.csv$/);
+    const partLines = await csvLines(part);
+    assert.equal(partLines[0], 'date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    assert.equal(partLines.length, 1 + first);
+
+    await page
+      .getByText(
+        `Exported the ${first} entries loaded as ${part.suggestedFilename()}; the rest couldn't be loaded.`,
+        { exact: true },
+      )
+      .waitFor();
+
+    // Exporting again reads the whole history afresh.
+    const [whole] = await Promise.all([page.waitForEvent('download'), row.click()]);
+    assert.match(whole.suggestedFilename(), /^tovrin-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    const [header, ...rows] = await csvLines(whole);
+    assert.equal(header, 'date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    // Every entry once, newest first, its amount exact and unsigned.
+    assert.deepEqual(
+      rows.map((r) => r.split(',').at(-2)),
+      all.map((e) => e.hash),
+    );
+    assert.equal(new Set(all.map((e) => e.hash)).size, all.length);
+    const units = (text: string) => {
+      const [whole, fraction = ''] = text.split('.');
+      return (BigInt(whole) * 1000000n + BigInt(fraction.padEnd(6, '0'))).toString();
+    };
+    for (const [i, r] of rows.entries()) {
+      const amount = r.match(
+        /^[^,]*,[a-z]+,(?:in|out),(?:"[^"]*(?:""[^"]*)*"|[^,]*),([^,]*),/,
+      )?.[1];
+      assert.ok(amount && /^\d+(\.\d{1,6})?$/.test(amount), `row ${i}: amount ${amount}`);
+      assert.equal(units(amount), String(all[i].amount), `row ${i}`);
+    }
+    await page
+      .getByText(`Exported ${all.length} entries as ${whole.suggestedFilename()}.`)
+      .waitFor();
+    await a11yAtBothSizes(page, 'settings-export-done', dir);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await devnet('/dev/fault/clear', { prefix });
     await app.close();
   }
 });

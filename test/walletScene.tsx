@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { rootStubs } from './rootStubs';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
-import { beginStartUp, useSession } from '@/lib/session';
+import { SessionProvider, beginStartUp, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { Index } from '@/screens/shell/Index';
 import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
@@ -82,12 +82,13 @@ export async function press(label: string): Promise<void> {
   await settle();
 }
 
-/** A stored wallet, unlocked with the passcode on the real unlock screen, shown at `path`. */
-export async function unlockedAt(path: string, biometrics = false) {
-  await saveWallet(PHRASE, PIN, biometrics);
+/** A stored wallet (`phrase`), unlocked with the passcode on the real unlock screen, shown at `path`. */
+export async function unlockedAt(path: string, biometrics = false, phrase = PHRASE) {
+  await saveWallet(phrase, PIN, biometrics);
   // The app starts now, with this wallet stored: its start-up reads begin afresh.
   await beginStartUp();
-  const view = renderRouter(routes, { initialUrl: '/' });
+  // The session wraps the router, as in the app.
+  const view = renderRouter(routes, { initialUrl: '/', wrapper: SessionProvider });
   await settle();
   if (view.getPathname() === '/unlock') await enter(PIN);
   if (view.getPathname() !== '/home')

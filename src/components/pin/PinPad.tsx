@@ -16,6 +16,7 @@ import { select, warn } from '../haptics';
 import type { IconName } from '../Icon';
 import { Icon } from '../Icon';
 import { CAR, carColor, carLeft, carPose, RAIL, trackWidth } from './pinCars';
+import { usePadKeys } from './usePadKeys';
 import { colors, font } from '../theme';
 
 export interface PinPadProps {
@@ -85,6 +86,8 @@ export function PinPad({
     if (disabled || !onBiometric) return;
     onBiometric();
   };
+  // A keyboard types through the same actions as the keys (the web preview only).
+  usePadKeys({ digit, erase });
 
   const entered = Math.min(value.length, length);
 
@@ -237,7 +240,10 @@ function Car({ index, length, filled, derail, reduced }: CarProps) {
     );
     bump.value = withDelay(
       240,
-      withSequence(withTiming(1, { duration: 70 }), withSpring(0, { damping: 9, stiffness: 300, mass: 1 })),
+      withSequence(
+        withTiming(1, { duration: 70 }),
+        withSpring(0, { damping: 9, stiffness: 300, mass: 1 }),
+      ),
     );
   }, [filled, reduced, fill, roll, bump]);
 

@@ -1,25 +1,14 @@
-import decodeQR from '@paulmillr/qr/decode.js';
 import { act, render, screen } from '@testing-library/react-native';
 import { setReducedMotion } from '@/platform/fake/control';
 import { QR } from './QR';
 import { qrGeometry, qrModules } from './qrMath';
+import { readDrawnQr } from '../../../test/qrRead';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const ADDRESS = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const LINK = `quenlor:${ADDRESS}?amount=12.5`;
-
-/** Paints the drawn path (runs of "M x y h w v m h -w z") on white and reads it as a scanner would. */
-function readBack(d: string, side: number): string {
-  const data = new Uint8Array(side * side * 4).fill(255);
-  for (const [, x, y, w, h] of d.matchAll(/M(\d+) (\d+)h(\d+)v(\d+)h-\d+z/g)) {
-    for (let row = +y; row < +y + +h; row++)
-      for (let col = +x; col < +x + +w; col++)
-        data.fill(0, (row * side + col) * 4, (row * side + col) * 4 + 3);
-  }
-  return decodeQR({ width: side, height: side, data });
-}
 
 describe('QR geometry', () => {
   it.each([
@@ -43,7 +32,7 @@ describe('QR geometry', () => {
     render(<QR value={value} size={230} />);
     const path = screen.getByTestId('qr-modules');
     const side = qrGeometry(qrModules(value).length, 230).side;
-    expect(readBack(path.props.d as string, side)).toBe(value);
+    expect(readDrawnQr(path.props.d as string, side)).toBe(value);
   });
 });
 
@@ -83,6 +72,13 @@ describe('QR reveal', () => {
     expect(shown()).toHaveAnimatedStyle({ height: 0 });
     act(() => jest.advanceTimersByTime(1500));
     expect(shown()).toHaveAnimatedStyle({ height: 222 });
+  });
+
+  it('speaks the label it is given, and of an address by default', () => {
+    const view = render(<QR value={ADDRESS} />);
+    expect(screen.getByRole('image', { name: 'QR code of your address' })).toBeTruthy();
+    view.rerender(<QR value={LINK} label="QR code of your payment request" />);
+    expect(screen.getByRole('image', { name: 'QR code of your payment request' })).toBeTruthy();
   });
 
   it('under reduced motion shows the whole code at once, without the line', () => {

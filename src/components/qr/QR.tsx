@@ -26,13 +26,17 @@ const GLOW = `0px 0px 10px ${colors.gold}E6`;
 const DARK = '#000';
 const LIGHT = '#fff';
 
+/** What a screen reader says of the code; it always opens with "QR code". */
+export type QRLabel = `QR code${string}`;
+
 export interface QRProps {
   value: string;
   size?: number;
+  label?: QRLabel;
 }
 
 /** A text drawn as a QR code, revealed top-down by a gold scan line. */
-export function QR({ value, size = 220 }: QRProps) {
+export function QR({ value, size = 220, label = 'QR code of your address' }: QRProps) {
   const reduced = useReducedMotion();
   const { side, d } = useMemo(() => {
     const rows = qrModules(value);
@@ -66,7 +70,7 @@ export function QR({ value, size = 220 }: QRProps) {
       style={[styles.frame, { width: side, height: side }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="QR code of your address"
+      accessibilityLabel={label}
     >
       <Animated.View style={[styles.shown, shown]} testID="qr-shown">
         {/* Whole size whatever the window's height: the window uncovers the code, never squeezes it. */}

@@ -6,7 +6,9 @@ import type { BiometricLevel, BiometricType } from '../biometrics';
 import type { Feel } from '../haptics';
 import type { GlobalErrorHandler } from '../errorHandler';
 import type { ActivityRequest } from '../intents';
+import type { KeyListener } from '../keys';
 import type { OS } from '../os';
+import type { TextFile } from '../saveFile';
 import type { TiltReading } from '../deviceMotion';
 
 /**
@@ -45,6 +47,11 @@ function fresh() {
     screenCapture: { prevented: false, calls: [] as ('prevent' | 'allow')[], fail: false },
     shares: [] as string[],
     shareFail: false,
+    /** Files handed to the phone (shared or downloaded), oldest first. */
+    savedFiles: [] as TextFile[],
+    saveFail: false,
+    /** Listeners of keys typed to the screen as a whole, oldest first. */
+    keyListeners: [] as { listener: KeyListener }[],
     alerts: [] as AlertRequest[],
     reducedMotion: false,
     reducedMotionListeners: new Set<(on: boolean) => void>(),
@@ -87,6 +94,13 @@ export let device: Device = fresh();
 export function resetDevice(): void {
   if (device.cacheDir) rmSync(device.cacheDir, { recursive: true, force: true });
   device = fresh();
+}
+
+/** Types a key to the screen as a whole (a web keyboard); true when a listener took it. */
+export function typeScreenKey(key: string): boolean {
+  let taken = false;
+  for (const { listener } of [...device.keyListeners]) if (listener(key)) taken = true;
+  return taken;
 }
 
 /** Presses Android's back button: the newest handler first; true when one of them took it. */

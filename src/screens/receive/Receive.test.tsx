@@ -3,8 +3,9 @@ import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { hosts } from '@/lib/config';
+import { parseScan } from '@/lib/scan';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
@@ -12,6 +13,15 @@ import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import { Receive } from './Receive';
 import { addressLines, COPIED_MS } from './useReceive';
+import {
+  REQUEST_MAX_LENGTH,
+  REQUEST_PROBLEM,
+  filterRequest,
+  requestAmount,
+  requestLink,
+  requestProblem,
+} from './requestRules';
+import { readDrawnQr } from '../../../test/qrRead';
 import { walletOf } from '../../../test/wallets';
 import { until as waitUntil } from '../../../test/until';
 
@@ -59,8 +69,14 @@ function watchDirectory() {
   return seen;
 }
 
-async function showReceive(name?: string) {
-  const phrase = makeMnemonic();
+/**
+ * The wallet of the request tests. Fixed, because the decoder the tests read codes with fails on
+ * about one code in a hundred that phone scanners read; this one's codes it reads.
+ */
+const REQUEST_PHRASE =
+  'order surge apology office mystery hobby swallow outer pill distance squeeze amused two pistol tell best into reflect scare intact pelican sunny scan embody';
+
+async function showReceive(name?: string, phrase = makeMnemonic()) {
   const address = walletOf(phrase).address;
   if (name) await devnetControl('/dev/names', { name, address });
   await saveWallet(phrase, '123456', false);
@@ -84,6 +100,56 @@ describe('addressLines', () => {
     expect(addressLines(text)).toEqual(['q'.repeat(cut), 'x'.repeat(length - cut)]);
   });
 });
+
+describe('payment request rules', () => {
+  it.each([
+    ['12.5', '12.5'],
+    ['12.50', '12.5'],
+    ['12.', '12'],
+    ['0012', '12'],
+    ['0.000001', '0.000001'],
+    ['123456789012345678.123456', '123456789012345678.123456'],
+    ['0', null],
+    ['0.000000', null],
+    ['', null],
+    ['.5', null],
+    ['1.1234567', null],
+    ['1.2.3', null],
+  ])('%p asks for %p', (typed, amount) => {
+    expect(requestAmount(typed)).toBe(amount);
+  });
+
+  it.each([
+    ['', null],
+    ['0', null],
+    ['12.', null],
+    ['.5', REQUEST_PROBLEM],
+    ['1.2.3', REQUEST_PROBLEM],
+    ['1.1234567', REQUEST_PROBLEM],
+  ])('%p is told %p', (typed, problem) => {
+    expect(requestProblem(typed)).toBe(problem);
+  });
+
+  it('filters as the send form does, within the field', () => {
+    expect(filterRequest('12,5')).toBe('12.5');
+    expect(filterRequest('€ 1 2a')).toBe('12');
+    expect(filterRequest('9'.repeat(40))).toHaveLength(REQUEST_MAX_LENGTH);
+  });
+
+  it.each(['12.5', '0.000001', '1000'])(
+    'a link asking for %p reads back in the scanner',
+    (amount) => {
+      const address = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+      expect(parseScan(requestLink(address, amount))).toEqual({ to: address, amount });
+    },
+  );
+});
+
+/** The text the drawn QR code holds, read as a scanner would. */
+function qrText(): string {
+  const side = StyleSheet.flatten(screen.getByTestId('qr-code').props.style).width as number;
+  return readDrawnQr(screen.getByTestId('qr-modules').props.d as string, side);
+}
 
 describe('Receive', () => {
   afterEach(() => {
@@ -175,6 +241,66 @@ describe('Receive', () => {
     press('Share');
     await advance(10);
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+  });
+
+  it('requests an amount: the code and Share carry the link, Copy the bare address', async () => {
+    const { address } = await showReceive(undefined, REQUEST_PHRASE);
+    expect(screen.queryByLabelText('Amount to request')).toBeNull();
+    press('Request an amount');
+    const field = screen.getByLabelText('Amount to request');
+    expect(screen.queryByRole('button', { name: 'Request an amount' })).toBeNull();
+    // Plain until an amount above zero is asked.
+    expect(qrText()).toBe(address);
+
+    fireEvent.changeText(field, '12,50');
+    await advance(10);
+    const link = `quenlor:${address}?amount=12.5`;
+    expect(screen.getByRole('image', { name: 'QR code of your payment request' })).toBeTruthy();
+    expect(qrText()).toBe(link);
+    expect(screen.getByText('Requesting 12.5 T-ESP')).toBeTruthy();
+
+    press('Share');
+    press('Copy');
+    await until(() => screen.getByRole('button', { name: 'Copied' }));
+    expect(device.shares).toEqual([link]);
+    expect(device.clipboard.text).toBe(address);
+  });
+
+  it.each([
+    ['0', null],
+    ['0.000', null],
+    ['1.1234567', REQUEST_PROBLEM],
+    ['', null],
+  ])('asking for %p shows the plain address code again', async (typed, problem) => {
+    const { address } = await showReceive(undefined, REQUEST_PHRASE);
+    press('Request an amount');
+    fireEvent.changeText(screen.getByLabelText('Amount to request'), '5');
+    await advance(10);
+    expect(qrText()).toBe(requestLink(address, '5'));
+    fireEvent.changeText(screen.getByLabelText('Amount to request'), typed);
+    await advance(10);
+    expect(qrText()).toBe(address);
+    expect(screen.getByRole('image', { name: 'QR code of your address' })).toBeTruthy();
+    expect(screen.queryByText(/^Requesting/)).toBeNull();
+    if (problem) expect(screen.getByText(problem)).toBeTruthy();
+    else expect(screen.queryByText(REQUEST_PROBLEM)).toBeNull();
+    press('Share');
+    await advance(10);
+    expect(device.shares).toEqual([address]);
+  });
+
+  it('"Clear amount" closes the field and brings back the address code', async () => {
+    const { address } = await showReceive(undefined, REQUEST_PHRASE);
+    press('Request an amount');
+    fireEvent.changeText(screen.getByLabelText('Amount to request'), '7');
+    await advance(10);
+    expect(qrText()).toBe(requestLink(address, '7'));
+    press('Clear amount');
+    await advance(10);
+    expect(qrText()).toBe(address);
+    expect(screen.queryByLabelText('Amount to request')).toBeNull();
+    press('Request an amount');
+    expect(screen.getByLabelText('Amount to request').props.value).toBe('');
   });
 
   it('closes with the ×, to Home when nothing is behind it', async () => {

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
@@ -8,7 +8,9 @@ import { Rise } from '@/components/motion';
 import { QR } from '@/components/qr/QR';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
+import type { ReceiveModel } from './useReceive';
 import { addressLines, useReceive } from './useReceive';
+import { REQUEST_MAX_LENGTH } from './requestRules';
 
 const QR_SIZE = 230;
 
@@ -36,16 +38,68 @@ function Action({
   );
 }
 
+/** "Request an amount", and once pressed the field that asks for it. */
+function Request({ r }: { r: ReceiveModel }) {
+  if (!r.requesting) {
+    return (
+      <Pressable
+        onPress={r.openRequest}
+        accessibilityRole="button"
+        accessibilityLabel="Request an amount"
+        style={({ pressed }) => [styles.outlined, pressed && styles.outlinedPressed]}
+      >
+        <Icon name="plus" size={18} color={colors.gold} />
+        <Text style={styles.outlinedLabel}>Request an amount</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.request}>
+      <Text style={styles.requestLabel}>Amount to request</Text>
+      <View style={[styles.field, r.problem !== null && styles.fieldWrong]}>
+        <TextInput
+          style={styles.amount}
+          value={r.request}
+          onChangeText={r.changeRequest}
+          placeholder="0"
+          placeholderTextColor={colors.faint}
+          keyboardType="decimal-pad"
+          inputMode="decimal"
+          maxLength={REQUEST_MAX_LENGTH}
+          accessibilityLabel="Amount to request"
+          keyboardAppearance="dark"
+          autoFocus
+        />
+        <Tesp size={16} weight="600" color={colors.mute} />
+        <Pressable
+          onPress={r.clearRequest}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Clear amount"
+          style={({ pressed }) => [styles.clear, pressed && styles.clearPressed]}
+        >
+          <Icon name="close" size={16} color={colors.mute} />
+        </Pressable>
+      </View>
+      {r.problem ? (
+        <Text style={styles.problem} accessibilityLiveRegion="polite">
+          {r.problem}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
 export function Receive() {
   const r = useReceive();
   const insets = useContext(SafeAreaInsetsContext);
-  if (!r.address) return <View style={styles.screen} role="main" />;
+  if (!r.address || !r.shown) return <View style={styles.screen} role="main" />;
   const [first, rest] = addressLines(r.address);
 
   return (
     <View style={styles.screen} role="main">
       <Header title="Receive" kind="close" inset={false} onBack={r.close} />
-      <ScrollView contentContainerStyle={styles.body}>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Rise>
           <View style={styles.titleRow} accessibilityRole="header">
             <Text style={styles.title}>Your </Text>
@@ -54,12 +108,22 @@ export function Receive() {
           </View>
         </Rise>
         <View style={styles.card}>
-          <QR value={r.address} size={QR_SIZE} />
+          <QR
+            value={r.shown}
+            size={QR_SIZE}
+            label={r.amount ? 'QR code of your payment request' : 'QR code of your address'}
+          />
+          {r.amount ? (
+            <Text style={styles.asking} accessibilityLiveRegion="polite">
+              {`Requesting ${r.amount} T-ESP`}
+            </Text>
+          ) : null}
           {r.username ? <Text style={styles.username}>@{r.username}</Text> : null}
           <Text style={styles.address} selectable>
             {`${first}\n${rest}`}
           </Text>
         </View>
+        <Request r={r} />
         <View style={styles.note}>
           <Icon name="info" size={18} color={colors.gold} />
           <Text style={styles.noteText}>
@@ -95,6 +159,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lineSoft,
   },
   username: { fontFamily: font.bold, fontSize: 18, color: colors.gold },
+  asking: { fontFamily: font.semibold, fontSize: 16, color: colors.ink },
   address: {
     fontFamily: font.mono,
     fontSize: 14,
@@ -129,4 +194,48 @@ const styles = StyleSheet.create({
   },
   actionPressed: { backgroundColor: colors.surface3 },
   actionLabel: { fontFamily: font.semibold, fontSize: 16, color: colors.ink },
+  outlined: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 48,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.goldLine,
+  },
+  outlinedPressed: { backgroundColor: colors.goldSoft },
+  outlinedLabel: { fontFamily: font.semibold, fontSize: 16, color: colors.gold },
+  request: { gap: 8 },
+  requestLabel: { ...type.footnote, fontFamily: font.medium },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 56,
+    paddingHorizontal: 16,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  fieldWrong: { borderColor: colors.down },
+  amount: {
+    flex: 1,
+    minWidth: 0,
+    fontFamily: font.monoBold,
+    fontSize: 22,
+    color: colors.ink,
+    paddingVertical: 10,
+  },
+  clear: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface2,
+  },
+  clearPressed: { backgroundColor: colors.surface3 },
+  problem: { ...type.footnote, color: colors.down },
 });

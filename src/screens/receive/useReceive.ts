@@ -5,6 +5,7 @@ import { success, tap } from '@/components/haptics';
 import { nameOf } from '@/lib/names';
 import { useSession } from '@/lib/session';
 import { shareText } from '@/platform/share';
+import { filterRequest, requestAmount, requestLink, requestProblem } from './requestRules';
 
 export const COPIED_MS = 1500;
 
@@ -18,9 +19,22 @@ export interface ReceiveModel {
   address: string | null;
   username: string | null;
   copied: boolean;
+  /** The request field is open. */
+  requesting: boolean;
+  /** The amount as typed, after the filter. */
+  request: string;
+  /** The amount asked for in its shortest form, or null while none above zero is asked. */
+  amount: string | null;
+  /** What is wrong with the amount as typed, or null. */
+  problem: string | null;
+  /** What the QR code holds and Share sends: the payment link, or the bare address. */
+  shown: string | null;
   copyAddress: () => void;
   share: () => void;
   close: () => void;
+  openRequest: () => void;
+  changeRequest: (text: string) => void;
+  clearRequest: () => void;
 }
 
 export function useReceive(): ReceiveModel {
@@ -31,6 +45,10 @@ export function useReceive(): ReceiveModel {
   const [found, setFound] = useState<{ address: string; name: string | null } | null>(null);
   const username = found && found.address === address ? found.name : null;
   const [copied, setCopied] = useState(false);
+  const [requesting, setRequesting] = useState(false);
+  const [request, setRequest] = useState('');
+  const amount = requesting ? requestAmount(request) : null;
+  const shown = address && amount ? requestLink(address, amount) : address;
   const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const live = useRef(true);
 
@@ -65,16 +83,42 @@ export function useReceive(): ReceiveModel {
   }, [address]);
 
   const share = useCallback(() => {
-    if (!address) return;
+    if (!shown) return;
     tap();
-    // A dismissed or failed sheet needs no answer: the address is still on screen.
-    void shareText(address).catch(() => undefined);
-  }, [address]);
+    // A dismissed or failed sheet needs no answer: the code is still on screen.
+    void shareText(shown).catch(() => undefined);
+  }, [shown]);
+
+  const openRequest = useCallback(() => {
+    tap();
+    setRequesting(true);
+  }, []);
+
+  const clearRequest = useCallback(() => {
+    tap();
+    setRequest('');
+    setRequesting(false);
+  }, []);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/home');
   }, [router]);
 
-  return { address, username, copied, copyAddress, share, close };
+  return {
+    address,
+    username,
+    copied,
+    requesting,
+    request,
+    amount,
+    problem: requesting ? requestProblem(request) : null,
+    shown,
+    copyAddress,
+    share,
+    close,
+    openRequest,
+    changeRequest: (text: string) => setRequest(filterRequest(text)),
+    clearRequest,
+  };
 }

@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { CSV_COLUMNS } from '@/lib/historyCsv';
+import { hosts } from '@/lib/config';
 import { KEYS } from '@/lib/vault';
-import { EXPLORER } from '@/lib/wallet';
+import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
+import { devnetControl } from '../../../test/devnet';
+import { until } from '../../../test/until';
 import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from '../../../test/walletScene';
 import { walletOf } from '../../../test/wallets';
 
@@ -31,27 +35,30 @@ describe('Settings', () => {
     it.each([
       ['2.4.1', '2.4.1'],
       [null, '1.0.0'],
-    ])('on a phone without enrolled biometrics, with build version %p', async (versionName, shown) => {
-      device.app.versionName = versionName;
-      device.biometrics.hardware = true; // a reader with nothing enrolled
-      await unlockedAt('/settings');
-      expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
-      for (const group of ['Wallet', 'Security', 'Help', 'About']) {
-        expect(screen.getByRole('header', { name: group })).toBeTruthy();
-      }
-      expect(screen.getByText('Main Wallet')).toBeTruthy();
-      expect(screen.getByText(`${ADDRESS.slice(0, 12)}…${ADDRESS.slice(-8)}`)).toBeTruthy();
-      expect(screen.getByText('Show your 24 words')).toBeTruthy();
-      expect(screen.getByText('Secret phrase, sending, buying and more')).toBeTruthy();
-      expect(screen.getByLabelText('Network, Quenlor')).toBeTruthy();
-      expect(screen.getByLabelText(`Version, ${shown}`)).toBeTruthy();
-      expect(screen.getByText('Tovrin Wallet · by Velmora')).toBeTruthy();
-      // Security holds only "Lock now".
-      expect(screen.queryByRole('switch')).toBeNull();
-      expect(screen.queryByText(/^Unlock with/)).toBeNull();
-      expect(screen.getByRole('button', { name: 'Lock now' })).toBeTruthy();
-      expect(device.biometrics.prompts).toEqual([]);
-    });
+    ])(
+      'on a phone without enrolled biometrics, with build version %p',
+      async (versionName, shown) => {
+        device.app.versionName = versionName;
+        device.biometrics.hardware = true; // a reader with nothing enrolled
+        await unlockedAt('/settings');
+        expect(screen.getByRole('header', { name: 'Settings' })).toBeTruthy();
+        for (const group of ['Wallet', 'Security', 'Help', 'About']) {
+          expect(screen.getByRole('header', { name: group })).toBeTruthy();
+        }
+        expect(screen.getByText('Main Wallet')).toBeTruthy();
+        expect(screen.getByText(`${ADDRESS.slice(0, 12)}…${ADDRESS.slice(-8)}`)).toBeTruthy();
+        expect(screen.getByText('Show your 24 words')).toBeTruthy();
+        expect(screen.getByText('Secret phrase, sending, buying and more')).toBeTruthy();
+        expect(screen.getByLabelText('Network, Quenlor')).toBeTruthy();
+        expect(screen.getByLabelText(`Version, ${shown}`)).toBeTruthy();
+        expect(screen.getByText('Tovrin Wallet · by Velmora')).toBeTruthy();
+        // Security holds only "Lock now".
+        expect(screen.queryByRole('switch')).toBeNull();
+        expect(screen.queryByText(/^Unlock with/)).toBeNull();
+        expect(screen.getByRole('button', { name: 'Lock now' })).toBeTruthy();
+        expect(device.biometrics.prompts).toEqual([]);
+      },
+    );
 
     it.each([
       ['Secret phrase', '/secret'],
@@ -112,24 +119,29 @@ describe('Settings', () => {
     it.each([
       [['fingerprint'] as const, 'Fingerprint'],
       [['fingerprint', 'face'] as const, 'Face unlock'],
-    ])('with %j: a cancelled prompt leaves it off, a passing one turns it on', async (types, label) => {
-      enrollBiometrics([...types]);
-      await unlockedAt('/settings');
-      expect(screen.getByText(`Unlock with ${label}`)).toBeTruthy();
-      expect(bioSwitch().props.accessibilityLabel).toBe(`Unlock with ${label}`);
-      expect(bioSwitch().props.value).toBe(false);
+    ])(
+      'with %j: a cancelled prompt leaves it off, a passing one turns it on',
+      async (types, label) => {
+        enrollBiometrics([...types]);
+        await unlockedAt('/settings');
+        expect(screen.getByText(`Unlock with ${label}`)).toBeTruthy();
+        expect(bioSwitch().props.accessibilityLabel).toBe(`Unlock with ${label}`);
+        expect(bioSwitch().props.value).toBe(false);
 
-      device.biometrics.answer = false;
-      await flip(true);
-      expect(device.biometrics.prompts).toEqual([{ message: `Enable ${label}`, cancelLabel: 'Use passcode' }]);
-      expect(bioSwitch().props.value).toBe(false);
-      expect(stored(KEYS.biometrics)).toBe('0');
+        device.biometrics.answer = false;
+        await flip(true);
+        expect(device.biometrics.prompts).toEqual([
+          { message: `Enable ${label}`, cancelLabel: 'Use passcode' },
+        ]);
+        expect(bioSwitch().props.value).toBe(false);
+        expect(stored(KEYS.biometrics)).toBe('0');
 
-      device.biometrics.answer = true;
-      await flip(true);
-      expect(bioSwitch().props.value).toBe(true);
-      expect(stored(KEYS.biometrics)).toBe('1');
-    });
+        device.biometrics.answer = true;
+        await flip(true);
+        expect(bioSwitch().props.value).toBe(true);
+        expect(stored(KEYS.biometrics)).toBe('1');
+      },
+    );
 
     it('turns off without a prompt, and the unlock screen then neither prompts nor offers the key', async () => {
       enrollBiometrics(['fingerprint']);
@@ -207,5 +219,164 @@ describe('Settings', () => {
     expect(view.getPathname()).toBe('/settings');
     expect(screen.getByText('Secure storage is not available.')).toBeTruthy();
     expect(stored(KEYS.phrase)).toBe(PHRASE);
+  });
+});
+
+interface Entry {
+  height: number;
+  hash: string;
+}
+
+/** Every entry the indexer holds for the address, read straight from it. */
+async function indexed(address: string): Promise<Entry[]> {
+  const all: Entry[] = [];
+  let before = '';
+  for (;;) {
+    const res = await fetch(`${hosts.INDEXER}/accounts/${address}/activity?limit=40${before}`);
+    const page = ((await res.json()) as { activity: Entry[] }).activity;
+    all.push(...page);
+    if (page.length < 40) return all;
+    before = `&before=${page[page.length - 1].height}`;
+  }
+}
+
+const ARBITRUM = '0x' + 'ab'.repeat(20);
+const FAUCET_PAYMENTS = 44;
+
+/** A wallet of its own with two pages of history: faucet payments, a deposit, a withdrawal, a noted send. */
+async function walletWithHistory() {
+  const phrase = makeMnemonic();
+  const wallet = walletOf(phrase);
+  const address = wallet.address;
+  for (let i = 1; i <= FAUCET_PAYMENTS; i++) {
+    const amount = i === 1 ? '1234567.891011' : i === 2 ? '0.000001' : String(i);
+    await devnetControl('/dev/faucet', { address, amount });
+  }
+  await devnetControl('/dev/deposit', {
+    address,
+    amount: '12.5',
+    reference: '0x' + 'cd'.repeat(32),
+  });
+  await devnetControl('/dev/withdraw', { address, amount: '3.25', to: ARBITRUM, fee: '0.01' });
+  const other = walletOf(makeMnemonic()).address;
+  await wallet.transfer(other, '2.5', { fee: 1000n, memo: '=1+1, "quoted"' });
+  return { phrase, address, other, entries: FAUCET_PAYMENTS + 3 };
+}
+
+/** The saved file's lines, header first, each without its CRLF. */
+function lines(text: string): string[] {
+  expect(text.endsWith('\r\n')).toBe(true);
+  return text.slice(0, -2).split('\r\n');
+}
+
+/** The `before` cursor of every activity request the screen makes (null for none). */
+function watchHistory(address: string): (string | null)[] {
+  const real = globalThis.fetch;
+  const seen: (string | null)[] = [];
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    const url = String(input);
+    if (url.includes(`/accounts/${address}/activity`))
+      seen.push(new URL(url).searchParams.get('before'));
+    return real(input, init);
+  });
+  return seen;
+}
+
+const hashOf = (row: string) => row.split(',').at(-2);
+
+describe('Export history', () => {
+  beforeEach(() => jest.useRealTimers());
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  it('loads every page and hands over one CSV of exact, inert entries', async () => {
+    const { phrase, address, other, entries } = await walletWithHistory();
+    const held = await indexed(address);
+    expect(held).toHaveLength(entries);
+    await unlockedAt('/settings', false, phrase);
+    device.haptics = [];
+    await press('Export history');
+    await until(() => expect(device.savedFiles).toHaveLength(1));
+
+    const [file] = device.savedFiles;
+    expect(file.name).toMatch(/^tovrin-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(file.type).toBe('text/csv');
+    const [header, ...rows] = lines(file.text);
+    expect(header).toBe('date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    // Newest first, each entry once, as the indexer holds them.
+    expect(rows.map(hashOf)).toEqual(held.map((e) => e.hash));
+    expect(rows.every((r) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z,/.test(r))).toBe(true);
+
+    const cells = (r: string) => r.split(',').slice(1, 6);
+    expect(rows[0]).toContain(`,transfer,out,${other},2.5,0.001,"'=1+1, ""quoted""",`);
+    expect(cells(rows[1])).toEqual(['withdraw', 'out', ARBITRUM, '3.25', '0.01']);
+    expect(cells(rows[2])).toEqual(['deposit', 'in', '', '12.5', '0']);
+    expect(cells(rows[entries - 2])[3]).toBe('0.000001');
+    expect(cells(rows[entries - 1]).slice(0, 2)).toEqual(['transfer', 'in']);
+    expect(cells(rows[entries - 1])[3]).toBe('1234567.891011');
+
+    expect(screen.getByText(`Exported ${entries} entries as ${file.name}.`)).toBeTruthy();
+    expect(device.haptics).toEqual(['light', 'success']);
+  });
+
+  it('keeps the pages loaded when one fails: saves them as a part, or reads on from there', async () => {
+    const { phrase, address, entries } = await walletWithHistory();
+    const prefix = `/api-indexer/accounts/${address}`;
+    await devnetControl('/dev/fault', { prefix, mode: 'hang', skip: 1, times: 1 });
+    try {
+      await unlockedAt('/settings', false, phrase);
+      jest.useFakeTimers();
+      const seen = watchHistory(address);
+      await press('Export history');
+      await until(() => screen.getByText('Loading history… 1 page loaded'));
+      // The hung page gives up after the request's time limit.
+      await settle(20000, 20);
+      await until(() => screen.getByText("Loaded 1 page; the rest couldn't be loaded."));
+      expect(device.savedFiles).toEqual([]);
+
+      await press('Save the 40 entries loaded');
+      await until(() => expect(device.savedFiles).toHaveLength(1));
+      const part = device.savedFiles[0];
+      expect(part.name).toMatch(/^tovrin-history-\d{4}-\d{2}-\d{2}-partial\.csv$/);
+      expect(lines(part.text)).toHaveLength(1 + 40);
+      expect(
+        screen.getByText(
+          `Exported the 40 entries loaded as ${part.name}; the rest couldn't be loaded.`,
+        ),
+      ).toBeTruthy();
+
+      // A new export reads from the top again; after a failure, "Try again" reads on from it.
+      await devnetControl('/dev/fault', { prefix, mode: 'status503', skip: 1, times: 1 });
+      seen.length = 0;
+      await press('Export history');
+      await until(() => screen.getByText("Loaded 1 page; the rest couldn't be loaded."));
+      await press('Try again');
+      await until(() => expect(device.savedFiles).toHaveLength(2));
+      expect(seen).toHaveLength(3);
+      expect(seen[0]).toBeNull();
+      expect(seen[1]).toMatch(/^\d+$/);
+      expect(seen[2]).toBe(seen[1]);
+      const whole = device.savedFiles[1];
+      expect(whole.name).not.toMatch(/partial/);
+      const rows = lines(whole.text).slice(1);
+      expect(rows).toHaveLength(entries);
+      expect(new Set(rows.map(hashOf)).size).toBe(entries);
+    } finally {
+      await devnetControl('/dev/fault/clear', { prefix });
+    }
+  });
+
+  it('says why and offers to try again when the file cannot be handed over', async () => {
+    await unlockedAt('/settings', false, makeMnemonic());
+    device.saveFail = true;
+    await press('Export history');
+    await until(() => screen.getByText('Could not save the file.'));
+    device.saveFail = false;
+    await press('Try again');
+    await until(() => expect(device.savedFiles).toHaveLength(1));
+    expect(device.savedFiles[0].text).toBe(`${CSV_COLUMNS.join(',')}\r\n`);
   });
 });

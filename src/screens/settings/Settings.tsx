@@ -1,15 +1,70 @@
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
 import { Icon } from '@/components/Icon';
-import { Rise } from '@/components/motion';
+import { tap } from '@/components/haptics';
+import { RailSpinner, Rise } from '@/components/motion';
 import { SettingsGroup, SettingsRow } from '@/components/settings/SettingsRow';
-import { colors, type } from '@/components/theme';
+import { colors, font, radius, type } from '@/components/theme';
+import type { ExportState } from './settingsRules';
+import { entriesText, exportLine } from './settingsRules';
 import { useSettings } from './useSettings';
 
 // The switch's thumb is plain white in both positions.
 const THUMB = '#FFFFFF';
+
+function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={() => {
+        tap();
+        onPress();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.small, pressed && styles.smallPressed]}
+    >
+      <Text style={styles.smallLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The export's progress or outcome, with the ways on after a failure. */
+function ExportStatus({
+  state,
+  retry,
+  savePartial,
+}: {
+  state: ExportState;
+  retry: () => void;
+  savePartial: () => void;
+}) {
+  const line = exportLine(state);
+  if (!line) return null;
+  const failed = state.phase === 'stopped' || state.phase === 'unsaved';
+  return (
+    <View style={styles.exportStatus}>
+      <Text
+        style={failed ? styles.exportError : styles.exportLine}
+        accessibilityLiveRegion="polite"
+      >
+        {line}
+      </Text>
+      {failed ? (
+        <View style={styles.exportActions}>
+          <SmallButton label="Try again" onPress={retry} />
+          {state.phase === 'stopped' && state.entries > 0 ? (
+            <SmallButton
+              label={`Save the ${entriesText(state.entries)} loaded`}
+              onPress={savePartial}
+            />
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
 
 export function Settings() {
   const insets = useContext(SafeAreaInsetsContext);
@@ -49,7 +104,21 @@ export function Settings() {
             )
           }
         />
-        <SettingsRow icon="key" title="Secret phrase" subtitle="Show your 24 words" onPress={s.openSecret} last />
+        <SettingsRow
+          icon="key"
+          title="Secret phrase"
+          subtitle="Show your 24 words"
+          onPress={s.openSecret}
+        />
+        <SettingsRow
+          icon="download"
+          title="Export history"
+          subtitle="Every entry as a CSV file"
+          onPress={s.exportHistory}
+          right={s.export.phase === 'loading' ? <RailSpinner size={18} /> : undefined}
+          last
+        />
+        <ExportStatus state={s.export} retry={s.exportHistory} savePartial={s.savePartial} />
       </SettingsGroup>
 
       <SettingsGroup title="Security">
@@ -121,4 +190,19 @@ const styles = StyleSheet.create({
   value: { ...type.sub },
   error: { ...type.footnote, color: colors.down, paddingHorizontal: 14, paddingBottom: 10 },
   footer: { ...type.eyebrow, color: colors.faint, textAlign: 'center' },
+  // Lined up under the row titles, past the icon tile.
+  exportStatus: { gap: 10, paddingLeft: 62, paddingRight: 14, paddingBottom: 14 },
+  exportLine: { ...type.footnote },
+  exportError: { ...type.footnote, color: colors.down },
+  exportActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  small: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  smallPressed: { backgroundColor: colors.surface2 },
+  smallLabel: { fontFamily: font.semibold, fontSize: 14, color: colors.ink },
 });

@@ -11,6 +11,7 @@ import { appVersionName } from '@/platform/appInfo';
 import { openUrl } from '@/platform/links';
 import { messageOf } from '@/lib/errors';
 import { COPIED_MS, versionText } from './settingsRules';
+import { useHistoryExport } from './useHistoryExport';
 
 export const REMOVE_TITLE = 'Remove wallet from this phone?';
 export const REMOVE_MESSAGE =
@@ -39,6 +40,7 @@ export function useSettings() {
   }, []);
 
   const address = wallet?.address ?? '';
+  const history = useHistoryExport(address);
 
   const copyAddress = useCallback(async () => {
     if (!address) return;
@@ -103,7 +105,8 @@ export function useSettings() {
           style: 'destructive',
           onPress: () =>
             void reset().catch((e: unknown) => {
-              if (live.current) setRemoveError(messageOf(e, 'Could not remove the wallet. Try again.'));
+              if (live.current)
+                setRemoveError(messageOf(e, 'Could not remove the wallet. Try again.'));
             }),
         },
       ],
@@ -127,5 +130,8 @@ export function useSettings() {
     openHelp: () => router.push('/faq'),
     openExplorer,
     confirmRemove,
+    export: history.state,
+    exportHistory: history.exportHistory,
+    savePartial: history.savePartial,
   };
 }

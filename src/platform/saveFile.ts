@@ -1,0 +1,18 @@
+import { File, Paths } from 'expo-file-system';
+import { isAvailableAsync, shareAsync } from 'expo-sharing';
+
+export interface TextFile {
+  name: string;
+  text: string;
+  /** The file's media type, e.g. "text/csv". */
+  type: string;
+}
+
+/** Writes the file to the app's cache and hands it to the phone's share sheet. */
+export async function saveTextFile(file: TextFile): Promise<void> {
+  const target = new File(Paths.cache, file.name);
+  target.create({ overwrite: true });
+  target.write(file.text);
+  if (!(await isAvailableAsync())) throw new Error('This phone has nowhere to share the file.');
+  await shareAsync(target.uri, { mimeType: file.type, dialogTitle: file.name });
+}
