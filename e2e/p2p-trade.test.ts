@@ -5,7 +5,15 @@ import type { Locator, Page } from 'playwright-core';
 import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet';
 import { checkA11y } from './axe';
 import type { AppPage } from './harness';
-import { closeBrowser, devnet, importWallet, openApp, outDir, stoppedMoving } from './harness';
+import {
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  stoppedMoving,
+  typePin,
+} from './harness';
 
 after(closeBrowser);
 beforeEach(async () => {
@@ -21,8 +29,8 @@ const button = (page: Page, name: string | RegExp): Locator =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /**
- * axe at phone size, then the same view on a small phone: nothing wider than the screen, and each
- * named control reachable by scrolling and fully inside it. A screenshot of both.
+ * axe at phone size, then the same view on a small phone: axe again, nothing wider than the
+ * screen, and each named control reachable by scrolling and fully inside it. A screenshot of both.
  */
 async function look(page: Page, label: string, controls: (string | RegExp)[] = []): Promise<void> {
   const dir = outDir('p2p-trade');
@@ -30,6 +38,7 @@ async function look(page: Page, label: string, controls: (string | RegExp)[] = [
   await page.screenshot({ path: join(dir, `${label}.png`) });
   await page.setViewportSize(SMALL);
   try {
+    await checkA11y(page, `${label} at 320 px`);
     const overflow = await page.evaluate(
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
@@ -77,13 +86,22 @@ function tradeIdOf(page: Page): string {
   return id;
 }
 
+/** The wallet's approval of a payment or a payout detail: the passcode pad, then the passcode. */
+async function approve(page: Page, reason: string | RegExp, label?: string): Promise<void> {
+  await page.getByRole('heading', { name: 'Enter passcode' }).waitFor();
+  await page.getByText(reason).waitFor();
+  if (label) await look(page, label, ['1', '0', 'Delete', 'Back']);
+  await typePin(page, '123456');
+}
+
 /** From the take screen: the payout forms it leads to, filled in, until it offers the trade. */
-async function addPayout(page: Page, bank: boolean): Promise<void> {
+async function addPayout(page: Page, bank: boolean, lookAtApproval = false): Promise<void> {
   await button(page, 'Add Riradi wallet').click();
   await page.getByLabel('Riradi wallet address', { exact: true }).fill('demo.trader@riradi');
   const confirm = page.getByLabel('Confirm Riradi wallet address', { exact: true });
   if (await confirm.count()) await confirm.fill('demo.trader@riradi');
   await button(page, 'Save wallet').click();
+  await approve(page, 'To save this Riradi wallet', lookAtApproval ? 'wallet-approval' : undefined);
   await page
     .getByText('Add Riradi wallet', { exact: true })
     .waitFor({ state: 'detached', timeout: POLLS });
@@ -93,6 +111,7 @@ async function addPayout(page: Page, bank: boolean): Promise<void> {
   await button(page, 'Zenith Bank').click();
   await page.getByLabel('Account number', { exact: true }).fill('2081234599');
   await button(page, 'Save account').click();
+  await approve(page, 'To save this bank account');
   await page
     .getByText('Add bank account', { exact: true })
     .waitFor({ state: 'detached', timeout: POLLS });
@@ -104,6 +123,32 @@ async function openFromBanner(page: Page, line: string): Promise<void> {
   // The board reloads every 12 s.
   await button(page, `Trade in progress. ${line}`).click({ timeout: 12000 * 3 });
   await page.getByRole('heading', { name: /^(Buying|Selling) Riradi$/ }).waitFor();
+}
+
+/** Waits until the message's bubble is wholly inside the room's visible part, above its footer. */
+async function inRoomView(page: Page, text: string): Promise<void> {
+  const bubble = await page.getByText(text, { exact: true }).elementHandle({ timeout: POLLS });
+  const room = await page.getByTestId('trade-room').elementHandle();
+  await page.waitForFunction(
+    ([b, r]) => {
+      if (!b || !r) return false;
+      const bb = b.getBoundingClientRect();
+      const rb = r.getBoundingClientRect();
+      return bb.height > 0 && bb.top >= rb.top && bb.bottom <= rb.bottom;
+    },
+    [bubble, room] as const,
+    { timeout: POLLS },
+  );
+}
+
+/** Waits until the room has been scrolled to its end. */
+async function roomAtEnd(page: Page): Promise<void> {
+  const room = await page.getByTestId('trade-room').elementHandle();
+  await page.waitForFunction(
+    (el) => el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
+    room,
+    { timeout: POLLS },
+  );
 }
 
 async function say(page: Page, text: string): Promise<void> {
@@ -124,7 +169,7 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await toBoard(page);
     await button(page, /^Buy from @alice at ₦1,500 per/).click();
     await page.getByRole('heading', { name: 'Buy Riradi' }).waitFor();
-    await addPayout(page, false);
+    await addPayout(page, false, true);
     await page.getByLabel('Amount in naira', { exact: true }).fill('15000');
     await page.getByText('Lands in', { exact: true }).waitFor();
     await look(page, 'take-sell-ad', ['Buy now', '₦1,000']);
@@ -152,6 +197,27 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
       name: /^I sent ₦15,000 from my own bank account to Alice Adeyemi\.$/,
     });
     await look(page, 'room-paid-panel', ["Yes, I've paid", 'Not yet']);
+
+    // A message that arrives while the panel is open shows above it, the room having been read to its end.
+    const tradeId = tradeIdOf(page);
+    await devnet('/dev/p2p/act', {
+      as: 'alice',
+      tradeId,
+      action: 'message',
+      text: 'Say when it is sent',
+    });
+    await inRoomView(page, 'Say when it is sent');
+    assert.equal(await button(page, 'New message').count(), 0);
+    // Read further up, the next one waits behind a pill.
+    await roomAtEnd(page);
+    await page.getByTestId('trade-room').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForResponse((r) => r.url().endsWith(`/trades/${tradeId}`));
+    await devnet('/dev/p2p/act', { as: 'alice', tradeId, action: 'message', text: 'Still there?' });
+    await button(page, 'New message').waitFor({ timeout: POLLS });
+    await look(page, 'room-new-message', ['New message', "Yes, I've paid"]);
+    await button(page, 'New message').click();
+    await inRoomView(page, 'Still there?');
+    await button(page, 'New message').waitFor({ state: 'detached' });
     await box.click();
     const paid = page.waitForResponse((r) => /\/trades\/[^/]+\/paid$/.test(r.url()));
     await button(page, "Yes, I've paid").click();
@@ -173,6 +239,9 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await look(seller, 'room-release-panel', ['Release 10 ESP', 'Not yet']);
     await seller.getByRole('checkbox').click();
     await button(seller, 'Release 10 ESP').click();
+    const released = seller.waitForResponse((r) => /\/trades\/[^/]+\/release$/.test(r.url()));
+    await approve(seller, 'To release 10 ESP to @demo', 'room-release-approval');
+    assert.equal((await released).status(), 200);
     await seller.getByText('Sold', { exact: true }).waitFor();
     await seller.getByText('released to the buyer', { exact: true }).waitFor();
     await page.getByText('Received', { exact: true }).waitFor({ timeout: POLLS });

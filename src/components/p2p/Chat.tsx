@@ -6,6 +6,7 @@ import { Icon } from '../Icon';
 import { colors, font, radius, type } from '../theme';
 
 const SEND = 44;
+const PILL = 36;
 
 /** One message: the user's own on the right in gold, the other party's on the left. */
 export function Bubble({ message }: { message: TradeMessage }) {
@@ -83,6 +84,24 @@ export function Chat({ other, messages, open, text, onChangeText, onSend, sendin
   );
 }
 
+/** Floats over the end of the room when a message arrived out of view; goes there when pressed. */
+export function NewMessagePill({ onPress }: { onPress: () => void }) {
+  return (
+    <View style={styles.pillRow} pointerEvents="box-none" accessibilityLiveRegion="polite">
+      <Pressable
+        onPress={onPress}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel="New message"
+        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+      >
+        <Icon name="chevronDown" size={16} color={colors.onGold} strokeWidth={2.4} />
+        <Text style={styles.pillText}>New message</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   chat: { gap: 12 },
   list: { gap: 8 },
@@ -127,5 +146,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   faded: { opacity: 0.4 },
+  pillRow: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: PILL,
+    paddingHorizontal: 14,
+    borderRadius: radius.pill,
+    backgroundColor: colors.gold,
+  },
+  pillText: { fontFamily: font.semibold, fontSize: 14, color: colors.onGold },
   pressed: { opacity: 0.75 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { Approval } from '@/components/pin/Approval';
 import { Icon } from '@/components/Icon';
 import { Label, MoneyField, SafeNote } from '@/components/p2p';
 import { colors, font, radius, type } from '@/components/theme';
@@ -16,6 +17,13 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
   const { form } = m;
   // The box around the search turns gold while it has focus, as the other fields do.
   const [searching, setSearching] = useState(false);
+  if (m.approval.asking) {
+    return (
+      <Blank>
+        <Approval a={m.approval} />
+      </Blank>
+    );
+  }
   return (
     <Sheet
       title="Bank account"

@@ -4,8 +4,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { colors } from '@/components/theme';
 import { resetSessionForTests } from '@/lib/p2p/client';
-import { saveWallet } from '@/lib/vault';
+import { KEYS, saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
+import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
 import { Bank } from './Bank';
 import { RiradiWalletScreen } from './Wallet';
 import type { Party } from '../../../test/p2p/testParty';
@@ -16,11 +17,11 @@ import { Root } from '../../../test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
-async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
+async function user(details: 'none' | 'wallet' | 'both', biometrics = false): Promise<Party> {
   const phrase = makeMnemonic();
   const me = await party(phrase);
   if (details !== 'none') await me.payout(details === 'both');
-  await saveWallet(phrase, '123456', false);
+  await saveWallet(phrase, '123456', biometrics);
   return me;
 }
 
@@ -47,6 +48,11 @@ const config = (data: Record<string, unknown>): Fake => ({
   status: 200,
   body: { success: true, data: { enabled: true, ...data } },
 });
+/** Types a passcode on the approval's pad, once it is shown; the caller waits for what follows. */
+async function typePasscode(pin = '123456') {
+  await until(() => screen.getByText('Enter passcode'));
+  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+}
 const matchNames = () =>
   screen.queryAllByTestId('bank-match').map((b) => String(b.props.accessibilityLabel));
 
@@ -116,6 +122,7 @@ describe('Bank account', () => {
     type('Account number', '0123456789 12');
     expect(fieldValue('Account number')).toBe('0123456789');
     fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
       bankCode: '057',
@@ -136,6 +143,7 @@ describe('Bank account', () => {
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
     type('Account name', ' ADA OBI ');
     fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
       bankCode: '044',
@@ -159,6 +167,7 @@ describe('Bank account', () => {
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
     type('Account name', 'Ada Obi');
     fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
       bankName: 'Kuda MFB',
@@ -168,7 +177,8 @@ describe('Bank account', () => {
   });
 
   it('says the list is loading while it is', async () => {
-    watch({ 'GET /banks': 'hold' });
+    // Nothing answers, so nothing lands after the test.
+    watch({ 'GET /banks': 'hold', 'GET /config': 'hold', 'GET /me': 'hold' });
     await user('wallet');
     await show('/p2p/bank', 'Bank name');
     expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Loading banks…');
@@ -182,6 +192,7 @@ describe('Bank account', () => {
     expect(fieldValue('Account number')).toBe('2080001234');
     expect(screen.getByText('Selected')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
     await until(() => screen.getByText('the board'));
     const body = sent.find((s) => s.method === 'PUT')?.body as Record<string, string>;
     expect(body).toMatchObject({
@@ -205,6 +216,7 @@ describe('Bank account', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
     type('Account number', '0123456789');
     fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
     await until(() => screen.getByText('That account does not exist.'));
     expect(screen.getByRole('button', { name: 'Save account' })).toBeEnabled();
   });
@@ -225,6 +237,7 @@ describe('Riradi wallet', () => {
     type('Confirm Riradi wallet address', 'ada.obi@riradi');
     expect(screen.queryByText("The two addresses don't match.")).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({ wallet: 'ada.obi@riradi' });
   });
@@ -268,7 +281,113 @@ describe('Riradi wallet', () => {
     type('Riradi wallet address', 'ada@riradi');
     type('Confirm Riradi wallet address', 'ada@riradi');
     fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await typePasscode();
     await until(() => screen.getByText('Riradi does not know that wallet.'));
     expect(screen.getByRole('button', { name: 'Save wallet' })).toBeEnabled();
+  });
+});
+
+describe('saving needs the wallet’s approval', () => {
+  const puts = (sent: ReturnType<typeof watch>) => sent.filter((s) => s.method === 'PUT');
+  // Each form filled in and ready to save, with what the approval says and what is saved.
+  const forms = [
+    {
+      path: '/p2p/bank',
+      ready: 'Bank',
+      save: 'Save account',
+      reason: 'To save this bank account',
+      prompt: 'Save your bank account',
+      fill: () => {
+        type('Bank', 'zen');
+        fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+        type('Account number', '0123456789');
+      },
+      kept: () => expect(fieldValue('Account number')).toBe('0123456789'),
+      body: { bankCode: '057', bankName: 'Zenith Bank', accountNumber: '0123456789' },
+    },
+    {
+      path: '/p2p/wallet',
+      ready: 'Riradi wallet address',
+      save: 'Save wallet',
+      reason: 'To save this Riradi wallet',
+      prompt: 'Save your Riradi wallet',
+      fill: () => {
+        type('Riradi wallet address', 'ada@riradi');
+        type('Confirm Riradi wallet address', 'ada@riradi');
+      },
+      kept: () => expect(fieldValue('Confirm Riradi wallet address')).toBe('ada@riradi'),
+      body: { wallet: 'ada@riradi' },
+    },
+  ] as const;
+
+  it.each(forms)(
+    '$path: a wrong passcode counts against the wallet and saves nothing, Back keeps the form, the right one saves',
+    async (f) => {
+      const sent = watch();
+      await user('none');
+      await show(f.path, f.ready);
+      f.fill();
+      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText(f.reason));
+      expect(screen.getByText('Enter passcode')).toBeTruthy();
+
+      await typePasscode('000000');
+      await until(() => screen.getByText('Wrong passcode'));
+      expect(JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`) ?? '{}')).toMatchObject({
+        n: 1,
+      });
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await until(() => screen.getByRole('button', { name: f.save }));
+      f.kept();
+      expect(puts(sent)).toEqual([]);
+
+      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await typePasscode();
+      await until(() => screen.getByText('the board'));
+      expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
+      // A right passcode clears the shared count.
+      expect(device.secure.has(`strict:${KEYS.pinFails}`)).toBe(false);
+    },
+  );
+
+  it.each(forms)(
+    '$path: with biometrics on, a declined check asks the passcode and a passing one saves at once',
+    async (f) => {
+      enrollBiometrics();
+      const sent = watch();
+      await user('none', true);
+      await show(f.path, f.ready);
+      f.fill();
+      device.biometrics.answer = false;
+      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText(f.reason));
+      expect(device.biometrics.prompts).toEqual([
+        { message: f.prompt, cancelLabel: 'Use passcode' },
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await until(() => screen.getByRole('button', { name: f.save }));
+      expect(puts(sent)).toEqual([]);
+
+      device.biometrics.answer = true;
+      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText('the board'));
+      expect(device.biometrics.prompts).toHaveLength(2);
+      expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
+    },
+  );
+
+  it('leaves the pad on Android’s back without saving, and the form stays', async () => {
+    const sent = watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    forms[1].fill();
+    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await until(() => screen.getByText('Enter passcode'));
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await until(() => screen.getByRole('button', { name: 'Save wallet' }));
+    expect(fieldValue('Riradi wallet address')).toBe('ada@riradi');
+    expect(puts(sent)).toEqual([]);
   });
 });

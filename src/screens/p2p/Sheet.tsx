@@ -35,8 +35,13 @@ export function Sheet({
   );
 }
 
-export function Blank() {
-  return <View style={styles.screen} role="main" />;
+/** The sheet's screen with nothing of the form: empty, or another step drawn in its place. */
+export function Blank({ children }: { children?: ReactNode }) {
+  return (
+    <View style={styles.screen} role="main">
+      {children}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -11,15 +11,21 @@ import type { Trade } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
 import { TRADE_POLL_MS } from '@/lib/p2p/room';
 import { SessionProvider, useSession } from '@/lib/session';
-import { saveWallet } from '@/lib/vault';
+import { KEYS, saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
-import { device, setAppPhase } from '@/platform/fake/control';
+import {
+  device,
+  enrollBiometrics,
+  pressBack,
+  setAppPhase,
+  setReducedMotion,
+} from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
 import type { Party } from '../../../test/p2p/testParty';
 import { closePostedAds, party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
 import { TradeRoom } from './Trade';
-import { SCROLL_AFTER_MS } from './useTrade';
+import { NEAR_END, SCROLL_AFTER_MS } from './useTrade';
 
 jest.setTimeout(60000);
 
@@ -91,13 +97,24 @@ async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   await settle();
 }
-/** Waits for the state, moving the fake clock in small steps (answers land in real time). */
+/** The room's scrolls to its end; the test renderer's scroll view keeps one mock for every test. */
+function scrollSpy() {
+  const spy = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+  spy.mockClear();
+  return spy;
+}
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await settle();
 };
+
+/** Types a passcode on the approval's pad, once it is shown; the caller waits for what follows. */
+async function typePasscode(pin = '123456') {
+  await until(() => screen.getByText('Enter passcode'));
+  for (const d of pin) fireEvent.press(button(d));
+}
 
 interface Scene {
   me: Party;
@@ -299,7 +316,9 @@ describe('the seller', () => {
     );
     expect(screen.queryByRole('button', { name: "I've received it, release" })).toBeNull();
     await press('Release 10 ESP');
-    expect(actions).toEqual(['release']);
+    await typePasscode();
+    await until(() => expect(actions).toEqual(['release']));
+    await settle();
     expect(screen.getByText('Sold')).toBeTruthy();
     expect(screen.getByText('released to the buyer')).toBeTruthy();
   });
@@ -443,7 +462,7 @@ describe('the countdown and the poll', () => {
 
 describe('the chat', () => {
   it('sends the trimmed text, empties the input, scrolls to the newest and shows the reply after a poll', async () => {
-    const scrolled = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    const scrolled = scrollSpy();
     const { other, tradeId } = await buying();
     await showRoom(tradeId);
     expect(
@@ -474,5 +493,187 @@ describe('the chat', () => {
     expect(screen.getByText('Thanks, waiting')).toBeTruthy();
     const chat = within(screen.getByLabelText(/^Chat with /));
     expect(chat.getAllByText(/^\d\d:\d\d/)).toHaveLength(2);
+  });
+});
+
+describe('releasing needs the wallet’s approval', () => {
+  /** The seller's room of a trade the buyer marked paid, with the release panel ticked. */
+  async function readyToRelease(biometrics = false): Promise<{ buyerName: string }> {
+    const { me, other, tradeId } = await buying();
+    await me.act(tradeId, 'paid');
+    await saveWallet(other.phrase, '123456', biometrics);
+    await showRoom(tradeId);
+    const notice = screen.getByText(/ says they've paid ₦15,000\./);
+    const buyerName = /^(.+) says they've paid/.exec(String(notice.props.children))?.[1] ?? '';
+    await press("I've received it, release");
+    fireEvent.press(screen.getByRole('checkbox'));
+    return { buyerName };
+  }
+  const fails = () => JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`) ?? '{"n":0}');
+  const ticked = () =>
+    expect(screen.getByRole('checkbox')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ checked: true }),
+    );
+
+  it('asks the passcode: a wrong one counts a failure and releases nothing, Back changes nothing, the right one releases', async () => {
+    const { buyerName } = await readyToRelease();
+    await press('Release 10 ESP');
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    expect(screen.getByText(`To release 10 ESP to ${buyerName}`)).toBeTruthy();
+
+    await typePasscode('000000');
+    await until(() => screen.getByText('Wrong passcode'));
+    expect(fails().n).toBe(1);
+    expect(actions).toEqual([]);
+    await press('Back');
+    expect(statusText()).toHaveTextContent('Paid · awaiting release');
+    ticked();
+    expect(button('Release 10 ESP')).toBeEnabled();
+    expect(actions).toEqual([]);
+
+    await press('Release 10 ESP');
+    await typePasscode();
+    await until(() => screen.getByText('Sold'));
+    expect(actions).toEqual(['release']);
+    expect(device.secure.has(`strict:${KEYS.pinFails}`)).toBe(false);
+  });
+
+  it('keeps to the wallet’s lockout: after the fifth wrong passcode even the right one waits', async () => {
+    await readyToRelease();
+    // Four wrong passcodes already, on other screens.
+    device.secure.set(`strict:${KEYS.pinFails}`, JSON.stringify({ n: 4, until: 0 }));
+    await press('Release 10 ESP');
+    await typePasscode('000000');
+    await until(() => screen.getByText('Wait 30s and try again.'));
+    await typePasscode();
+    await until(() => screen.getByText(/^Wait (29|30)s and try again\.$/));
+    expect(fails().n).toBe(5);
+    expect(actions).toEqual([]);
+  });
+
+  it('with biometrics on, a declined check asks the passcode and a passing one releases at once', async () => {
+    enrollBiometrics();
+    const { buyerName } = await readyToRelease(true);
+    device.biometrics.answer = false;
+    await press('Release 10 ESP');
+    expect(device.biometrics.prompts).toEqual([
+      { message: `Release 10 ESP to ${buyerName}`, cancelLabel: 'Use passcode' },
+    ]);
+    expect(screen.getByText('Enter passcode')).toBeTruthy();
+    // Android's back leaves the pad, not the room.
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await until(() => ticked());
+    expect(actions).toEqual([]);
+
+    device.biometrics.answer = true;
+    await press('Release 10 ESP');
+    await until(() => screen.getByText('Sold'));
+    expect(device.biometrics.prompts).toHaveLength(2);
+    expect(actions).toEqual(['release']);
+  });
+});
+
+describe('the room keeps the conversation in view', () => {
+  const room = () => screen.getByTestId('trade-room');
+  /** The room scrolled to `offset`, with a view `viewport` high over content `content` high. */
+  const scrollTo = (offset: number, viewport = 500, content = 1400) =>
+    fireEvent.scroll(room(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        layoutMeasurement: { width: 390, height: viewport },
+        contentSize: { width: 390, height: content },
+      },
+    });
+  const pill = () => screen.queryByRole('button', { name: 'New message' });
+
+  /** A message the other party wrote, loaded by the next poll and laid out. */
+  async function arrives(other: Party, tradeId: string, text: string): Promise<void> {
+    await other.act(tradeId, 'message', text);
+    await advance(TRADE_POLL_MS);
+    expect(screen.getByText(text)).toBeTruthy();
+    await advance(SCROLL_AFTER_MS);
+  }
+
+  it('scrolls a message that arrives at the end into view, also while the footer grows under it', async () => {
+    const scrolled = scrollSpy();
+    const { other, tradeId } = await buying();
+    await showRoom(tradeId);
+    scrollTo(0);
+    // Sending takes the user to the end; the room follows it from there, even before the
+    // scroll has got there.
+    fireEvent.changeText(screen.getByLabelText('Message'), 'On my way to the bank');
+    await press('Send message');
+    await advance(SCROLL_AFTER_MS);
+    expect(scrolled).toHaveBeenLastCalledWith({ animated: true });
+    await press("I've paid");
+    // The panel takes room from the page: its end stays above the footer, without animation.
+    fireEvent(room(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
+    });
+    expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
+    scrolled.mockClear();
+
+    await arrives(other, tradeId, 'Are you paying now?');
+    expect(pill()).toBeNull();
+    expect(scrolled).toHaveBeenCalledWith({ animated: true });
+    expect(button("Yes, I've paid")).toBeTruthy();
+  });
+
+  it('offers a "New message" pill to a user reading further up, which goes to it', async () => {
+    const scrolled = scrollSpy();
+    const { me, other, tradeId } = await buying();
+    await showRoom(tradeId);
+    scrollTo(1400 - 500 - NEAR_END - 1);
+    await arrives(other, tradeId, 'Hello?');
+    expect(scrolled).not.toHaveBeenCalled();
+    expect(pill()).toBeTruthy();
+    fireEvent.press(button('New message'));
+    expect(scrolled).toHaveBeenCalledWith({ animated: true });
+    expect(pill()).toBeNull();
+
+    // Reaching the end by hand takes the pill away too.
+    scrollTo(0);
+    await arrives(other, tradeId, 'Still there?');
+    expect(pill()).toBeTruthy();
+    scrollTo(1400 - 500 - NEAR_END);
+    expect(pill()).toBeNull();
+
+    // The user's own message from elsewhere is nothing new to them.
+    scrollTo(0);
+    await arrives(me, tradeId, 'From my other phone');
+    expect(pill()).toBeNull();
+
+    // Scrolled up before a message that arrived at the end was laid out: the pill, not a scroll.
+    scrollTo(900);
+    scrolled.mockClear();
+    await other.act(tradeId, 'message', 'Hurry please');
+    await advance(TRADE_POLL_MS);
+    scrollTo(0);
+    await advance(SCROLL_AFTER_MS);
+    expect(scrolled).not.toHaveBeenCalled();
+    expect(pill()).toBeTruthy();
+  });
+
+  it('scrolls without animation under reduced motion', async () => {
+    setReducedMotion(true);
+    const scrolled = scrollSpy();
+    const { other, tradeId } = await buying();
+    await showRoom(tradeId);
+    scrollTo(900);
+    await arrives(other, tradeId, 'Are you paying now?');
+    expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
+    scrolled.mockClear();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Yes');
+    await press('Send message');
+    await advance(SCROLL_AFTER_MS);
+    expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
+    scrolled.mockClear();
+    scrollTo(0);
+    await arrives(other, tradeId, 'Thanks');
+    fireEvent.press(button('New message'));
+    expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
   });
 });

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -13,6 +13,7 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { RailSpinner } from '@/components/motion/RailLoader';
+import { Approval } from '@/components/pin/Approval';
 import {
   Confirm,
   CopyRow,
@@ -23,7 +24,7 @@ import {
   useCountdown,
   useNames,
 } from '@/components/p2p';
-import { Chat } from '@/components/p2p/Chat';
+import { Chat, NewMessagePill } from '@/components/p2p/Chat';
 import { SheetFooter } from '@/components/p2p/SheetFooter';
 import { Ticket } from '@/components/Ticket';
 import { colors, font, radius, type } from '@/components/theme';
@@ -44,8 +45,9 @@ import {
   wordsOf,
 } from '@/lib/p2p/room';
 import { short } from '@/lib/wallet';
+import { useReducedMotion } from '@/platform/reducedMotion';
 import type { TradeModel } from './useTrade';
-import { useTrade, useTradeParam } from './useTrade';
+import { useFollow, useTrade, useTradeParam } from './useTrade';
 
 function StatusCard({ trade }: { trade: Trade }) {
   const countdown = useCountdown(deadlineOf(trade));
@@ -163,7 +165,10 @@ function PanelView({ m, trade, w }: { m: TradeModel; trade: Trade; w: RoomWords 
   const action = panel;
   const disabled =
     (copy.confirm && !m.confirmed) || (panel === 'dispute' && !disputeReady(m.reason));
-  const run = () => void m.act(action, panel === 'dispute' ? m.reason.trim() : undefined);
+  const run = () => {
+    if (action === 'release') m.release(w);
+    else void m.act(action, panel === 'dispute' ? m.reason.trim() : undefined);
+  };
   return (
     <View style={styles.panel}>
       {copy.confirm ? (
@@ -201,11 +206,20 @@ function Room({
   m,
   trade,
   scrollRef,
+  toEnd,
+  showNewestRef,
 }: {
   m: TradeModel;
   trade: Trade;
   scrollRef: RefObject<ScrollView | null>;
+  toEnd: (animated: boolean) => void;
+  /** Set to what takes the user to the newest message while the room is drawn. */
+  showNewestRef: RefObject<() => void>;
 }) {
+  const follow = useFollow(trade.messages, toEnd);
+  useEffect(() => {
+    showNewestRef.current = follow.showNewest;
+  }, [showNewestRef, follow.showNewest]);
   const label = useNames([trade.seller, trade.buyer]);
   const w = wordsOf(trade, label);
   const buyer = trade.role === 'buyer';
@@ -225,51 +239,61 @@ function Room({
           inset={false}
           onBack={m.close}
         />
-        <ScrollView
-          ref={scrollRef}
-          contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
-        >
-          {released ? (
-            <Receipt trade={trade} w={w} />
-          ) : (
-            <>
-              <StatusCard trade={trade} />
-              {step >= 0 ? <Route at={step} /> : null}
-              <Summary trade={trade} w={w} />
-            </>
-          )}
-          {!buyer && trade.status === 'awaiting_escrow' && m.wallet ? (
-            <FundBox
-              wallet={m.wallet}
-              kind="trade"
-              id={trade.tradeId}
-              payUrl={depositUrl}
-              amount={trade.amount}
-              onFunded={m.onFunded}
+        <View style={styles.room}>
+          <ScrollView
+            ref={scrollRef}
+            contentContainerStyle={styles.body}
+            keyboardShouldPersistTaps="handled"
+            onScroll={follow.onScroll}
+            onLayout={follow.onLayout}
+            onContentSizeChange={follow.onContentSizeChange}
+            scrollEventThrottle={SCROLL_THROTTLE_MS}
+            // A finished trade holds nothing to focus: the page itself takes the keys that scroll it.
+            focusable
+            testID="trade-room"
+          >
+            {released ? (
+              <Receipt trade={trade} w={w} />
+            ) : (
+              <>
+                <StatusCard trade={trade} />
+                {step >= 0 ? <Route at={step} /> : null}
+                <Summary trade={trade} w={w} />
+              </>
+            )}
+            {!buyer && trade.status === 'awaiting_escrow' && m.wallet ? (
+              <FundBox
+                wallet={m.wallet}
+                kind="trade"
+                id={trade.tradeId}
+                payUrl={depositUrl}
+                amount={trade.amount}
+                onFunded={m.onFunded}
+              />
+            ) : null}
+            {buyer && trade.status === 'awaiting_payment' ? <BankCard trade={trade} w={w} /> : null}
+            {roomNotices(trade, w).map((n) => (
+              <Notice key={n.key} tone={n.tone}>
+                {n.text}
+              </Notice>
+            ))}
+            <Chat
+              other={w.other}
+              messages={trade.messages}
+              open={chatOpen(trade.status)}
+              text={m.message}
+              onChangeText={m.setMessage}
+              onSend={m.send}
+              sending={m.busy === 'message'}
             />
-          ) : null}
-          {buyer && trade.status === 'awaiting_payment' ? <BankCard trade={trade} w={w} /> : null}
-          {roomNotices(trade, w).map((n) => (
-            <Notice key={n.key} tone={n.tone}>
-              {n.text}
-            </Notice>
-          ))}
-          <Chat
-            other={w.other}
-            messages={trade.messages}
-            open={chatOpen(trade.status)}
-            text={m.message}
-            onChangeText={m.setMessage}
-            onSend={m.send}
-            sending={m.busy === 'message'}
-          />
-          {m.error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {m.error}
-            </Text>
-          ) : null}
-        </ScrollView>
+            {m.error ? (
+              <Text style={styles.error} accessibilityLiveRegion="polite">
+                {m.error}
+              </Text>
+            ) : null}
+          </ScrollView>
+          {follow.pill ? <NewMessagePill onPress={follow.showNewest} /> : null}
+        </View>
         {m.panel ? (
           <SheetFooter>
             <PanelView m={m} trade={trade} w={w} />
@@ -303,9 +327,23 @@ export function TradeRoom() {
 
 function TradeSheet({ id }: { id: string }) {
   const scrollRef = useRef<ScrollView>(null);
-  const scrollToEnd = useCallback(() => scrollRef.current?.scrollToEnd({ animated: true }), []);
-  const m = useTrade(id, scrollToEnd);
+  const reduced = useReducedMotion();
+  const toEnd = useCallback(
+    (animated: boolean) => scrollRef.current?.scrollToEnd({ animated: animated && !reduced }),
+    [reduced],
+  );
+  // A sent message is shown through the room, which then follows its end.
+  const showNewestRef = useRef<() => void>(() => undefined);
+  const afterSend = useCallback(() => showNewestRef.current(), []);
+  const m = useTrade(id, afterSend);
   if (!m.wallet) return <View style={styles.screen} role="main" />;
+  if (m.approval.asking) {
+    return (
+      <View style={styles.screen} role="main">
+        <Approval a={m.approval} />
+      </View>
+    );
+  }
   if (!m.trade) {
     return (
       <View style={styles.screen} role="main">
@@ -322,11 +360,17 @@ function TradeSheet({ id }: { id: string }) {
       </View>
     );
   }
-  return <Room m={m} trade={m.trade} scrollRef={scrollRef} />;
+  return (
+    <Room m={m} trade={m.trade} scrollRef={scrollRef} toEnd={toEnd} showNewestRef={showNewestRef} />
+  );
 }
+
+// Often enough to tell when the user reaches the end, without an event every frame.
+const SCROLL_THROTTLE_MS = 100;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  room: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 16 },
   card: {

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
+import { Approval } from '@/components/pin/Approval';
 import { Label, SafeNote } from '@/components/p2p';
 import { colors, font, type } from '@/components/theme';
 import type { P2PWallet } from '@/lib/p2p';
@@ -37,6 +38,13 @@ function AddressField({
 function WalletForm({ wallet }: { wallet: P2PWallet }) {
   const m = useRiradiWallet(wallet);
   const { state } = m;
+  if (m.approval.asking) {
+    return (
+      <Blank>
+        <Approval a={m.approval} />
+      </Blank>
+    );
+  }
   return (
     <Sheet
       title="Riradi wallet"

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { success, tap } from '@/components/haptics';
+import type { ApprovalModel } from '@/components/pin/useApproval';
+import { useApproval } from '@/components/pin/useApproval';
 import { messageOf } from '@/lib/errors';
 import {
   SAVE_FAILED,
@@ -26,6 +28,8 @@ export interface BankModel {
   canSave: boolean;
   saving: boolean;
   message: string;
+  /** Saving is approved by the wallet first. */
+  approval: ApprovalModel;
   setSearch: (text: string) => void;
   choose: (bank: BankEntry) => void;
   setBankName: (text: string) => void;
@@ -48,6 +52,7 @@ export function useBank(wallet: P2PWallet): BankModel {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
   const alive = useRef(true);
+  const approval = useApproval();
 
   useEffect(() => {
     alive.current = true;
@@ -87,6 +92,25 @@ export function useBank(wallet: P2PWallet): BankModel {
   };
   const canSave = canSaveBank(form);
 
+  // What the user saw when pressing "Save account" is what is saved once approved.
+  const store = (body: ReturnType<typeof bankBody>) => {
+    setSaving(true);
+    setMessage('');
+    saveBank(wallet, body).then(
+      () => {
+        if (!alive.current) return;
+        success();
+        router.back();
+        setSaving(false);
+      },
+      (e: unknown) => {
+        if (!alive.current) return;
+        setMessage(messageOf(e, SAVE_FAILED));
+        setSaving(false);
+      },
+    );
+  };
+
   return {
     form,
     loaded: banks !== null,
@@ -95,6 +119,7 @@ export function useBank(wallet: P2PWallet): BankModel {
     canSave,
     saving,
     message,
+    approval,
     setSearch: (text) => {
       setCode('');
       setSearchText(text);
@@ -110,21 +135,12 @@ export function useBank(wallet: P2PWallet): BankModel {
     setAccountName,
     save: () => {
       if (!canSave || saving) return;
-      setSaving(true);
-      setMessage('');
-      saveBank(wallet, bankBody(form)).then(
-        () => {
-          if (!alive.current) return;
-          success();
-          router.back();
-          setSaving(false);
-        },
-        (e: unknown) => {
-          if (!alive.current) return;
-          setMessage(messageOf(e, SAVE_FAILED));
-          setSaving(false);
-        },
-      );
+      const body = bankBody(form);
+      approval.approve({
+        prompt: 'Save your bank account',
+        reason: 'To save this bank account',
+        run: () => store(body),
+      });
     },
     close: () => router.back(),
   };

@@ -1,0 +1,72 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { SessionProvider, useSession } from '@/lib/session';
+import { saveWallet } from '@/lib/vault';
+import { device, enrollBiometrics } from '@/platform/fake/control';
+import { useApproval } from './useApproval';
+
+const PHRASE =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+jest.setTimeout(30000);
+
+const wrapper = ({ children }: { children: ReactNode }) => (
+  <SessionProvider>{children}</SessionProvider>
+);
+
+async function approval(biometrics: boolean) {
+  await saveWallet(PHRASE, '123456', biometrics);
+  const view = renderHook(() => ({ a: useApproval(), session: useSession() }), { wrapper });
+  await waitFor(() => expect(view.result.current.session.status).toBe('locked'));
+  return view.result;
+}
+
+const request = (name: string) => ({
+  prompt: `Do ${name}`,
+  reason: `To do ${name}`,
+  run: jest.fn(),
+});
+
+describe('useApproval', () => {
+  it('takes one request for two presses in one frame, and runs it only after the right passcode', async () => {
+    const result = await approval(false);
+    const first = request('one');
+    const second = request('two');
+    act(() => {
+      result.current.a.approve(first);
+      result.current.a.approve(second);
+    });
+    await waitFor(() => expect(result.current.a.asking).toBe(true));
+    expect(result.current.a.reason).toBe('To do one');
+
+    act(() => result.current.a.change('000000'));
+    await waitFor(() => expect(result.current.a.message).toBe('Wrong passcode'), {
+      timeout: 20000,
+    });
+    expect(first.run).not.toHaveBeenCalled();
+
+    act(() => result.current.a.change('123456'));
+    await waitFor(() => expect(first.run).toHaveBeenCalledTimes(1), { timeout: 20000 });
+    expect(result.current.a.asking).toBe(false);
+    expect(second.run).not.toHaveBeenCalled();
+  });
+
+  it('asks the phone once for two presses, and a cancelled pad runs nothing', async () => {
+    enrollBiometrics();
+    device.biometrics.answer = false;
+    const result = await approval(true);
+    await waitFor(() => expect(result.current.session.biometrics).toBe(true));
+    const first = request('one');
+    act(() => {
+      result.current.a.approve(first);
+      result.current.a.approve(request('two'));
+    });
+    await waitFor(() => expect(result.current.a.asking).toBe(true));
+    expect(device.biometrics.prompts.map((p) => p.message)).toEqual(['Do one']);
+    act(() => result.current.a.change('12'));
+    act(() => result.current.a.cancel());
+    expect(result.current.a.asking).toBe(false);
+    expect(result.current.a.digits).toBe('');
+    expect(first.run).not.toHaveBeenCalled();
+  });
+});
