@@ -5,7 +5,15 @@ import type { Page, Route } from 'playwright-core';
 import { lookupName } from '../devnet/p2p/banks';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
-import { closeBrowser, devnet, importWallet, openApp, outDir, stoppedMoving } from './harness';
+import {
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  stoppedMoving,
+  typePin,
+} from './harness';
 
 after(closeBrowser);
 // Every test leaves the seeded market behind it, so none depends on another's ads or details.
@@ -81,6 +89,8 @@ async function saveRiradiWallet(page: Page, address: string): Promise<void> {
   await page.getByLabel('Confirm Riradi wallet address').fill(address);
   const saved = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/riradi'));
   await button(page, 'Save wallet').click();
+  // Saving a payout detail is approved with the passcode.
+  await typePin(page, '123456');
   assert.equal((await saved).status(), 200);
   await page.getByLabel('Riradi wallet address', { exact: true }).waitFor({ state: 'detached' });
 }
@@ -92,6 +102,8 @@ async function saveZenith(page: Page, number: string): Promise<void> {
   await page.getByLabel('Account number').fill(number);
   const saved = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/bank'));
   await button(page, 'Save account').click();
+  // Saving a payout detail is approved with the passcode.
+  await typePin(page, '123456');
   assert.equal((await saved).status(), 200);
   await page.getByLabel('Account number').waitFor({ state: 'detached' });
 }
@@ -216,6 +228,8 @@ test('Mine: the Riradi wallet with its repeat, and the bank account looked up by
     await page.getByText("The two addresses don't match.").waitFor({ state: 'detached' });
     const saved = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/riradi'));
     await button(page, 'Save wallet').click();
+    // Saving a payout detail is approved with the passcode.
+    await typePin(page, '123456');
     assert.equal((await saved).status(), 200);
     await page.waitForURL(/\/p2p$/);
     await button(page, /^demouser@riradi\. Your Riradi wallet/).waitFor();
@@ -246,6 +260,8 @@ test('Mine: the Riradi wallet with its repeat, and the bank account looked up by
     await look(page, 'bank-ready');
     const banked = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/bank'));
     await button(page, 'Save account').click();
+    // Saving a payout detail is approved with the passcode.
+    await typePin(page, '123456');
     const body = JSON.parse((await banked).request().postData() ?? '{}') as Record<string, string>;
     assert.deepEqual(body, {
       bankCode: '057',

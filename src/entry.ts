@@ -1,4 +1,9 @@
-// Before the router: the font files start coming at once, and the address it starts from is set.
+// The metro runtime first, as Expo's own entry does; then, before the router, the font files
+// start coming and the address it starts from is set.
+import '@expo/metro-runtime';
 import './components/fonts';
 import './lib/startRoute';
-import 'expo-router/entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { App } from './screens/shell/App';
+
+renderRootComponent(App);

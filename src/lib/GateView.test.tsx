@@ -9,7 +9,7 @@ import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/shell/RootLayout';
 import { WalletTabs } from '@/screens/shell/WalletTabs';
 import { gateTarget, startPath } from './gate';
-import { beginStartUp, useSession } from './session';
+import { SessionProvider, beginStartUp, useSession } from './session';
 import { KEYS } from './vault';
 
 // Font loading the test controls: the splash must wait for it. The fonts module starts the one load
@@ -96,6 +96,9 @@ const routes = {
   send: () => <Text>send screen</Text>,
 };
 
+/** The app as it starts: the session around the router, the root layout inside it. */
+const launch = () => renderRouter(routes, { initialUrl: '/', wrapper: SessionProvider });
+
 let view: ReturnType<typeof renderRouter>;
 const storeWallet = () => device.secure.set(`strict:${KEYS.phrase}`, PHRASE);
 
@@ -112,7 +115,7 @@ jest.setTimeout(20000);
 
 function freshLaunch() {
   beforeEach(() => {
-    // As at a fresh launch: the layout module held the splash when it loaded.
+    // As at a fresh launch: the app module held the splash when it loaded.
     splash.state = 'held';
     jest.useRealTimers();
   });
@@ -127,7 +130,7 @@ describe('root layout and fonts', () => {
   freshLaunch();
 
   it('holds the splash until the fonts are ready, then shows /welcome with nothing stored', async () => {
-    view = renderRouter(routes, { initialUrl: '/' });
+    view = launch();
     await settle();
     expect(splash.state).toBe('held');
     expect(view.getPathname()).toBe('/');
@@ -146,7 +149,7 @@ describe('root layout and gate', () => {
   it('routes a stored wallet to /unlock when fonts and vault are both known at the first render', async () => {
     storeWallet();
     await act(() => beginStartUp());
-    view = renderRouter(routes, { initialUrl: '/' });
+    view = launch();
     await settle();
     expect(view.getPathname()).toBe('/unlock');
     expect(splash.state).toBe('hidden');
@@ -155,7 +158,7 @@ describe('root layout and gate', () => {
   it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
     storeWallet();
     const release = holdSecureReads();
-    view = renderRouter(routes, { initialUrl: '/' });
+    view = launch();
     await settle();
     expect(splash.state).toBe('held');
     const seen = new Set<string>();
@@ -171,7 +174,7 @@ describe('root layout and gate', () => {
 
   it('sends an unlocked user from /unlock to /home, lets them open a modal, and locks over it', async () => {
     storeWallet();
-    view = renderRouter(routes, { initialUrl: '/' });
+    view = launch();
     await settle();
     expect(view.getPathname()).toBe('/unlock');
     act(() => fireEvent.press(screen.getByText('unlock screen')));

@@ -31,11 +31,28 @@ async function sellAd(): Promise<{ wallet: Wallet; adId: string; payUrl: string 
   return { wallet, adId: ad.adId, payUrl: ad.deposit.payUrl };
 }
 
+/** An answer that tells when its body has been read. */
+class ReadOnce extends Response {
+  constructor(
+    body: string,
+    init: ResponseInit,
+    private readonly onRead: () => void,
+  ) {
+    super(body, init);
+  }
+
+  override text(): Promise<string> {
+    return super.text().finally(this.onRead);
+  }
+}
+
 let checks: number[] = [];
 /** Requests to the service whose answer has not been read yet. */
 let inFlight = 0;
 const realFetch = globalThis.fetch;
 const faults: string[] = [];
+/** Deposit checks answered "pending" with no link of their own, by path. */
+const linkless = new Set<string>();
 
 beforeEach(() => {
   checks = [];
@@ -44,18 +61,29 @@ beforeEach(() => {
     const url = String(input);
     if (!url.startsWith(hosts.P2P_API)) return realFetch(input, init);
     if (url.endsWith('/deposit')) checks.push(Date.now());
+    if (linkless.has(url.slice(hosts.P2P_API.length))) {
+      const body = { success: true, data: { status: 'pending' } };
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200 }));
+    }
     inFlight += 1;
-    return realFetch(input, init)
-      .then(async (res) => new Response(await res.text(), { status: res.status, headers: res.headers }))
-      .finally(() => {
+    // Open until the box has read the answer, so a settle cannot end between the two.
+    return realFetch(input, init).then(
+      async (res) =>
+        new ReadOnce(await res.text(), { status: res.status, headers: res.headers }, () => {
+          inFlight -= 1;
+        }),
+      (e: unknown) => {
         inFlight -= 1;
-      });
+        throw e;
+      },
+    );
   });
 });
 
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  linkless.clear();
   for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
 });
 
@@ -115,6 +143,29 @@ describe('FundBox against the devnet', () => {
     expect(screen.getByText('Waiting for Riradi to confirm your payment…')).toBeTruthy();
     await settle();
     // One on showing, one for the new link, one as the page was opened.
+    expect(checks).toHaveLength(3);
+  });
+
+  it('holds the pay button while the latest check failed, and frees it with the next good one', async () => {
+    const { wallet, adId, payUrl } = await sellAd();
+    const prefix = `/v1/p2p/ads/${adId}/deposit`;
+    faults.push(prefix);
+    await devnetControl('/dev/fault', { prefix, mode: 'status503' });
+    await show({ wallet, id: adId, payUrl });
+    expect(screen.getByText('The P2P market is not available right now.')).toBeTruthy();
+    expect(payButton()).toBeDisabled();
+    fireEvent.press(payButton());
+    expect(device.opened).toEqual([]);
+
+    await devnetControl('/dev/fault/clear', { prefix });
+    await advance(CHECK_MS);
+    expect(payButton()).not.toBeDisabled();
+    // The message stays; only the hold ends.
+    expect(screen.getByText('The P2P market is not available right now.')).toBeTruthy();
+
+    await devnetControl('/dev/fault', { prefix, mode: 'status503' });
+    await advance(CHECK_MS);
+    expect(payButton()).toBeDisabled();
     expect(checks).toHaveLength(3);
   });
 
@@ -201,9 +252,7 @@ describe('FundBox against the devnet', () => {
     const first = await sellAd();
     const second = await sellAd();
     // The second ad's checks bring no link of their own: what the button opens is the box's choice.
-    const prefix = `/v1/p2p/ads/${second.adId}/deposit`;
-    faults.push(prefix);
-    await devnetControl('/dev/fault', { prefix, mode: 'status503' });
+    linkless.add(`/p2p/ads/${second.adId}/deposit`);
     await show({ wallet: first.wallet, id: first.adId, payUrl: first.payUrl });
     fireEvent.press(payButton());
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();

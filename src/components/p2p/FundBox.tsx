@@ -53,7 +53,7 @@ export function FundBox({ amount, ...input }: FundBoxProps) {
       <Button
         label={box.opened ? 'Open the payment page again' : `Pay ${n} ESP with Riradi`}
         accessibilityHint="Opens the Riradi payment page"
-        disabled={!box.link}
+        disabled={!box.canPay}
         onPress={box.pay}
       />
       {box.opened ? (

@@ -36,6 +36,9 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
   const [funded, setFunded] = useState(false);
   const [failure, setFailure] = useState({ of: '', text: '' });
   const error = failure.of === target ? failure.text : '';
+  // The error text outlives a failed check; paying is held only until a check succeeds again.
+  const [failingOf, setFailingOf] = useState<string | null>(null);
+  const checkFailing = failingOf === target;
   // A new link restarts the checks even when the page had not been opened.
   const [round, setRound] = useState(0);
   const fundedOnce = useRef(false);
@@ -59,6 +62,7 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
       checkDeposit(wallet, kind, id).then(
         (answer) => {
           if (!live || fundedOnce.current) return;
+          setFailingOf((f) => (f === of ? null : f));
           if (answer.status !== 'pending') {
             fundedOnce.current = true;
             setFunded(true);
@@ -68,7 +72,9 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
           }
         },
         (e: unknown) => {
-          if (live) setFailure({ of, text: messageOf(e, CHECK_FAILED) });
+          if (!live) return;
+          setFailure({ of, text: messageOf(e, CHECK_FAILED) });
+          setFailingOf(of);
         },
       );
     };
@@ -86,7 +92,10 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
 
   const link = (override.of === target && override.url) || payUrl || '';
 
+  const canPay = link !== '' && !checkFailing;
+
   const pay = useCallback(() => {
+    if (!canPay) return;
     tap();
     setOpenedOf(target);
     if (!openablePayLink(link)) {
@@ -96,7 +105,7 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
     openUrl(link).catch(() => {
       if (mounted.current) setFailure({ of: target, text: OPEN_FAILED });
     });
-  }, [link, target]);
+  }, [canPay, link, target]);
 
   const renew = useCallback(() => {
     tap();
@@ -116,5 +125,5 @@ export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput)
     );
   }, [wallet, kind, id, target]);
 
-  return { link, opened, funded, error, pay, renew };
+  return { link, canPay, opened, funded, error, pay, renew };
 }

@@ -6,6 +6,7 @@ import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
 import { BOARD_MS } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
+import { fundFor } from '@/lib/p2p/fundHandover';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device, pressAlertButton } from '@/platform/fake/control';
@@ -377,12 +378,10 @@ describe("Board: the user's corner", () => {
         .map((p) => p.path),
     ).toEqual([`/ads/${paused}/resume`, `/ads/${paused}/close`]);
 
+    // The address names the ad only; the link and the amount are handed over in memory.
     fireEvent.press(screen.getByRole('button', { name: 'Lock' }));
-    await until(() =>
-      screen.getByText(
-        new RegExp(`^fund \\{"id":"${created.adId}","payUrl":"[^"]*","amount":"20"\\}$`),
-      ),
-    );
+    await until(() => screen.getByText(`fund {"id":"${created.adId}"}`));
+    expect(fundFor(created.adId).amount).toBe('20');
   });
 
   it('shows a failed action in red until pressed, and keeps the lists', async () => {

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { Button } from '@/components/Button';
 import { success } from '@/components/haptics';
 import { FundBox, SafeNote } from '@/components/p2p';
+import { fundFor } from '@/lib/p2p/fundHandover';
 import { useSession } from '@/lib/session';
 import { Blank, Sheet } from './Sheet';
 
@@ -9,12 +10,16 @@ function text(v: string | string[] | undefined): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
 }
 
-/** Locking the Riradi of one of the user's sell ads. */
+/**
+ * Locking the Riradi of one of the user's sell ads. Only the ad comes from the address: the link
+ * and the amount are the ones the app handed over, never a `payUrl` or `amount` a link put there.
+ */
 export function Fund() {
   const { wallet } = useSession();
   const router = useRouter();
-  const params = useLocalSearchParams<{ id?: string; payUrl?: string; amount?: string }>();
+  const id = text(useLocalSearchParams<{ id?: string }>().id);
   if (!wallet) return <Blank />;
+  const start = fundFor(id);
   const close = () => router.back();
   return (
     <Sheet
@@ -25,9 +30,9 @@ export function Fund() {
       <FundBox
         wallet={wallet}
         kind="ad"
-        id={text(params.id)}
-        payUrl={text(params.payUrl)}
-        amount={text(params.amount) || '0'}
+        id={id}
+        payUrl={start.payUrl}
+        amount={start.amount}
         onFunded={success}
       />
       <SafeNote>

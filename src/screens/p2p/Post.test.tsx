@@ -4,6 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 import { PROFILE_MS } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
+import { fundFor } from '@/lib/p2p/fundHandover';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
@@ -11,6 +12,7 @@ import { Post } from './Post';
 import type { Party } from '../../../test/p2p/testParty';
 import { party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
+import type { Fake } from '../../../test/p2p/testKit';
 import { watch } from '../../../test/p2p/testKit';
 import { Root } from '../../../test/p2p/testRoot';
 
@@ -25,6 +27,10 @@ async function advance(ms: number): Promise<void> {
     await jest.advanceTimersByTimeAsync(ms);
   });
 }
+
+let seen: ReturnType<typeof watch> = [];
+/** Watches the requests of the test's screen. */
+const watching = (fakes?: Record<string, Fake>) => (seen = watch(fakes));
 
 async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
   const phrase = makeMnemonic();
@@ -50,6 +56,11 @@ async function show() {
   await until(() => screen.getByText('the board'));
   act(() => router.push('/p2p/post'));
   await until(() => screen.getByLabelText('Price in naira'));
+  // The first loads (the profile after a sign-in) answer while the test waits, not after it ended.
+  await until(() => {
+    expect(seen.map((s) => s.path)).toEqual(expect.arrayContaining(['/config', '/me']));
+    expect(seen.filter((s) => s.pending)).toEqual([]);
+  });
 }
 
 const type = (label: string, text: string) =>
@@ -64,7 +75,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('Post: limits and profile', () => {
   it('takes the service limits: its minimum replaces the field, its maximum is the placeholder, its windows the chips', async () => {
-    watch({
+    watching({
       'GET /config': {
         status: 200,
         body: {
@@ -95,7 +106,7 @@ describe('Post: limits and profile', () => {
   });
 
   it('keeps the built-in limits when the market is closed', async () => {
-    watch({
+    watching({
       'GET /config': { status: 200, body: { success: true, data: { enabled: false, minNgn: 9 } } },
     });
     await user('both');
@@ -108,7 +119,7 @@ describe('Post: limits and profile', () => {
   });
 
   it('asks for nothing before the profile has loaded, and may post', async () => {
-    watch({ 'GET /me': 'hold' });
+    watching({ 'GET /me': 'hold' });
     await user('none');
     await show();
     expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi');
@@ -116,7 +127,7 @@ describe('Post: limits and profile', () => {
   });
 
   it('leads to the wallet form, then notices the wallet within 3 s and leads to the bank form', async () => {
-    const sent = watch();
+    const sent = watching();
     const me = await user('none');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Add Riradi wallet'));
@@ -131,7 +142,8 @@ describe('Post: limits and profile', () => {
     act(() => router.back());
     await until(() => screen.getByLabelText('Price in naira'));
 
-    await me.payout(false);
+    // The form's own loads may answer meanwhile.
+    await act(() => me.payout(false));
     const asked = sent.filter((s) => s.path === '/me').length;
     await advance(PROFILE_MS);
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Add bank account'));
@@ -147,7 +159,7 @@ describe('Post: limits and profile', () => {
   });
 
   it('reads an unreachable profile as missing the Riradi wallet', async () => {
-    watch({ 'GET /me': 'unreachable' });
+    watching({ 'GET /me': 'unreachable' });
     await user('both');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Add Riradi wallet'));
@@ -156,7 +168,7 @@ describe('Post: limits and profile', () => {
 
 describe('Post: the form', () => {
   it('disables the button without a price and shows no problem; a problem shows once a price is typed', async () => {
-    watch();
+    watching();
     await user('both');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
@@ -175,7 +187,7 @@ describe('Post: the form', () => {
   });
 
   it('posts a sell ad and is replaced by the fund screen; closing that returns to the board', async () => {
-    const sent = watch();
+    const sent = watching();
     await user('both');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
@@ -202,19 +214,22 @@ describe('Post: the form', () => {
       }),
     );
     expect(device.haptics).toContain('success');
+    // The address names the ad only; the link and the amount are handed over in memory.
     const params = JSON.parse(screen.getByText(/^fund /).props.children.slice(5)) as Record<
       string,
       string
     >;
-    expect(Number(params.amount)).toBe(12.5);
+    expect(Object.keys(params)).toEqual(['id']);
     expect(params.id).toMatch(/^ad_/);
-    expect(params.payUrl).toMatch(/\/riradi\/pay\//);
+    const handed = fundFor(params.id);
+    expect(Number(handed.amount)).toBe(12.5);
+    expect(handed.payUrl).toMatch(/\/riradi\/pay\//);
     act(() => router.back());
     await until(() => screen.getByText('the board'));
   });
 
   it('posts a buy ad without an amount or blank terms and goes back to the board', async () => {
-    const sent = watch();
+    const sent = watching();
     await user('wallet');
     await show();
     fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
@@ -236,7 +251,7 @@ describe('Post: the form', () => {
   });
 
   it("shows the service's refusal, keeps every field and enables the button again", async () => {
-    watch({
+    watching({
       'POST /ads': {
         status: 409,
         body: { success: false, error: { message: 'You already have five live ads.' } },
@@ -253,5 +268,62 @@ describe('Post: the form', () => {
     expect(screen.getByLabelText('Price in naira').props.value).toBe('1500');
     expect(screen.getByLabelText('Amount of Riradi').props.value).toBe('20');
     expect(bottom()).toBeEnabled();
+  });
+});
+
+describe('Post: one press, one ad', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const ready = async () => {
+    await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
+    type('Price in naira', '1500');
+    type('Amount of Riradi', '20');
+    type('Maximum per trade', '30000');
+  };
+  const posts = (sent: ReturnType<typeof watch>) =>
+    sent.filter((s) => s.method === 'POST' && s.path === '/ads');
+
+  it('sends one ad for two presses in one frame; pressing again after a lost answer makes no second ad', async () => {
+    const fakes: Record<string, Fake> = { 'POST /ads': 'lost' };
+    const sent = watching(fakes);
+    const me = await user('both');
+    await show();
+    await ready();
+    const press = bottom();
+    act(() => {
+      fireEvent.press(press);
+      fireEvent.press(press);
+    });
+    await until(() => screen.getByText("Couldn't reach the P2P market. Check your connection."));
+    expect(posts(sent)).toHaveLength(1);
+    expect(posts(sent)[0].key).toMatch(UUID);
+
+    delete fakes['POST /ads'];
+    fireEvent.press(bottom());
+    await until(() => screen.getByText(/^fund /));
+    expect(posts(sent).map((p) => p.key)).toEqual([posts(sent)[0].key, posts(sent)[0].key]);
+    const shown = String(screen.getByText(/^fund /).props.children).match(/"id":"([^"]+)"/)?.[1];
+    const { ads } = await me.call<{ ads: { adId: string }[] }>('/me');
+    expect(ads.map((a) => a.adId)).toEqual([shown]);
+  });
+
+  it('gives a changed ad a new key', async () => {
+    const fakes: Record<string, Fake> = { 'POST /ads': 'unreachable' };
+    const sent = watching(fakes);
+    await user('both');
+    await show();
+    await ready();
+    fireEvent.press(bottom());
+    await until(() => screen.getByText("Couldn't reach the P2P market. Check your connection."));
+    fireEvent.press(bottom());
+    await until(() => expect(posts(sent)).toHaveLength(2));
+    await until(() => expect(bottom()).toBeEnabled());
+    type('Price in naira', '1490');
+    delete fakes['POST /ads'];
+    fireEvent.press(bottom());
+    await until(() => screen.getByText(/^fund /));
+    const [first, again, changed] = posts(sent).map((p) => p.key);
+    expect(again).toBe(first);
+    expect(changed).toMatch(UUID);
+    expect(changed).not.toBe(first);
   });
 });

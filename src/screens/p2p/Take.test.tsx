@@ -15,6 +15,8 @@ import { closePostedAds, party } from '../../../test/p2p/testParty';
 import { until } from '../../../test/until';
 import { PROFILE_POLL_MS } from './useTake';
 import { Root } from '../../../test/p2p/testRoot';
+import type { Fake } from '../../../test/p2p/testKit';
+import { watch } from '../../../test/p2p/testKit';
 
 jest.setTimeout(60000);
 
@@ -197,6 +199,69 @@ describe('Take on a sell ad', () => {
     await until(() => screen.getByText('This offer is not available right now.'));
     expect(field()).toHaveProp('value', '3000');
     expect(button('Buy now')).toBeEnabled();
+  });
+});
+
+describe('Take: one press, one trade', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  const UNREACHABLE = "Couldn't reach the P2P market. Check your connection.";
+  const openings = (sent: ReturnType<typeof watch>) =>
+    sent.filter((s) => s.method === 'POST' && s.path === '/trades');
+
+  it('opens one trade for two presses in one frame; pressing again after a lost answer opens no second one', async () => {
+    const ad = await seller.sellAd({ amountEsp: '10' });
+    const fakes: Record<string, Fake> = { 'POST /trades': 'lost' };
+    const sent = watch(fakes);
+    const me = await user('wallet');
+    await showTake(ad);
+    await until(() => screen.getByText('Lands in'));
+    fireEvent.changeText(field(), '3000');
+    const buy = button('Buy now');
+    act(() => {
+      fireEvent.press(buy);
+      fireEvent.press(buy);
+    });
+    await until(() => screen.getByText(UNREACHABLE));
+    expect(openings(sent)).toHaveLength(1);
+    const [{ key }] = openings(sent);
+    expect(key).toMatch(UUID);
+
+    // The first press did open a trade; its repeat is answered with that trade.
+    delete fakes['POST /trades'];
+    fireEvent.press(button('Buy now'));
+    await until(() => screen.getByText(/^trade tr_/));
+    expect(openings(sent).map((s) => s.key)).toEqual([key, key]);
+    const { trades } = await me.call<{ trades: { tradeId: string }[] }>('/me');
+    expect(trades.map((t) => `trade ${t.tradeId}`)).toEqual([
+      String(screen.getByText(/^trade tr_/).props.children),
+    ]);
+  });
+
+  it('gives a changed amount a new key', async () => {
+    const fakes: Record<string, Fake> = { 'POST /trades': 'unreachable' };
+    const sent = watch(fakes);
+    await user('wallet');
+    await showTake(sellAd);
+    await until(() => screen.getByText('Lands in'));
+    fireEvent.changeText(field(), '3000');
+    fireEvent.press(button('Buy now'));
+    await until(() => screen.getByText(UNREACHABLE));
+    fireEvent.press(button('Buy now'));
+    await until(() => expect(openings(sent)).toHaveLength(2));
+    await until(() => expect(button('Buy now')).toBeEnabled());
+    fireEvent.changeText(field(), '4500');
+    delete fakes['POST /trades'];
+    fireEvent.press(button('Buy now'));
+    await until(() => screen.getByText(/^trade tr_/));
+    const [first, again, changed] = openings(sent).map((s) => s.key);
+    expect(again).toBe(first);
+    expect(changed).toMatch(UUID);
+    expect(changed).not.toBe(first);
+    expect(openings(sent).map((s) => s.body)).toEqual([
+      { adId: sellAd, amountEsp: '2' },
+      { adId: sellAd, amountEsp: '2' },
+      { adId: sellAd, amountEsp: '3' },
+    ]);
   });
 });
 

@@ -28,6 +28,7 @@ import type {
   StoredBoard,
   TradeSummary,
 } from '@/lib/p2p';
+import { handOverFund } from '@/lib/p2p/fundHandover';
 import { showAlert } from '@/platform/alert';
 
 export interface BoardModel {
@@ -200,7 +201,10 @@ export function useBoard(wallet: P2PWallet): BoardModel {
     },
     lock: (ad) => {
       tap();
-      router.push({ pathname: '/p2p/fund', params: fundParams(ad) });
+      // The link and the amount go to the fund screen in memory, never through its address.
+      const { id, payUrl, amount } = fundParams(ad);
+      handOverFund(id, { payUrl, amount });
+      router.push({ pathname: '/p2p/fund', params: { id } });
     },
     pause: (ad) => {
       tap();

@@ -23,6 +23,8 @@ import {
   worthOf,
 } from '@/lib/p2p';
 import type { Needs, P2PConfig, P2PWallet, PostForm, Profile, Side } from '@/lib/p2p';
+import { handOverFund } from '@/lib/p2p/fundHandover';
+import { useApprovalKey } from './useApprovalKey';
 
 export interface PostModel {
   form: PostForm;
@@ -66,6 +68,9 @@ export function usePost(wallet: P2PWallet): PostModel {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const alive = useRef(true);
+  // A ref, not the busy state: two presses in one frame both see the state of that frame.
+  const sending = useRef(false);
+  const approvalKey = useApprovalKey();
 
   useEffect(() => {
     alive.current = true;
@@ -112,7 +117,7 @@ export function usePost(wallet: P2PWallet): PostModel {
   const problem = problemOf(form, limits);
 
   const go = () => {
-    if (busy) return;
+    if (sending.current) return;
     if (needs.wallet) {
       router.push('/p2p/wallet');
       return;
@@ -121,27 +126,28 @@ export function usePost(wallet: P2PWallet): PostModel {
       router.push('/p2p/bank');
       return;
     }
+    sending.current = true;
     setBusy(true);
     setError('');
-    createAd(wallet, adBody(form)).then(
+    const body = adBody(form);
+    createAd(wallet, body, approvalKey(body)).then(
       (ad) => {
         if (!alive.current) return;
         success();
         if (ad.deposit) {
-          router.replace({
-            pathname: '/p2p/fund',
-            params: {
-              id: ad.adId,
-              payUrl: ad.deposit.payUrl ?? '',
-              amount: String(ad.deposit.amount ?? '0'),
-            },
+          // The link and the amount go to the fund screen in memory, never through its address.
+          handOverFund(ad.adId, {
+            payUrl: ad.deposit.payUrl ?? '',
+            amount: String(ad.deposit.amount ?? '0'),
           });
+          router.replace({ pathname: '/p2p/fund', params: { id: ad.adId } });
         } else {
           router.back();
         }
       },
       (e: unknown) => {
         if (!alive.current) return;
+        sending.current = false;
         setError(messageOf(e, SAVE_FAILED));
         setBusy(false);
       },

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { success } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
 import { adCache, centsText, getAds, getMe, openTrade } from '@/lib/p2p';
@@ -14,6 +14,7 @@ import {
   takeProblem,
 } from '@/lib/p2p/take';
 import { useSession } from '@/lib/session';
+import { useApprovalKey } from './useApprovalKey';
 
 export const PROFILE_POLL_MS = 3000;
 // A failed profile load reads as a user with neither payout detail, so the screen asks for them.
@@ -85,6 +86,9 @@ export function useTake(adId: string) {
   const [text, setText] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
+  // A ref, not the busy state: two presses in one frame both see the state of that frame.
+  const sending = useRef(false);
+  const approvalKey = useApprovalKey();
 
   const buying = ad?.side === 'sell';
   const cents = ad ? espCents(text, ad.price) : 0;
@@ -99,22 +103,27 @@ export function useTake(adId: string) {
   }, [router]);
 
   const go = useCallback(async () => {
+    if (sending.current) return;
     if (button.route) {
       router.push(button.route);
       return;
     }
-    if (!wallet || !ad || busy) return;
+    if (!wallet || !ad) return;
+    sending.current = true;
     setBusy(true);
     setError('');
+    const amountEsp = centsText(cents);
     try {
-      const tradeId = await openTrade(wallet, ad.adId, centsText(cents));
+      const key = approvalKey({ adId: ad.adId, amountEsp });
+      const tradeId = await openTrade(wallet, ad.adId, amountEsp, key);
       success();
       router.replace({ pathname: '/p2p/trade', params: { id: tradeId } });
     } catch (e) {
+      sending.current = false;
       setError(messageOf(e, FAILED));
       setBusy(false);
     }
-  }, [button.route, wallet, ad, busy, cents, router]);
+  }, [button.route, wallet, ad, cents, router, approvalKey]);
 
   return {
     wallet,
