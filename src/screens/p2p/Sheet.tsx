@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useContext } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Header } from '@/components/Header';
-import { colors } from '@/components/theme';
+import { RailSpinner } from '@/components/motion/RailLoader';
+import { colors, type } from '@/components/theme';
 
 /** A P2P modal sheet: its header, a scrolling body and a bar at the bottom for its button. */
 export function Sheet({
@@ -44,8 +45,36 @@ export function Blank({ children }: { children?: ReactNode }) {
   );
 }
 
+/** The sheet while what it shows is on its way: its title and a spinner, or why it could not come. */
+export function Loading({
+  title,
+  error,
+  onClose,
+}: {
+  title: string;
+  error: string;
+  onClose: () => void;
+}) {
+  return (
+    <View style={styles.screen} role="main">
+      <Header title={title} kind="close" inset={false} onBack={onClose} />
+      <View style={styles.centre}>
+        {error ? (
+          <Text style={styles.error} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : (
+          <RailSpinner size={32} />
+        )}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { ...type.footnote, color: colors.down, textAlign: 'center' },
   body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 18 },
   footer: {
     paddingHorizontal: 16,

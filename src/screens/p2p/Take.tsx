@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { RailSpinner } from '@/components/motion/RailLoader';
 import { Avatar, Chip, Esp, Label, MoneyField, SafeNote, useNames } from '@/components/p2p';
 import { colors, font, radius, type } from '@/components/theme';
 import { centsText, naira } from '@/lib/p2p';
@@ -10,6 +9,7 @@ import type { Ad } from '@/lib/p2p';
 import { short } from '@/lib/wallet';
 import { SheetFooter } from '@/components/p2p/SheetFooter';
 import type { TakeModel } from './useTake';
+import { Blank, Loading } from './Sheet';
 import { useAdParam, useTake } from './useTake';
 
 function OwnerCard({ ad }: { ad: Ad }) {
@@ -158,29 +158,13 @@ export function Take() {
 
 function TakeSheet({ adId }: { adId: string }) {
   const m = useTake(adId);
-  if (!m.wallet) return <View style={styles.screen} role="main" />;
-  if (!m.ad) {
-    return (
-      <View style={styles.screen} role="main">
-        <Header title="Offer" kind="close" inset={false} onBack={m.close} />
-        <View style={styles.centre}>
-          {m.loadError ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {m.loadError}
-            </Text>
-          ) : (
-            <RailSpinner size={32} />
-          )}
-        </View>
-      </View>
-    );
-  }
+  if (!m.wallet) return <Blank />;
+  if (!m.ad) return <Loading title="Offer" error={m.loadError} onClose={m.close} />;
   return <Form m={m} ad={m.ad} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 18 },
   card: {
     backgroundColor: colors.surface,

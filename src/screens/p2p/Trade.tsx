@@ -12,7 +12,6 @@ import {
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
-import { RailSpinner } from '@/components/motion/RailLoader';
 import { Approval } from '@/components/pin/Approval';
 import {
   Confirm,
@@ -46,6 +45,7 @@ import {
 } from '@/lib/p2p/room';
 import { short } from '@/lib/wallet';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { Blank, Loading } from './Sheet';
 import type { TradeModel } from './useTrade';
 import { useFollow, useTrade, useTradeParam } from './useTrade';
 
@@ -336,7 +336,7 @@ function TradeSheet({ id }: { id: string }) {
   const showNewestRef = useRef<() => void>(() => undefined);
   const afterSend = useCallback(() => showNewestRef.current(), []);
   const m = useTrade(id, afterSend);
-  if (!m.wallet) return <View style={styles.screen} role="main" />;
+  if (!m.wallet) return <Blank />;
   if (m.approval.asking) {
     return (
       <View style={styles.screen} role="main">
@@ -344,22 +344,7 @@ function TradeSheet({ id }: { id: string }) {
       </View>
     );
   }
-  if (!m.trade) {
-    return (
-      <View style={styles.screen} role="main">
-        <Header title="Trade" kind="close" inset={false} onBack={m.close} />
-        <View style={styles.centre}>
-          {m.error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
-              {m.error}
-            </Text>
-          ) : (
-            <RailSpinner size={32} />
-          )}
-        </View>
-      </View>
-    );
-  }
+  if (!m.trade) return <Loading title="Trade" error={m.error} onClose={m.close} />;
   return (
     <Room m={m} trade={m.trade} scrollRef={scrollRef} toEnd={toEnd} showNewestRef={showNewestRef} />
   );
@@ -371,7 +356,6 @@ const SCROLL_THROTTLE_MS = 100;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   room: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 16 },
   card: {
     backgroundColor: colors.surface,

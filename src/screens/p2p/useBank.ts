@@ -1,9 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { success, tap } from '@/components/haptics';
+import { useEffect, useState } from 'react';
+import { tap } from '@/components/haptics';
 import type { ApprovalModel } from '@/components/pin/useApproval';
-import { useApproval } from '@/components/pin/useApproval';
-import { messageOf } from '@/lib/errors';
 import {
   SAVE_FAILED,
   accountDigits,
@@ -12,12 +10,12 @@ import {
   canSaveBank,
   getBanks,
   getConfig,
-  getMe,
   manualName,
   saveBank,
   usableBanks,
 } from '@/lib/p2p';
 import type { BankEntry, BankForm, P2PWallet } from '@/lib/p2p';
+import { usePayoutSave, useSavedProfile } from './usePayoutSave';
 
 export interface BankModel {
   form: BankForm;
@@ -49,37 +47,29 @@ export function useBank(wallet: P2PWallet): BankModel {
   const [bankName, setBankName] = useState('');
   const [accountNumber, setNumber] = useState('');
   const [accountName, setAccountName] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
-  const alive = useRef(true);
-  const approval = useApproval();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const payout = usePayoutSave((body: ReturnType<typeof bankBody>) => saveBank(wallet, body), {
+    prompt: 'Save your bank account',
+    reason: 'To save this bank account',
+    failed: SAVE_FAILED,
+  });
 
   useEffect(() => {
     let live = true;
     void getBanks().then((list) => live && setBanks(list));
     void getConfig().then((c) => live && setLookup(c.bankLookup === true));
-    getMe(wallet).then(
-      (me) => {
-        const bank = me.profile.bank;
-        if (!live || !bank) return;
-        setCode(bank.bankCode ?? '');
-        setBankName(bank.bankName ?? '');
-        setNumber(bank.accountNumber ?? '');
-        setAccountName(bank.accountName ?? '');
-      },
-      () => undefined,
-    );
     return () => {
       live = false;
     };
-  }, [wallet]);
+  }, []);
+
+  useSavedProfile(wallet, (profile) => {
+    const bank = profile.bank;
+    if (!bank) return;
+    setCode(bank.bankCode ?? '');
+    setBankName(bank.bankName ?? '');
+    setNumber(bank.accountNumber ?? '');
+    setAccountName(bank.accountName ?? '');
+  });
 
   const form: BankForm = {
     list: usableBanks(banks),
@@ -92,34 +82,15 @@ export function useBank(wallet: P2PWallet): BankModel {
   };
   const canSave = canSaveBank(form);
 
-  // What the user saw when pressing "Save account" is what is saved once approved.
-  const store = (body: ReturnType<typeof bankBody>) => {
-    setSaving(true);
-    setMessage('');
-    saveBank(wallet, body).then(
-      () => {
-        if (!alive.current) return;
-        success();
-        router.back();
-        setSaving(false);
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        setMessage(messageOf(e, SAVE_FAILED));
-        setSaving(false);
-      },
-    );
-  };
-
   return {
     form,
     loaded: banks !== null,
     matches: form.list && !code && search !== '' ? bankMatches(form.list, search) : [],
     manual: manualName(form),
     canSave,
-    saving,
-    message,
-    approval,
+    saving: payout.saving,
+    message: payout.message,
+    approval: payout.approval,
     setSearch: (text) => {
       setCode('');
       setSearchText(text);
@@ -134,13 +105,8 @@ export function useBank(wallet: P2PWallet): BankModel {
     setAccountNumber: (text) => setNumber(accountDigits(text)),
     setAccountName,
     save: () => {
-      if (!canSave || saving) return;
-      const body = bankBody(form);
-      approval.approve({
-        prompt: 'Save your bank account',
-        reason: 'To save this bank account',
-        run: () => store(body),
-      });
+      // What the user saw when pressing "Save account" is what is saved once approved.
+      if (canSave) payout.save(bankBody(form));
     },
     close: () => router.back(),
   };

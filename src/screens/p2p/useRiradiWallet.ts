@@ -1,11 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
-import { success } from '@/components/haptics';
+import { useState } from 'react';
 import type { ApprovalModel } from '@/components/pin/useApproval';
-import { useApproval } from '@/components/pin/useApproval';
-import { messageOf } from '@/lib/errors';
-import { WALLET_SAVE_FAILED, getMe, noSpaces, saveRiradiWallet, walletForm } from '@/lib/p2p';
+import { WALLET_SAVE_FAILED, noSpaces, saveRiradiWallet, walletForm } from '@/lib/p2p';
 import type { P2PWallet, WalletFormState } from '@/lib/p2p';
+import { usePayoutSave, useSavedProfile } from './usePayoutSave';
 
 export interface RiradiWalletModel {
   address: string;
@@ -27,71 +25,32 @@ export function useRiradiWallet(wallet: P2PWallet): RiradiWalletModel {
   const [saved, setSaved] = useState<string | null>(null);
   const [address, setAddressText] = useState('');
   const [repeat, setRepeatText] = useState('');
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
-  const alive = useRef(true);
-  const approval = useApproval();
+  const payout = usePayoutSave((typed: string) => saveRiradiWallet(wallet, typed), {
+    prompt: 'Save your Riradi wallet',
+    reason: 'To save this Riradi wallet',
+    failed: WALLET_SAVE_FAILED,
+  });
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    getMe(wallet).then(
-      (me) => {
-        const w = me.profile.riradiWallet;
-        if (!live || !w) return;
-        setSaved(w);
-        setAddressText(w);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wallet]);
+  useSavedProfile(wallet, (profile) => {
+    const w = profile.riradiWallet;
+    if (!w) return;
+    setSaved(w);
+    setAddressText(w);
+  });
 
   const state = walletForm(saved, address, repeat);
-
-  const store = (typed: string) => {
-    setSaving(true);
-    setMessage('');
-    // The spinner stays until the sheet has closed.
-    saveRiradiWallet(wallet, typed).then(
-      () => {
-        if (!alive.current) return;
-        success();
-        router.back();
-      },
-      (e: unknown) => {
-        if (!alive.current) return;
-        setMessage(messageOf(e, WALLET_SAVE_FAILED));
-        setSaving(false);
-      },
-    );
-  };
 
   return {
     address,
     repeat,
     state,
-    saving,
-    message,
-    approval,
+    saving: payout.saving,
+    message: payout.message,
+    approval: payout.approval,
     setAddress: (text) => setAddressText(noSpaces(text)),
     setRepeat: (text) => setRepeatText(noSpaces(text)),
     save: () => {
-      if (!state.enabled || saving) return;
-      const typed = state.typed;
-      approval.approve({
-        prompt: 'Save your Riradi wallet',
-        reason: 'To save this Riradi wallet',
-        run: () => store(typed),
-      });
+      if (state.enabled) payout.save(state.typed);
     },
     close: () => router.back(),
   };
