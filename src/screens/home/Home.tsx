@@ -15,7 +15,7 @@ import { namedParty } from '@/components/home/stopText';
 import { TopBar } from '@/components/home/TopBar';
 import { TxSheet } from '@/components/home/TxSheet';
 import { colors } from '@/components/theme';
-import { useSession } from '@/lib/session';
+import { ForWallet } from '@/components/ForWallet';
 import type { Wallet } from '@/lib/wallet';
 import type { HomeModel } from './useHome';
 import { useHome } from './useHome';
@@ -142,10 +142,7 @@ function WalletHome({ wallet }: { wallet: Wallet }) {
 }
 
 export function Home() {
-  const { wallet } = useSession();
-  if (!wallet) return <View style={styles.screen} />;
-  // A new wallet starts from a clean screen: nothing of another wallet's history stays.
-  return <WalletHome key={wallet.address} wallet={wallet} />;
+  return <ForWallet screen={WalletHome} />;
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { OfferRow, SafeNote, Switch } from '@/components/p2p';
 import { colors } from '@/components/theme';
 import { bankTitle, marketHeading, mineLabel, offerVerb } from '@/lib/p2p';
 import type { Ad, BoardTab, Side } from '@/lib/p2p';
-import { useSession } from '@/lib/session';
+import { ForWallet } from '@/components/ForWallet';
 import { short } from '@/lib/wallet';
 import type { Wallet } from '@/lib/wallet';
 import {
@@ -207,10 +207,7 @@ function WalletBoard({ wallet }: { wallet: Wallet }) {
 
 /** The P2P tab: the market board and the user's own corner. */
 export function Board() {
-  const { wallet } = useSession();
-  if (!wallet) return <View style={styles.screen} />;
-  // Another wallet starts from a clean board: nothing of the last one's record stays.
-  return <WalletBoard key={wallet.address} wallet={wallet} />;
+  return <ForWallet screen={WalletBoard} />;
 }
 
 const styles = StyleSheet.create({
