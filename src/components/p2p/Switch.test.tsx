@@ -77,7 +77,8 @@ describe('Switch', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     at(16);
     expect(edges(indicator())).toEqual({ left: 104, right: 204 });
-    setReducedMotion(false);
+    // The switch is still shown and hears the change.
+    act(() => setReducedMotion(false));
   });
 
   it('selects the first option for an unknown value', () => {
