@@ -73,7 +73,15 @@ test('Back, Forward and a foreign history entry keep the wallet unlocked', async
     await page.getByText('Sellers · cheapest first').waitFor();
     assert.equal(new URL(page.url()).pathname, '/p2p');
     assert.equal(await unlockShown(page), false);
-    assert.deepEqual(app.errors, []);
+    // A party the directory names nobody answers 404 by design; nothing else may fail.
+    assert.deepEqual(
+      app.errors.filter((e) => !/Failed to load resource: .* 404/.test(e)),
+      [],
+    );
+    assert.deepEqual(
+      app.refused.filter((r) => !/^404 \/api\/names\/by-address\//.test(r)),
+      [],
+    );
   } finally {
     await app.close();
   }
