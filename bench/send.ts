@@ -1,6 +1,7 @@
-// Send cost in the web build: from the sixth digit of the approval to the receipt ticket, beside
-// what the network and the passcode alone take (one block of the devnet plus the derivation), so
-// the screen's own share shows as a ratio and as the time left over.
+// Send cost in the web build: from the sixth digit of the approval to the painted receipt ticket,
+// timed in the page, against what the network and the passcode alone take (one block of the
+// devnet plus the derivation, measured in the same page just before each send). The first send of
+// a session is shown apart: the client has seen no confirmation yet to learn the block time from.
 import type { Response } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { startDevnet } from '../devnet';
@@ -8,16 +9,14 @@ import { DEMO_PHRASE } from '../devnet/seed';
 import { exportWeb, freePort } from '../e2e/build';
 import { serveStatic } from '../e2e/serve';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { median, ms, pageKdf, spread, watchNextPress, watched } from './lib/pageClock';
 
-const RUNS = 5;
+const RUNS = 7;
 const PIN = '123456';
 const BLOCK_DELAY_MS = 200;
+const GOAL = 1.3;
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
-// What the screen may add on top of one block and the derivation.
-const BUDGET_MS = BLOCK_DELAY_MS + 300;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const TICKET = 'Sent · Confirmed';
 
 async function main() {
   const executablePath = findChromium();
@@ -45,7 +44,8 @@ async function main() {
     await page.waitForURL(/\/home$/, { timeout: 60000 });
 
     const sends: number[] = [];
-    const kdf: number[] = [];
+    const floors: number[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       await button('Send').click();
       await page.getByText(/^Available \d/).waitFor();
@@ -54,6 +54,7 @@ async function main() {
       await button('Continue').click();
       await button('Confirm').click();
       await page.getByText('To approve this send').waitFor();
+      const floor = BLOCK_DELAY_MS + (await pageKdf(page));
       await typePin(PIN.slice(0, 5));
       // When the app's node answers reach the bench, for a look at where the time goes.
       const marks: string[] = [];
@@ -63,76 +64,39 @@ async function main() {
         marks.push(`${method}@${Date.now() - t0}`);
       };
       page.on('response', onResponse);
-      // Timed in the page itself: from the press of the digit to the frame that holds the ticket.
-      await page.evaluate(() => {
-        const w = window as unknown as { ticketAt?: Promise<number>; pressedAt?: number };
-        w.pressedAt = undefined;
-        document.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), {
-          once: true,
-          capture: true,
-        });
-        w.ticketAt = new Promise((resolve) => {
-          const seen = new MutationObserver(() => {
-            if (!document.body.textContent?.includes('Sent · Confirmed')) return;
-            seen.disconnect();
-            requestAnimationFrame(() => resolve(performance.now()));
-          });
-          seen.observe(document.body, { subtree: true, childList: true, characterData: true });
-        });
-      });
+      await watchNextPress(page, TICKET);
       const t0 = Date.now();
       await button(PIN[5]).click();
-      await page.getByText('Sent · Confirmed').waitFor({ timeout: 60000 });
-      sends.push(
-        await page.evaluate(async () => {
-          const w = window as unknown as { ticketAt: Promise<number>; pressedAt: number };
-          return (await w.ticketAt) - w.pressedAt;
-        }),
-      );
+      await page.getByText(TICKET).waitFor({ timeout: 60000 });
+      const w = await watched(page);
+      const send = w.drawn;
       page.off('response', onResponse);
+      sends.push(send);
+      floors.push(floor);
+      ratios.push(send / floor);
+      // The page's own clock for its node requests, in the order they went out; the driver names them.
+      const rpc = w.requests
+        .filter((r) => r.url.endsWith('/rpc'))
+        .sort((a, b) => a.start - b.start)
+        .map((r) => `${r.start.toFixed(0)}–${r.end.toFixed(0)}`);
       console.log(
-        `  run ${i + 1}: ${marks.join(' ')} ticket@${Math.round(sends[sends.length - 1])}`,
+        `  run ${i + 1}: ticket@${send.toFixed(0)} floor ${floor.toFixed(0)} (${(send / floor).toFixed(2)}×)  node requests ${rpc.join(' ')}  (driver saw ${marks.join(' ')})`,
       );
       await button('Done').click();
       await page.waitForURL(/\/home$/);
-      // The same derivation the vault runs, WebCrypto PBKDF2-SHA256 of 25 000 rounds.
-      kdf.push(
-        await page.evaluate(async () => {
-          const start = performance.now();
-          const key = await crypto.subtle.importKey(
-            'raw',
-            new TextEncoder().encode('123456'),
-            'PBKDF2',
-            false,
-            ['deriveBits'],
-          );
-          await crypto.subtle.deriveBits(
-            {
-              name: 'PBKDF2',
-              hash: 'SHA-256',
-              salt: crypto.getRandomValues(new Uint8Array(16)),
-              iterations: 25000,
-            },
-            key,
-            256,
-          );
-          return performance.now() - start;
-        }),
-      );
     }
-    const send = median(sends);
-    const floor = BLOCK_DELAY_MS + median(kdf);
-    const added = send - floor;
-    console.log(`runs: ${RUNS} (medians)`);
+    const r = median(ratios);
+    const later = ratios.slice(1);
+    console.log(`runs: ${RUNS} (medians, spread min–max)`);
+    console.log(`sixth digit → receipt ticket     : ${ms(median(sends))}  (${spread(sends)}, in the page)`);
     console.log(
-      `sixth digit → done ticket           : ${ms(send)}  (all: ${sends.map((x) => x.toFixed(0)).join(', ')} ms)`,
+      `floor: block ${BLOCK_DELAY_MS} ms + pbkdf2Sha256  : ${ms(median(floors))}  (${spread(floors)})`,
     );
     console.log(
-      `block delay + pbkdf2Sha256 alone    : ${ms(floor)}  (${BLOCK_DELAY_MS} ms + ${ms(median(kdf))})`,
+      `ratio to the floor               : ${r.toFixed(2)}×  (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; goal ${GOAL}×: ${r <= GOAL ? 'within' : 'OVER'})`,
     );
-    console.log(`ratio                               : ${(send / floor).toFixed(2)}×`);
     console.log(
-      `added by the screen and the client  : ${ms(added)}  (budget ${BUDGET_MS} ms: one block + 300 ms; ${added <= BUDGET_MS ? 'within' : 'OVER'})`,
+      `first send / later sends         : ${ratios[0].toFixed(2)}× / ${median(later).toFixed(2)}× (median of ${later.length})`,
     );
   } finally {
     await browser.close();

@@ -1,17 +1,20 @@
-// Unlock cost in the web build: from the sixth digit to Home and from page load to a ready unlock
-// screen, beside the passcode derivation alone in the same page, so the rest shows as a ratio.
+// Unlock cost in the web build, timed in the page: from the pointer down on the sixth digit to the
+// painted frame that holds Home's balance card, against its floor: the 20 ms the pad waits before
+// a check plus one passcode derivation, measured in the same page just before each unlock.
 import { chromium } from 'playwright-core';
 import { startDevnet } from '../devnet';
 import { DEMO_PHRASE } from '../devnet/seed';
 import { exportWeb, freePort } from '../e2e/build';
 import { serveStatic } from '../e2e/serve';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { median, ms, pageKdf, spread, watchNextPress, watched } from './lib/pageClock';
 
-const RUNS = 5;
+const RUNS = 7;
 const PIN = '123456';
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (x: number) => `${x.toFixed(1)} ms`;
+const DRAW_PAUSE_MS = 20;
+const GOAL = 3;
+const BUSY = 'Opening your wallet…';
+const CARD = 'Total balance';
 
 async function main() {
   const executablePath = findChromium();
@@ -24,8 +27,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
     const page = await (await browser.newContext({ viewport: { width: 390, height: 844 } })).newPage();
+    const key = (d: string) => page.getByRole('button', { name: d, exact: true });
     const typePin = async (pin: string) => {
-      for (const d of pin) await page.getByRole('button', { name: d, exact: true }).click();
+      for (const d of pin) await key(d).click();
     };
     await page.goto(web.url + '/import');
     await page.getByLabel('Secret phrase', { exact: true }).fill(DEMO_PHRASE);
@@ -37,36 +41,39 @@ async function main() {
 
     const loads: number[] = [];
     const opens: number[] = [];
-    const kdf: number[] = [];
+    const floors: number[] = [];
+    const ratios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const t0 = Date.now();
       await page.goto(web.url + '/');
       await page.getByText('Enter your passcode').waitFor();
       loads.push(Date.now() - t0);
+      const floor = DRAW_PAUSE_MS + (await pageKdf(page));
       await typePin(PIN.slice(0, 5));
-      const t1 = Date.now();
-      await page.getByRole('button', { name: PIN[5], exact: true }).click();
+      await watchNextPress(page, CARD, [BUSY]);
+      await key(PIN[5]).click();
       await page.waitForURL(/\/home$/, { timeout: 60000 });
-      opens.push(Date.now() - t1);
-      // The same derivation the vault runs, WebCrypto PBKDF2-SHA256 of 25 000 rounds.
-      kdf.push(
-        await page.evaluate(async () => {
-          const start = performance.now();
-          const key = await crypto.subtle.importKey('raw', new TextEncoder().encode('123456'), 'PBKDF2', false, ['deriveBits']);
-          await crypto.subtle.deriveBits(
-            { name: 'PBKDF2', hash: 'SHA-256', salt: crypto.getRandomValues(new Uint8Array(16)), iterations: 25000 },
-            key,
-            256,
-          );
-          return performance.now() - start;
-        }),
+      const w = await watched(page);
+      opens.push(w.drawn);
+      floors.push(floor);
+      ratios.push(w.drawn / floor);
+      const marks = Object.entries(w.marks)
+        .map(([k, v]) => `${k === BUSY ? 'busy' : k}@${v.toFixed(0)}`)
+        .join(' ');
+      const tasks = w.longTasks.map((t) => `${t.start.toFixed(0)}+${t.duration.toFixed(0)}`).join(' ');
+      console.log(
+        `  run ${i + 1}: card@${w.drawn.toFixed(0)} floor ${floor.toFixed(0)} (${(w.drawn / floor).toFixed(2)}×) ${marks}` +
+          (tasks ? `  long tasks ${tasks}` : ''),
       );
     }
-    const k = median(kdf);
-    console.log(`runs: ${RUNS} (medians)`);
-    console.log(`page load → unlock screen ready : ${ms(median(loads))}  (${(median(loads) / k).toFixed(1)}× the derivation)`);
-    console.log(`sixth digit → Home              : ${ms(median(opens))}  (${(median(opens) / k).toFixed(1)}× the derivation)`);
-    console.log(`pbkdf2Sha256 alone (WebCrypto)  : ${ms(k)}`);
+    const r = median(ratios);
+    console.log(`runs: ${RUNS} (medians, spread min–max)`);
+    console.log(`page load → unlock screen ready  : ${ms(median(loads))}  (${spread(loads)}, from the driver)`);
+    console.log(`sixth digit → Home balance card  : ${ms(median(opens))}  (${spread(opens)}, in the page)`);
+    console.log(`floor: ${DRAW_PAUSE_MS} ms + pbkdf2Sha256    : ${ms(median(floors))}  (${spread(floors)})`);
+    console.log(
+      `ratio to the floor               : ${r.toFixed(2)}×  (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; goal ${GOAL}×: ${r <= GOAL ? 'within' : 'OVER'})`,
+    );
   } finally {
     await browser.close();
     await web.close();

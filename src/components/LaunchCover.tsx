@@ -1,4 +1,5 @@
 import { useSegments } from 'expo-router';
+import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { gateTarget } from '@/lib/gate';
 import { useSession } from '@/lib/session';
@@ -14,8 +15,11 @@ const LOGO = require('../../assets/logo.png') as number;
 export function LaunchCover({ ready }: { ready: boolean }) {
   const { status } = useSession();
   const first: string | undefined = useSegments()[0];
-  const settled = ready && status !== 'loading' && gateTarget(status, first) === null;
-  if (settled) return null;
+  const [launched, setLaunched] = useState(false);
+  const target = ready && status !== 'loading' ? gateTarget(status, first) : undefined;
+  if (target === null && !launched) setLaunched(true);
+  // After the launch, the way into the wallet (unlock or onboarding to Home) has nothing to hide.
+  if (target === null || (launched && target === '/home')) return null;
   return (
     <View style={styles.cover} testID="launch-cover" pointerEvents="auto">
       <Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />

@@ -20,7 +20,10 @@ export interface ClientOptions {
   fetch?: typeof fetch;
   /** How long `transfer` waits for confirmation (default 60 000 ms). */
   confirmTimeoutMs?: number;
-  /** The longest pause between confirmation checks (default 500 ms); the first check comes sooner. */
+  /**
+   * The longest pause between confirmation checks (default 500 ms). The first comes when a block is
+   * due, and no two come closer than 100 ms.
+   */
   pollIntervalMs?: number;
 }
 

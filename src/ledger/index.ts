@@ -2,6 +2,7 @@
 export { setRandomSource, type RandomSource } from './random';
 export { isValidMnemonic, newMnemonic, setSeedDerivation, type Pbkdf2Sha512 } from './mnemonic';
 export { DERIVATION_PATH, fromMnemonic, fromMnemonicSync, type KeyMaterial } from './keys';
+export { warmKeyMath } from './warm';
 export {
   ADDRESS_HRP,
   SYSTEM_HRP,

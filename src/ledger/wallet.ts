@@ -8,6 +8,7 @@ import { canonicalBytes } from './canonical';
 import type { Client } from './client';
 import { LedgerError, MESSAGES } from './errors';
 import type { KeyMaterial } from './keys';
+import { confirmationTimes, nextAskAt } from './statusSchedule';
 import {
   MEMO_MAX_LENGTH,
   type AccountRecord,
@@ -32,7 +33,7 @@ export interface Holding {
 export interface WaitOptions {
   /** Overrides the client's bound on waiting for confirmation. */
   confirmTimeoutMs?: number;
-  /** Overrides the client's pause between confirmation checks. */
+  /** Overrides the client's longest pause between confirmation checks. */
   pollIntervalMs?: number;
 }
 
@@ -63,8 +64,6 @@ export function txHash(tx: TransferTx): string {
   return hex.encode(sha256(canonicalBytes({ ...tx })));
 }
 
-/** The first confirmation check after a submission, in ms; later pauses grow to the client's. */
-const FIRST_CHECK_MS = 100;
 /** Bound of the one question after a failed submission, in ms: the user is told at once. */
 const AFTER_FAILURE_CHECK_MS = 5000;
 
@@ -76,6 +75,11 @@ const fateUnknown = (error: LedgerError): LedgerError =>
   new LedgerError(error.kind, MESSAGES.submitTimeout, error.code);
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Waits until the clock reads `at`; a timer that fires early waits the rest. */
+async function sleepUntil(at: number): Promise<void> {
+  for (let left = at - Date.now(); left > 0; left = at - Date.now()) await sleep(left);
+}
 
 function feeUnits(fee: TransferOptions['fee']): bigint {
   let units: bigint;
@@ -206,6 +210,8 @@ export class Wallet {
     const hash = txHash(signed.tx);
     const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
     let answered: string;
+    // Only a wait that starts at the node's answer to the submission tells how long blocks take.
+    let timed = true;
     try {
       answered = (await this.client.submitTx(signed)).hash;
     } catch (error) {
@@ -219,9 +225,10 @@ export class Wallet {
         );
       if (state === 'unknown') throw fateUnknown(error);
       answered = hash;
+      timed = false;
     }
     if (answered !== hash) throw new LedgerError('unavailable', MESSAGES.wrongHash);
-    return this.confirmation(hash, deadline, options);
+    return this.confirmation(hash, deadline, options, timed);
   }
 
   /**
@@ -242,7 +249,7 @@ export class Wallet {
     }
     if (status.status === 'confirmed') return { hash, height: status.height ?? 0 };
     const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
-    return this.confirmation(hash, deadline, options);
+    return this.confirmation(hash, deadline, options, false);
   }
 
   /** Sends T-ESP and resolves once the network has confirmed the transfer. Submits exactly once. */
@@ -251,33 +258,48 @@ export class Wallet {
     return this.submitTransfer(signed, options);
   }
 
+  /**
+   * Asks for the transaction's status until the node confirms or refuses it, or the bound passes:
+   * first when a block is due, then at least the floor apart (`nextAskAt`). A wait timed from the
+   * submission's answer teaches the schedule when its confirmation comes.
+   */
   private async confirmation(
     hash: string,
     deadline: number,
     options: WaitOptions,
+    timed: boolean,
   ): Promise<TransferResult> {
+    const times = confirmationTimes(this.client);
     const longest = options.pollIntervalMs ?? this.client.pollIntervalMs;
-    // Blocks often come soon after a submission: ask early, then less often, up to the set pause.
-    let pause = Math.min(FIRST_CHECK_MS, longest);
+    const plan = timed ? times.plan(longest) : { longest };
+    const start = Date.now();
+    let asked: number | undefined;
+    let pendingAt = 0;
     for (;;) {
-      const left = deadline - Date.now();
-      if (left <= 0) break;
-      await sleep(Math.min(pause, left));
-      pause = Math.min(longest, Math.ceil(pause * 1.5));
-      const remaining = deadline - Date.now();
-      if (remaining <= 0) break;
+      const askAt = start + nextAskAt(plan, asked);
+      if (askAt >= deadline) {
+        await sleepUntil(deadline);
+        break;
+      }
+      await sleepUntil(askAt);
+      const now = Date.now();
+      asked = now - start;
       let status: TxStatus;
       try {
         status = await this.client.txStatus(hash, {
-          timeoutMs: Math.min(this.client.timeoutMs, remaining),
+          timeoutMs: Math.min(this.client.timeoutMs, Math.max(1, deadline - now)),
         });
       } catch {
         // Transient failures while waiting: the transfer is already out, keep asking until the bound.
         continue;
       }
-      if (status.status === 'confirmed') return { hash, height: status.height ?? 0 };
+      if (status.status === 'confirmed') {
+        if (timed) times.record({ after: pendingAt, by: asked });
+        return { hash, height: status.height ?? 0 };
+      }
       if (status.status === 'failed')
         throw new LedgerError('rejected', status.error ?? MESSAGES.transferFailed);
+      pendingAt = asked;
     }
     throw new LedgerError('unconfirmed', MESSAGES.unconfirmed);
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { onAppPhase } from '@/platform/appState';
 import { dropHolds } from './send/holds';
+import { takeOpening } from './opening';
 import * as vault from './vault';
 import type { Wallet } from './wallet';
 import { openWallet } from './wallet';
@@ -169,14 +170,19 @@ export function SessionProvider({ children }: { children: ReactNode }) {
 
   const open = useCallback(async () => {
     const era = resets.current;
-    const phrase = await vault.loadPhrase();
+    // The passcode check may have read the phrase and opened it already, after the same yield.
+    const early = takeOpening();
+    const phrase = await (early ? early.phrase : vault.loadPhrase());
     if (era !== resets.current) return;
     if (!phrase) {
       setStatus('none');
       return;
     }
-    await tick();
-    const opened = await openWallet(phrase);
+    let opened = early ? await early.wallet : null;
+    if (!opened) {
+      await tick();
+      opened = await openWallet(phrase);
+    }
     if (era !== resets.current) return;
     setWallet(opened);
     setStatus('unlocked');

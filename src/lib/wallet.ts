@@ -17,6 +17,7 @@ import { NETWORK, hosts } from './config';
 import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
+export { warmKeyMath } from '@/ledger';
 export { LedgerError, MEMO_MAX_LENGTH, cutMessage, txHash } from '@/ledger';
 export type { SignedTx, TransferResult, WaitOptions } from '@/ledger';
 

@@ -14,6 +14,8 @@ export interface PinCheckOptions {
   onAccepted: () => Promise<void>;
   /** When false, the pad ignores keys (e.g. once the screen has moved on). */
   active?: boolean;
+  /** Runs as a check starts, before the pause in which the pad draws its busy state. */
+  onCheck?: () => void;
 }
 
 /**
@@ -21,7 +23,7 @@ export interface PinCheckOptions {
  * vault with its growing wait, the shake and message on a refusal. Answers after the screen
  * closed are dropped.
  */
-export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOptions) {
+export function usePinCheck({ refusal, onAccepted, active = true, onCheck }: PinCheckOptions) {
   const [digits, setDigits] = useState('');
   const [shake, setShake] = useState(0);
   const [message, setMessage] = useState('');
@@ -50,6 +52,7 @@ export function usePinCheck({ refusal, onAccepted, active = true }: PinCheckOpti
   const check = async (pin: string) => {
     checking.current = true;
     setBusy(true);
+    onCheck?.();
     await new Promise<void>((resolve) => setTimeout(resolve, DRAW_PAUSE_MS));
     let result;
     try {

@@ -30,6 +30,15 @@ export class FeeChanged extends Error {
   }
 }
 
+/** How long reads made ahead of an approval may stand in for the send's own. */
+const READ_AHEAD_MS = 5000;
+
+interface Ahead {
+  at: number;
+  chain: ReturnType<Wallet['client']['chainInfo']>;
+  account: ReturnType<Wallet['account']>;
+}
+
 const keyOf = (i: Intent): string =>
   JSON.stringify([i.to, toBase(i.amount, DECIMALS).toString(), i.fee.toString(), i.memo ?? '']);
 
@@ -50,11 +59,30 @@ export function mayStillLand(error: unknown): boolean {
  * confirmed.
  */
 export class Sender {
+  private ahead: Ahead | null = null;
+
   constructor(
     private readonly wallet: Wallet,
     private readonly wait: WaitOptions = {},
     private readonly store: HoldStore = holds,
   ) {}
+
+  /**
+   * Starts the reads a signature needs (the chain and the account's next nonce) while an approval
+   * is being checked, so the transfer goes out as soon as it is approved. Only the next send within
+   * a few seconds uses them.
+   */
+  readAhead(): void {
+    const ahead: Ahead = {
+      at: Date.now(),
+      chain: this.wallet.client.chainInfo(),
+      account: this.wallet.account(),
+    };
+    // A read that fails is made again by the send that takes it.
+    ahead.chain.catch(() => undefined);
+    ahead.account.catch(() => undefined);
+    this.ahead = ahead;
+  }
 
   /** A transfer that may still be confirmed is held for this wallet. */
   get holding(): boolean {
@@ -128,10 +156,18 @@ export class Sender {
 
   /** Signs with the node's chain and the held nonce or the account's next, at the fee approved. */
   private async sign(intent: Intent, held: Hold | null): Promise<SignedTx> {
-    const info = await this.wallet.client.chainInfo();
+    const ahead = this.ahead && Date.now() - this.ahead.at <= READ_AHEAD_MS ? this.ahead : null;
+    this.ahead = null;
+    // Both reads at once; a changed fee still stops the send before anything is signed.
+    const account = held
+      ? null
+      : (ahead?.account.catch(() => this.wallet.account()) ?? this.wallet.account());
+    account?.catch(() => undefined);
+    const info = await (ahead?.chain.catch(() => this.wallet.client.chainInfo()) ??
+      this.wallet.client.chainInfo());
     const fee = feeFrom(info.fee_minimum);
     if (fee !== intent.fee) throw new FeeChanged(fee);
-    const nonce = held ? held.newest.tx.nonce : (await this.wallet.account()).nonce;
+    const nonce = held ? held.newest.tx.nonce : (await (account ?? this.wallet.account())).nonce;
     return this.wallet.signTransfer(intent.to, intent.amount, {
       fee: intent.fee,
       memo: intent.memo,

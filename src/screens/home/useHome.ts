@@ -1,4 +1,4 @@
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { copy } from '@/components/copy';
 import type { RouteRow } from '@/components/home/ActivityRoute';
@@ -6,8 +6,10 @@ import type { Holding } from '@/components/home/Assets';
 import type { Segment } from '@/components/home/Segments';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
+import { arrivedRead, takeRead } from '@/lib/firstAccount';
 import { useHeldSends } from '@/lib/send/holds';
 import { useSession } from '@/lib/session';
+import { useFocusedEffect } from '@/lib/useFocusedEffect';
 import type { Wallet } from '@/lib/wallet';
 import { mergeFirstPage, shouldCatchUp } from './catchUp';
 import {
@@ -54,8 +56,12 @@ export interface HomeModel {
 export function useHome(wallet: Wallet): HomeModel {
   const { name, recent } = useSession();
   const router = useRouter();
-  const [balance, setBalance] = useState<string | null>(null);
-  const [holdings, setHoldings] = useState<Holding[]>([]);
+  // A read made while the wallet was being opened, when it has come, is the first frame's.
+  const [seed] = useState(() => arrivedRead(wallet));
+  const [balance, setBalance] = useState<string | null>(seed?.balance ?? null);
+  const [holdings, setHoldings] = useState<Holding[]>(() =>
+    seed ? visibleHoldings(seed.holdings) : [],
+  );
   const [online, setOnline] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [segment, setSegment] = useState<Segment>('crypto');
@@ -74,7 +80,8 @@ export function useHome(wallet: Wallet): HomeModel {
   const segmentRef = useRef<Segment>('crypto');
   const moreBusy = useRef(false);
   // What the next balance refresh compares with, to tell whether the history may have moved on.
-  const lastBalance = useRef<string | null>(null);
+  const lastBalance = useRef<string | null>(seed?.balance ?? null);
+  const seeded = useRef(seed !== undefined);
   const pendingShown = useRef(0);
   const catchingUp = useRef(false);
   const gen = useRef(0);
@@ -138,7 +145,10 @@ export function useHome(wallet: Wallet): HomeModel {
   const refresh = useCallback(async (): Promise<boolean> => {
     const mine = gen.current;
     try {
-      const [b, h] = await Promise.all([wallet.balance(), wallet.holdings()]);
+      const ahead = takeRead(wallet);
+      const [b, h] = ahead
+        ? await ahead.then((r) => [r.balance, r.holdings] as const)
+        : await Promise.all([wallet.balance(), wallet.holdings()]);
       if (mine !== gen.current) return false;
       setBalance(b);
       setHoldings(visibleHoldings(h));
@@ -194,12 +204,15 @@ export function useHome(wallet: Wallet): HomeModel {
     [wallet],
   );
 
-  useFocusEffect(
+  useFocusedEffect(
     useCallback(() => {
-      void tick();
+      // The read made ahead is this showing's first refresh.
+      if (seeded.current) void takeRead(wallet);
+      else void tick();
+      seeded.current = false;
       const timer = setInterval(() => void tick(), REFRESH_MS);
       return () => clearInterval(timer);
-    }, [tick]),
+    }, [tick, wallet]),
   );
 
   const choose = useCallback(

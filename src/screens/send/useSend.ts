@@ -266,6 +266,8 @@ export function useSend(): SendModel {
     async (pin: string) => {
       checkingRef.current = true;
       setChecking(true);
+      // What signing needs is read while the passcode is checked.
+      sender?.readAhead();
       let accepted = false;
       try {
         await new Promise<void>((resolve) => setTimeout(resolve, DRAW_PAUSE_MS));
@@ -287,7 +289,7 @@ export function useSend(): SendModel {
       }
       if (accepted && stageRef.current === 'pin') await startSend();
     },
-    [startSend],
+    [startSend, sender],
   );
 
   const changePasscode = useCallback(

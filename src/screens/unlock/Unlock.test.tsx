@@ -2,7 +2,9 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { device, enrollBiometrics, holdDerivations, pressAlertButton } from '@/platform/fake/control';
 import { KEYS, saveWallet } from '@/lib/vault';
+import { takeOpening } from '@/lib/opening';
 import { useSession } from '@/lib/session';
+import * as walletModule from '@/lib/wallet';
 import { renderScreens, settle } from '../../../test/router';
 import { Unlock } from './Unlock';
 
@@ -29,7 +31,44 @@ describe('Unlock', () => {
     jest.useRealTimers();
     await saveWallet(PHRASE, '123456', false);
   });
-  afterEach(() => screen.unmount());
+  afterEach(() => {
+    screen.unmount();
+    jest.restoreAllMocks();
+  });
+
+  /** The node methods the screen asks for while the test runs. */
+  function nodeCalls(): string[] {
+    const calls: string[] = [];
+    const real = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (typeof init?.body === 'string' && init.body.includes('"jsonrpc"')) {
+        calls.push((JSON.parse(init.body) as { method: string }).method);
+      }
+      return real(input, init);
+    });
+    return calls;
+  }
+
+  it('makes the keys once, while the passcode is checked, and asks for the balance once it is right', async () => {
+    const opens = jest.spyOn(walletModule, 'openWallet');
+    const calls = nodeCalls();
+    renderScreens(routes, '/unlock');
+    await settle();
+    await enter('123456');
+    expect(status()).toBe('unlocked');
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(calls).toContain('account');
+  });
+
+  it('after a refused passcode keeps no keys and has asked the node nothing', async () => {
+    const calls = nodeCalls();
+    renderScreens(routes, '/unlock');
+    await settle();
+    await enter('000000');
+    expect(screen.getByText('Wrong passcode')).toBeTruthy();
+    expect(takeOpening()).toBeNull();
+    expect(calls).toEqual([]);
+  });
 
   it('opens the wallet on the right passcode', async () => {
     renderScreens(routes, '/unlock');

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
@@ -7,15 +8,33 @@ import { colors, font, type } from '@/components/theme';
 import { TiltMark } from '@/components/mark/TiltMark';
 import { useUnlock } from './useUnlock';
 
+type UnlockViewProps = ReturnType<typeof useUnlock> & { top: number; bottom: number };
+
 export function Unlock() {
   const insets = useSafeAreaInsets();
-  const { digits, shake, message, busy, kind, canUseBiometrics, change, tryBiometrics, forgot } = useUnlock();
+  return <UnlockView {...useUnlock()} top={insets.top} bottom={insets.bottom} />;
+}
+
+/** Drawn again only when what it shows changes, not on every change of the session. */
+const UnlockView = memo(function UnlockView({
+  digits,
+  shake,
+  message,
+  busy,
+  kind,
+  canUseBiometrics,
+  change,
+  tryBiometrics,
+  forgot,
+  top,
+  bottom,
+}: UnlockViewProps) {
   return (
     // A short phone scrolls the pad rather than drawing it over the status line and the link below.
     <ScrollView
       style={styles.screen}
       role="main"
-      contentContainerStyle={[styles.page, { paddingTop: insets.top + 16, paddingBottom: Math.max(insets.bottom, 20) }]}
+      contentContainerStyle={[styles.page, { paddingTop: top + 16, paddingBottom: Math.max(bottom, 20) }]}
       bounces={false}
       showsVerticalScrollIndicator={false}
     >
@@ -59,7 +78,7 @@ export function Unlock() {
       </Pressable>
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },

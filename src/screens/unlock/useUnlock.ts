@@ -1,11 +1,19 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { useBiometricKind } from '@/components/useBiometricKind';
 import { success, tap } from '@/components/haptics';
 import { usePinCheck } from '@/components/pin/usePinCheck';
 import { messageOf } from '@/lib/errors';
-import { useSession } from '@/lib/session';
+import { readAhead } from '@/lib/firstAccount';
+import { dropOpening, prepareOpening } from '@/lib/opening';
+import { tick, useSession } from '@/lib/session';
+import type { Wallet } from '@/lib/wallet';
+import { warmKeyMath } from '@/lib/wallet';
 import { showAlert } from '@/platform/alert';
+import { preloadHome } from './preloadHome';
+
+/** The longest the key maths' warm-up waits for an idle moment. */
+const WARM_WITHIN_MS = 500;
 
 export function refusalMessage(waitSeconds: number): string {
   return waitSeconds > 0 ? `Too many tries. Wait ${waitSeconds}s and try again.` : 'Wrong passcode';
@@ -15,19 +23,52 @@ export function useUnlock() {
   const { open, biometrics, reset } = useSession();
   const kind = useBiometricKind();
   const tried = useRef(false);
+  // The keys being made while the passcode is checked; the session takes them after a right one.
+  const opening = useRef<Promise<Wallet | null> | null>(null);
 
   // The screen stays busy after a right passcode until the gate replaces it.
-  const pin = usePinCheck({ refusal: refusalMessage, onAccepted: () => openWallet() });
-  const { fail, live, setBusy } = pin;
+  const pin = usePinCheck({
+    refusal: refusalMessage,
+    onAccepted: () => openWallet(),
+    onCheck: () => {
+      opening.current = prepareOpening(tick);
+      // Once the busy state is drawn: the thread idles while the passcode is derived.
+      requestAnimationFrame(() => setTimeout(preloadHome, 0));
+    },
+  });
+  const { fail, live, setBusy, setMessage } = pin;
+
+  // Back to a ready pad (a refusal, a failure) or a closed screen: no keys are kept.
+  useEffect(() => {
+    if (pin.busy) return;
+    opening.current = null;
+    dropOpening();
+  }, [pin.busy]);
+  useEffect(() => dropOpening, []);
+
+  // The key maths' tables are built while the user types, in a pause between keys, not after the
+  // sixth digit nor before the screen's first frames.
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(warmKeyMath, { timeout: WARM_WITHIN_MS });
+      return () => cancelIdleCallback(idle);
+    }
+    const timer = setTimeout(warmKeyMath, 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const openWallet = useCallback(async () => {
+    // Home's first balance is asked for as soon as the passcode is right and the keys are made.
+    void opening.current?.then((wallet) => {
+      if (wallet && live.current) readAhead(wallet);
+    });
     try {
       await open();
     } catch (e) {
       // The wallet stays stored; the user can try again.
       fail(messageOf(e, 'Could not open the wallet. Try again.'));
     }
-  }, [open, fail]);
+  }, [open, fail, live]);
 
   const canUseBiometrics = kind?.available === true && biometrics;
 
@@ -47,7 +88,8 @@ export function useUnlock() {
     }
   }, [kind, tryBiometrics]);
 
-  const forgot = () =>
+  const forgot = useCallback(() => {
+    tap();
     showAlert({
       title: 'Forgot your passcode?',
       message:
@@ -59,11 +101,21 @@ export function useUnlock() {
           style: 'destructive',
           onPress: () =>
             void reset().catch((e: unknown) => {
-              if (live.current) pin.setMessage(messageOf(e, 'Could not remove the wallet. Try again.'));
+              if (live.current) setMessage(messageOf(e, 'Could not remove the wallet. Try again.'));
             }),
         },
       ],
     });
+  }, [reset, live, setMessage]);
+
+  // The pad's handler changes with every keystroke; the view gets one that does not, so an
+  // unchanged pad is not drawn again when the session changes around it (as it does on opening).
+  const latestChange = useRef(pin.change);
+  useLayoutEffect(() => {
+    latestChange.current = pin.change;
+  });
+  const change = useCallback((next: string) => latestChange.current(next), []);
+  const biometricPress = useCallback(() => void tryBiometrics(), [tryBiometrics]);
 
   return {
     digits: pin.digits,
@@ -72,11 +124,8 @@ export function useUnlock() {
     busy: pin.busy,
     kind,
     canUseBiometrics,
-    change: pin.change,
-    tryBiometrics: () => void tryBiometrics(),
-    forgot: () => {
-      tap();
-      forgot();
-    },
+    change,
+    tryBiometrics: biometricPress,
+    forgot,
   };
 }

@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Tabs } from 'expo-router/js-tabs';
+import { RouteRowView } from '@/components/home/ActivityRoute';
+import { ActionRail } from '@/components/home/ActionRail';
+import { TespRow } from '@/components/home/Assets';
+import { BalanceCard } from '@/components/home/BalanceCard';
+import { P2PCard } from '@/components/home/P2PCard';
+import { Segments } from '@/components/home/Segments';
+import { TopBar } from '@/components/home/TopBar';
+import { TxSheet } from '@/components/home/TxSheet';
+import { Icon } from '@/components/Icon';
+import { FlapNumber } from '@/components/motion';
+import { TabBar } from '@/components/tabBar/TabBar';
+import { Tesp } from '@/components/Tesp';
+import { TokenIcon } from '@/components/TokenIcon';
+import { Home } from '@/screens/home/Home';
+import { WalletTabs } from '@/screens/shell/WalletTabs';
+
+/**
+ * Loads the modules Home is drawn from while the passcode is being checked. The web build runs a
+ * module when it is first used (its styles are compiled then), so without this Home's first frame
+ * pays for them; on the phone they are loaded at start and this costs nothing.
+ */
+export function preloadHome(): readonly unknown[] {
+  return [
+    Home,
+    WalletTabs,
+    Tabs,
+    TabBar,
+    TopBar,
+    BalanceCard,
+    ActionRail,
+    P2PCard,
+    Segments,
+    TespRow,
+    RouteRowView,
+    TxSheet,
+    FlapNumber,
+    Tesp,
+    TokenIcon,
+    Icon,
+    LinearGradient,
+  ];
+}
