@@ -54,6 +54,7 @@ function watch(
   const sent: Sent[] = [];
   const held: { path: string; go: () => void }[] = [];
   let holdAds = options.holdAds ?? false;
+  let lastAds: { owner?: string; mine?: boolean }[] = [];
   jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
     const url = String(input);
     if (!url.startsWith(hosts.P2P_API)) return real(input, init);
@@ -70,12 +71,21 @@ function watch(
     if (path.startsWith('/ads?') && holdAds) {
       await new Promise<void>((go) => held.push({ path, go }));
     }
-    return real(input, init);
+    const res = await real(input, init);
+    if (path.startsWith('/ads?') && res.ok) {
+      const body = (await res.clone().json()) as {
+        data?: { ads?: { owner?: string; mine?: boolean }[] };
+      };
+      lastAds = body.data?.ads ?? [];
+    }
+    return res;
   });
   return {
     sent,
     boards: () => sent.filter((s) => s.path.startsWith('/ads?')).map((s) => s.path),
     boardTimes: () => sent.filter((s) => s.path.startsWith('/ads?')).map((s) => s.at),
+    /** Offers of the latest board answer, as the service sent them. */
+    lastAds: () => lastAds,
     release: (path: string) => held.filter((h) => h.path === path).forEach((h) => h.go()),
     stopHolding: () => {
       holdAds = false;
@@ -208,7 +218,7 @@ describe('Board: the market', () => {
   });
 
   it("leaves the user's own ads out of the list and its count on either side", async () => {
-    watch();
+    const w = watch();
     const me = await user();
     await me.buyAd({ price: '1499' });
     await me.sellAd({ price: '1400' });
@@ -224,8 +234,13 @@ describe('Board: the market', () => {
       await until(() => expect(offerNames().length).toBeGreaterThan(0));
       // Own prices lie in the market's range: a leak would show as an offer at that price.
       expect(offerNames().filter((n) => /at ₦1,(499|400) per Espee$/.test(n))).toEqual([]);
-      // Other tests share the devnet's board, so a reload may bring more offers meanwhile.
-      await until(() => expect(count()?.props.children).toBe(offerNames().length));
+      // Other tests share the devnet's board, so a reload may bring more offers meanwhile; the
+      // list draws only its first rows, so the count is held against the board's answer.
+      await until(() =>
+        expect(Number(count()?.props.children)).toBe(
+          w.lastAds().filter((ad) => ad.mine !== true && ad.owner !== me.wallet.address).length,
+        ),
+      );
     }
   });
 
