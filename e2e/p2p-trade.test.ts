@@ -151,6 +151,29 @@ async function roomAtEnd(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Scrolls the room to its top and waits until it has stayed there for half a second: the room may
+ * still be on its way to the end for the message before, and would otherwise carry the user back.
+ */
+async function roomAtTop(page: Page): Promise<void> {
+  const room = await page.getByTestId('trade-room').elementHandle();
+  await page.waitForFunction(
+    (el) => {
+      const w = window as unknown as { topSince?: number };
+      if (el === null) return false;
+      if (el.scrollTop !== 0) {
+        el.scrollTo({ top: 0 });
+        w.topSince = undefined;
+        return false;
+      }
+      w.topSince ??= performance.now();
+      return performance.now() - w.topSince >= 500;
+    },
+    room,
+    { timeout: POLLS, polling: 'raf' },
+  );
+}
+
 async function say(page: Page, text: string): Promise<void> {
   await page.getByLabel('Message', { exact: true }).fill(text);
   const sent = page.waitForResponse((r) => /\/trades\/[^/]+\/message$/.test(r.url()));
@@ -210,7 +233,7 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     assert.equal(await button(page, 'New message').count(), 0);
     // Read further up, the next one waits behind a pill.
     await roomAtEnd(page);
-    await page.getByTestId('trade-room').evaluate((el) => el.scrollTo({ top: 0 }));
+    await roomAtTop(page);
     await page.waitForResponse((r) => r.url().endsWith(`/trades/${tradeId}`));
     await devnet('/dev/p2p/act', { as: 'alice', tradeId, action: 'message', text: 'Still there?' });
     await button(page, 'New message').waitFor({ timeout: POLLS });
