@@ -1,3 +1,4 @@
+import { afterNextFrame } from './frames';
 import type { Wallet } from './wallet';
 
 export interface AccountRead {
@@ -54,11 +55,6 @@ function current(wallet: Wallet): Early | null {
 /** The read made ahead for `wallet`, when it has already come: what Home's first frame shows. */
 export function arrivedRead(wallet: Wallet): AccountRead | undefined {
   return current(wallet)?.done;
-}
-
-/** Settles once the frame being prepared now has been drawn. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 /**

@@ -15,7 +15,8 @@ import { DRUM_GLYPHS, drumRoll, drumShift, drumStretch, flapCells } from './flap
 
 const ROLL_EASING = Easing.bezier(0.16, 0.84, 0.22, 1);
 const STRETCH_EASING = Easing.inOut(Easing.quad);
-const GLYPHS = Array.from({ length: DRUM_GLYPHS }, (_, i) => String(i % 10));
+// One text of a line per glyph: a drum is one element to draw instead of twenty.
+const COLUMN = Array.from({ length: DRUM_GLYPHS }, (_, i) => String(i % 10)).join('\n');
 
 export interface DigitDrumProps {
   digit: number;
@@ -64,11 +65,9 @@ export function DigitDrum({ digit, order, height, style }: DigitDrumProps) {
   return (
     <View style={[styles.window, { height }]}>
       <Animated.View style={column} testID="drum-column">
-        {GLYPHS.map((g, i) => (
-          <Text key={i} style={[styles.glyph, style, { height, lineHeight: height }]}>
-            {g}
-          </Text>
-        ))}
+        <Text style={[styles.glyph, style, { height: height * DRUM_GLYPHS, lineHeight: height }]}>
+          {COLUMN}
+        </Text>
       </Animated.View>
     </View>
   );

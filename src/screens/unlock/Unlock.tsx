@@ -34,17 +34,15 @@ const UnlockView = memo(function UnlockView({
     <ScrollView
       style={styles.screen}
       role="main"
-      contentContainerStyle={[styles.page, { paddingTop: top + 16, paddingBottom: Math.max(bottom, 20) }]}
+      contentContainerStyle={[
+        styles.page,
+        { paddingTop: top + 16, paddingBottom: Math.max(bottom, 20) },
+      ]}
       bounces={false}
       showsVerticalScrollIndicator={false}
     >
       <View style={styles.top}>
-        <TiltMark size={58} />
-        <Rise delay={200}>
-          <Text style={styles.title} role="heading">
-            Welcome back
-          </Text>
-        </Rise>
+        <Greeting />
         <View style={styles.status} accessibilityLiveRegion="polite">
           {busy ? (
             <>
@@ -52,7 +50,9 @@ const UnlockView = memo(function UnlockView({
               <Text style={styles.muted}>Opening your wallet…</Text>
             </>
           ) : (
-            <Text style={message ? styles.error : styles.muted}>{message || 'Enter your passcode'}</Text>
+            <Text style={message ? styles.error : styles.muted}>
+              {message || 'Enter your passcode'}
+            </Text>
           )}
         </View>
       </View>
@@ -77,6 +77,20 @@ const UnlockView = memo(function UnlockView({
         <Text style={[styles.forgot, busy && styles.forgotOff]}>Forgot passcode?</Text>
       </Pressable>
     </ScrollView>
+  );
+});
+
+/** The mark and the title, which nothing on this screen changes: not drawn again as the pad turns busy. */
+const Greeting = memo(function Greeting() {
+  return (
+    <>
+      <TiltMark size={58} />
+      <Rise delay={200}>
+        <Text style={styles.title} role="heading">
+          Welcome back
+        </Text>
+      </Rise>
+    </>
   );
 });
 

@@ -17,9 +17,10 @@ import { Home } from '@/screens/home/Home';
 import { WalletTabs } from '@/screens/shell/WalletTabs';
 
 /**
- * Loads the modules Home is drawn from while the passcode is being checked. The web build runs a
- * module when it is first used (its styles are compiled then), so without this Home's first frame
- * pays for them; on the phone they are loaded at start and this costs nothing.
+ * Loads the modules Home is drawn from while the passcode is being typed. The web build runs a
+ * module when it is first used (its styles are compiled then), so without this the way from the
+ * sixth digit to Home's first frame pays for them; on the phone they are loaded at start and this
+ * costs nothing.
  */
 export function preloadHome(): readonly unknown[] {
   return [

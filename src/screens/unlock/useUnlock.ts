@@ -5,15 +5,13 @@ import { success, tap } from '@/components/haptics';
 import { usePinCheck } from '@/components/pin/usePinCheck';
 import { messageOf } from '@/lib/errors';
 import { readAhead } from '@/lib/firstAccount';
+import { afterNextFrame, whenIdle } from '@/lib/frames';
 import { dropOpening, prepareOpening } from '@/lib/opening';
-import { tick, useSession } from '@/lib/session';
+import { useSession } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
 import { warmKeyMath } from '@/lib/wallet';
 import { showAlert } from '@/platform/alert';
 import { preloadHome } from './preloadHome';
-
-/** The longest the key maths' warm-up waits for an idle moment. */
-const WARM_WITHIN_MS = 500;
 
 export function refusalMessage(waitSeconds: number): string {
   return waitSeconds > 0 ? `Too many tries. Wait ${waitSeconds}s and try again.` : 'Wrong passcode';
@@ -30,10 +28,9 @@ export function useUnlock() {
   const pin = usePinCheck({
     refusal: refusalMessage,
     onAccepted: () => openWallet(),
+    // The keys are made as soon as the busy state is on screen, beside the pause and the check.
     onCheck: () => {
-      opening.current = prepareOpening(tick);
-      // Once the busy state is drawn: the thread idles while the passcode is derived.
-      requestAnimationFrame(() => setTimeout(preloadHome, 0));
+      opening.current = prepareOpening(afterNextFrame);
     },
   });
   const { fail, live, setBusy, setMessage } = pin;
@@ -46,15 +43,11 @@ export function useUnlock() {
   }, [pin.busy]);
   useEffect(() => dropOpening, []);
 
-  // The key maths' tables are built while the user types, in a pause between keys, not after the
-  // sixth digit nor before the screen's first frames.
+  // The key maths' tables and Home's modules are made ready while the user types, in pauses
+  // between keys, not after the sixth digit nor before the screen's first frames.
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(warmKeyMath, { timeout: WARM_WITHIN_MS });
-      return () => cancelIdleCallback(idle);
-    }
-    const timer = setTimeout(warmKeyMath, 0);
-    return () => clearTimeout(timer);
+    const stops = [warmKeyMath, preloadHome].map(whenIdle);
+    return () => stops.forEach((stop) => stop());
   }, []);
 
   const openWallet = useCallback(async () => {
