@@ -1,4 +1,4 @@
-import { useCallback, useContext, useMemo } from 'react';
+import { memo, useCallback, useContext, useMemo } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -38,7 +38,7 @@ function assetRows(holdings: Holding[], online: boolean): Row[] {
 }
 
 /** Home as drawn from its model: the top bar over one virtualized column. */
-export function HomeView({ model }: { model: HomeModel }) {
+export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) {
   const insets = useContext(SafeAreaInsetsContext);
   const { go, history, open, earlier, now, balance, names } = model;
 
@@ -131,7 +131,7 @@ export function HomeView({ model }: { model: HomeModel }) {
       />
     </View>
   );
-}
+});
 
 function keyOf(row: Row): string {
   return row.key;

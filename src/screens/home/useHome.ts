@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { copy } from '@/components/copy';
 import type { RouteRow } from '@/components/home/ActivityRoute';
 import type { Holding } from '@/components/home/Assets';
@@ -54,7 +54,8 @@ export interface HomeModel {
  * wallet changed, are dropped; the balance is polled only while the screen has focus.
  */
 export function useHome(wallet: Wallet): HomeModel {
-  const { name, recent } = useSession();
+  const session = useSession();
+  const name = session.name;
   const router = useRouter();
   // A read made while the wallet was being opened, when it has come, is the first frame's.
   const [seed] = useState(() => arrivedRead(wallet));
@@ -262,8 +263,11 @@ export function useHome(wallet: Wallet): HomeModel {
     }, ADDRESS_COPIED_MS);
   }, [wallet]);
 
-  // Sends whose fate is still open are pending too, though no screen recorded them as sent.
-  const held = useHeldSends(wallet.address);
+  // Sends whose fate is still open are pending too, though no screen recorded them as sent. A send's
+  // hold and record change while the send screen draws its ticket over Home: Home takes them in a
+  // render of its own after that frame, both at once.
+  const held = useDeferredValue(useHeldSends(wallet.address));
+  const recent = useDeferredValue(session.recent);
   const pending = useMemo(
     () => pendingSends(sentAndHeld(held, recent), history),
     [held, recent, history],
@@ -280,27 +284,52 @@ export function useHome(wallet: Wallet): HomeModel {
 
   const close = useCallback(() => setSelected(null), []);
   const go = useCallback((path: Parameters<HomeModel['go']>[0]) => router.push(path), [router]);
+  const copyNow = useCallback(() => void copyAddress(), [copyAddress]);
 
-  return {
-    name,
-    address: wallet.address,
-    balance,
-    holdings,
-    online,
-    refreshing,
-    segment,
-    rows,
-    names,
-    selected,
-    copied,
-    now,
-    pull,
-    choose,
-    history: showHistory,
-    earlier,
-    open: setSelected,
-    close,
-    copyAddress: () => void copyAddress(),
-    go,
-  };
+  // The same model while nothing shown changed, so a render of the session alone draws nothing.
+  return useMemo(
+    () => ({
+      name,
+      address: wallet.address,
+      balance,
+      holdings,
+      online,
+      refreshing,
+      segment,
+      rows,
+      names,
+      selected,
+      copied,
+      now,
+      pull,
+      choose,
+      history: showHistory,
+      earlier,
+      open: setSelected,
+      close,
+      copyAddress: copyNow,
+      go,
+    }),
+    [
+      name,
+      wallet.address,
+      balance,
+      holdings,
+      online,
+      refreshing,
+      segment,
+      rows,
+      names,
+      selected,
+      copied,
+      now,
+      pull,
+      choose,
+      showHistory,
+      earlier,
+      close,
+      copyNow,
+      go,
+    ],
+  );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +7,12 @@ import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { MINUS, tespUnitsText } from '@/components/home/format';
 import { Icon } from '@/components/Icon';
-import { FlapNumber, RailLoader, RailSpinner, Rise } from '@/components/motion';
+import { DrawCheck, FlapNumber, RailLoader, RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/pin/PinPad';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
+import { whenIdle } from '@/lib/frames';
 import { NOTE_MAX, memoOf, recipientNotes } from '@/lib/send/rules';
 import { DECIMALS, fromBase, short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from './amounts';
@@ -271,7 +272,14 @@ function Pin({ s }: StageProps) {
   );
 }
 
+/**
+ * The ticket's modules, made ready while the send is on its way: the web build runs a module when
+ * it is first used, which would otherwise hold up the ticket once the send lands.
+ */
+const preloadTicket = () => [Ticket, DrawCheck];
+
 function Sending({ s }: StageProps) {
+  useEffect(() => whenIdle(preloadTicket), []);
   const amount = tespOf(s.sent?.amount ?? s.amount);
   const size = fitSize(amount.length, LOADER_ROOM, LOADER_SIZE);
   return (
