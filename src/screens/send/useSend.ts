@@ -189,14 +189,15 @@ export function useSend(): SendModel {
     setStage('sending');
     setError('');
     try {
-      const result = await sender.send({ to, amount, fee: approved, memo }, (r) =>
+      await sender.send({ to, amount, fee: approved, memo }, (r) => {
         // The session outlives the screen: a send confirmed after it closed is still recorded.
-        addSent({ hash: r.hash, to, amount, at: r.sentAt }),
-      );
-      if (!live.current) return;
-      setHash(result.hash);
-      success();
-      setStage('done');
+        addSent({ hash: r.hash, to, amount, at: r.sentAt });
+        // The ticket is drawn by the render that takes the send's record, not by one after it.
+        if (!live.current) return;
+        setHash(r.hash);
+        setStage('done');
+      });
+      if (live.current) success();
     } catch (e) {
       if (!live.current) return;
       if (e instanceof FeeChanged) {
