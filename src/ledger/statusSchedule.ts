@@ -1,20 +1,28 @@
 /**
  * When to ask a node whether a submitted transaction is confirmed. The node states no block time,
- * so it is learned from the confirmations seen: the first question comes when a block is due,
- * later ones at least a floor apart, more slowly the later the block is.
+ * so it is learned from the confirmations seen: the first question comes when a block is due (or
+ * just before it, to learn it better), later ones a floor apart, more slowly the later the block is.
  */
 
-/** At most ten status requests a second: asks are at least this far apart. */
+/** At most ten status requests a second: asks are this far apart on average, and mostly apart. */
 export const STATUS_FLOOR_MS = 100;
+/** A window the block is known to fall in narrower than this is asked at its end alone. */
+export const PROBE_MIN_WIDTH_MS = 4;
 /**
- * How far past a moment when a transaction was seen still pending a probe asks again. Timers of
- * a busy phone or node drift by a few milliseconds; this much keeps a probe from being a coin toss.
+ * How far past the end of that window the ask when due goes. Timers of a busy phone or node
+ * drift by a few milliseconds; this much keeps the ask that should find the block from missing it
+ * and costing a floor.
  */
-export const PROBE_MARGIN_MS = 10;
+export const DUE_MARGIN_MS = 5;
 /** How many recent confirmations the estimate rests on. */
 export const SAMPLES_KEPT = 5;
 
 export interface AskPlan {
+  /**
+   * An ask ahead of `due`, inside the window the block is known to fall in, which halves that
+   * window for the next send; absent when the window is narrow or unknown.
+   */
+  probe?: number;
   /** When the confirmation is expected, in ms after the submission was answered; unknown at first. */
   due?: number;
   /** The longest pause between two asks (the client's poll interval); never below the floor. */
@@ -23,15 +31,21 @@ export interface AskPlan {
 
 /**
  * The moment of the next status request, in ms after the submission was answered, given when the
- * last one went out (none yet: the first). The first comes when the block is due, or after the
- * floor when nothing is known; after a miss the pause is the floor, growing with how late the
- * block is (half the time past due) up to `longest`.
+ * earlier ones went out (oldest first). The first is the probe, or the ask when due, or the floor
+ * when nothing is known. A probe that finds the transaction pending is followed by the ask when
+ * due, without waiting a floor; after a miss then, the pause is the floor, growing with how late
+ * the block is (half the time past due) up to `longest`, and never do eleven fall within a second.
  */
-export function nextAskAt(plan: AskPlan, lastAsk?: number): number {
-  if (lastAsk === undefined) return plan.due ?? STATUS_FLOOR_MS;
-  const late = lastAsk - (plan.due ?? 0);
+export function nextAskAt(plan: AskPlan, asked: readonly number[] = []): number {
+  const { probe, due } = plan;
+  if (asked.length === 0) return probe ?? due ?? STATUS_FLOOR_MS;
+  const last = asked[asked.length - 1];
+  if (asked.length === 1 && probe !== undefined && due !== undefined && due > last) return due;
+  const late = last - (due ?? 0);
   const longest = Math.max(STATUS_FLOOR_MS, plan.longest);
-  return lastAsk + Math.min(longest, Math.max(STATUS_FLOOR_MS, late / 2));
+  const next = last + Math.min(longest, Math.max(STATUS_FLOOR_MS, late / 2));
+  const tenth = asked[asked.length - 10];
+  return tenth === undefined ? next : Math.max(next, tenth + 10 * STATUS_FLOOR_MS);
 }
 
 /**
@@ -47,18 +61,17 @@ export interface Confirmation {
 const lowerMedian = (xs: number[]): number => [...xs].sort((a, b) => a - b)[(xs.length - 1) >> 1];
 
 /**
- * When the next confirmation is due, from the recent ones (oldest first). They are read as one
- * steady delay lying after every `after` and by every `by`; when the newest ones disagree with the
- * older, only the newest that agree count. A window a floor wide or more is probed just past its
- * start, which costs nothing when it misses: the ask after it falls at the window's end anyway. A
- * narrower one is halved by asking at its middle while it is half a floor wide or more (a miss
- * there costs one floor once), and asked at its end, which is known to find the block, after
- * that. The typical recent `by` bounds the answer, so one slow block does not delay the next
- * send's first ask.
+ * When the next confirmation is due, and where to probe ahead of it, from the recent ones (oldest
+ * first). They are read as one steady delay lying after every `after` and by every `by`; when the
+ * newest ones disagree with the older, only the newest that agree count. The ask when due is just
+ * past the window's end, which is known to find the block; a window wider than a few milliseconds is
+ * probed at its middle first, which costs one request and no time when it misses and narrows the
+ * window either way. The typical recent `by` bounds the answer, so one slow block does not delay
+ * the next send's first ask.
  */
-export function dueAfter(seen: readonly Confirmation[]): number | undefined {
+export function dueAfter(seen: readonly Confirmation[]): Pick<AskPlan, 'probe' | 'due'> {
   const recent = seen.slice(-SAMPLES_KEPT);
-  if (recent.length === 0) return undefined;
+  if (recent.length === 0) return {};
   let after = -Infinity;
   let by = Infinity;
   for (let i = recent.length - 1; i >= 0; i--) {
@@ -68,11 +81,11 @@ export function dueAfter(seen: readonly Confirmation[]): number | undefined {
     after = nextAfter;
     by = nextBy;
   }
-  const width = by - after;
-  let at = by;
-  if (width >= STATUS_FLOOR_MS) at = after + PROBE_MARGIN_MS;
-  else if (width >= STATUS_FLOOR_MS / 2) at = Math.round((after + by) / 2);
-  return Math.min(at, lowerMedian(recent.map((c) => c.by)));
+  const end = Math.min(by, lowerMedian(recent.map((c) => c.by)));
+  const due = end + DUE_MARGIN_MS;
+  return end - after >= PROBE_MIN_WIDTH_MS
+    ? { probe: Math.round((after + end) / 2), due }
+    : { due };
 }
 
 /** What one network's confirmations have shown so far. */
@@ -87,7 +100,7 @@ export class ConfirmationTimes {
   }
 
   plan(longest: number): AskPlan {
-    return { due: dueAfter(this.seen), longest };
+    return { ...dueAfter(this.seen), longest };
   }
 }
 

@@ -260,8 +260,8 @@ export class Wallet {
 
   /**
    * Asks for the transaction's status until the node confirms or refuses it, or the bound passes:
-   * first when a block is due, then at least the floor apart (`nextAskAt`). A wait timed from the
-   * submission's answer teaches the schedule when its confirmation comes.
+   * first when a block is due (or a probe just before), then a floor apart (`nextAskAt`). A wait
+   * timed from the submission's answer teaches the schedule when its confirmation comes.
    */
   private async confirmation(
     hash: string,
@@ -273,17 +273,18 @@ export class Wallet {
     const longest = options.pollIntervalMs ?? this.client.pollIntervalMs;
     const plan = timed ? times.plan(longest) : { longest };
     const start = Date.now();
-    let asked: number | undefined;
+    const asks: number[] = [];
     let pendingAt = 0;
     for (;;) {
-      const askAt = start + nextAskAt(plan, asked);
+      const askAt = start + nextAskAt(plan, asks);
       if (askAt >= deadline) {
         await sleepUntil(deadline);
         break;
       }
       await sleepUntil(askAt);
       const now = Date.now();
-      asked = now - start;
+      const asked = now - start;
+      asks.push(asked);
       let status: TxStatus;
       try {
         status = await this.client.txStatus(hash, {

@@ -6,7 +6,8 @@ import { Client, Wallet } from '..';
 import { keysFromPrivateKey } from '../keys';
 import {
   ConfirmationTimes,
-  PROBE_MARGIN_MS,
+  DUE_MARGIN_MS,
+  PROBE_MIN_WIDTH_MS,
   STATUS_FLOOR_MS,
   dueAfter,
   nextAskAt,
@@ -15,29 +16,75 @@ import {
 } from '../statusSchedule';
 
 describe('nextAskAt', () => {
-  it.each<[string, AskPlan, number | undefined, number]>([
-    ['first ask, nothing learned: after the floor', { longest: 500 }, undefined, 100],
-    ['first ask once a block time is learned: when it is due', { due: 205, longest: 500 }, undefined, 205],
-    ['first ask due sooner than the floor: still when due', { due: 40, longest: 500 }, undefined, 40],
-    ['after a miss at the due moment: one floor later', { due: 205, longest: 500 }, 205, 305],
-    ['after a miss, nothing learned: the floor', { longest: 500 }, 100, 200],
-    ['a block well overdue: half the lateness', { due: 200, longest: 500 }, 600, 800],
-    ['a block very late: no longer than the longest pause', { due: 200, longest: 500 }, 5000, 5500],
-    ['a longest pause below the floor still keeps the floor', { longest: 20 }, 300, 400],
-  ])('%s', (_, plan, last, expected) => {
-    expect(nextAskAt(plan, last)).toBe(expected);
+  it.each<[string, AskPlan, number[], number]>([
+    ['first ask, nothing learned: after the floor', { longest: 500 }, [], 100],
+    ['first ask once a block time is learned: when it is due', { due: 205, longest: 500 }, [], 205],
+    ['first ask due sooner than the floor: still when due', { due: 40, longest: 500 }, [], 40],
+    ['first ask with a probe: the probe', { probe: 190, due: 205, longest: 500 }, [], 190],
+    [
+      'a missed probe: the ask when due follows at once',
+      { probe: 190, due: 205, longest: 500 },
+      [190],
+      205,
+    ],
+    [
+      'a probe sent late, past the due moment: a floor later',
+      { probe: 190, due: 205, longest: 500 },
+      [210],
+      310,
+    ],
+    ['after a miss at the due moment: one floor later', { due: 205, longest: 500 }, [205], 305],
+    [
+      'after a missed probe and due ask: one floor later',
+      { probe: 190, due: 205, longest: 500 },
+      [190, 205],
+      305,
+    ],
+    ['after a miss, nothing learned: the floor', { longest: 500 }, [100], 200],
+    ['a block well overdue: half the lateness', { due: 200, longest: 500 }, [600], 800],
+    [
+      'a block very late: no longer than the longest pause',
+      { due: 200, longest: 500 },
+      [5000],
+      5500,
+    ],
+    ['a longest pause below the floor still keeps the floor', { longest: 20 }, [300], 400],
+    // Ten asks since 190: the eleventh waits until a second has passed since the first.
+    [
+      'the eleventh ask after a probe keeps ten in a second',
+      { probe: 190, due: 205, longest: 100 },
+      [190, 205, 305, 405, 505, 605, 705, 805, 905, 1005],
+      1190,
+    ],
+  ])('%s', (_, plan, asked, expected) => {
+    expect(nextAskAt(plan, asked)).toBe(expected);
   });
 
-  it('never asks twice within the floor, nor waits longer than the longest pause', () => {
+  it('never puts eleven asks in a second, nor waits longer than the longest pause after the second ask', () => {
     fc.assert(
       fc.property(
-        fc.option(fc.integer({ min: 0, max: 120_000 }), { nil: undefined }),
-        fc.integer({ min: 0, max: 10_000 }),
-        fc.integer({ min: 0, max: 120_000 }),
-        (due, longest, last) => {
-          const pause = nextAskAt({ due, longest }, last) - last;
-          expect(pause).toBeGreaterThanOrEqual(STATUS_FLOOR_MS);
-          expect(pause).toBeLessThanOrEqual(Math.max(STATUS_FLOOR_MS, longest));
+        fc.option(fc.integer({ min: 0, max: 5_000 }), { nil: undefined }),
+        fc.option(fc.integer({ min: 0, max: 5_000 }), { nil: undefined }),
+        fc.integer({ min: 0, max: 2_000 }),
+        fc.array(fc.integer({ min: 0, max: 300 }), { maxLength: 30 }),
+        (due, probe, longest, lateness) => {
+          const plan: AskPlan = {
+            due,
+            probe: probe !== undefined && due !== undefined ? Math.min(probe, due) : undefined,
+            longest,
+          };
+          const asked: number[] = [];
+          // Each ask goes out when planned or, on a busy phone, somewhat after.
+          for (const late of lateness) asked.push(nextAskAt(plan, asked) + late);
+          asked.forEach((t, i) => {
+            if (i >= 10) expect(t - asked[i - 10]).toBeGreaterThanOrEqual(10 * STATUS_FLOOR_MS);
+          });
+          for (let i = 2; i < asked.length; i++) {
+            const pause = nextAskAt(plan, asked.slice(0, i)) - asked[i - 1];
+            expect(pause).toBeGreaterThanOrEqual(STATUS_FLOOR_MS);
+            if (i >= 10) continue;
+            expect(pause).toBeLessThanOrEqual(Math.max(STATUS_FLOOR_MS, longest));
+          }
         },
       ),
     );
@@ -48,25 +95,54 @@ describe('dueAfter: learning the block time from confirmations', () => {
   const seen = (...pairs: [number, number][]): Confirmation[] =>
     pairs.map(([after, by]) => ({ after, by }));
 
-  it.each<[string, Confirmation[], number | undefined]>([
-    ['nothing seen: unknown', [], undefined],
-    // Missed at 200, seen at 300: a probe just past 200 finds it or falls back to 300 + margin.
-    ['a floor-wide window is probed just past its start', seen([200, 300]), 200 + PROBE_MARGIN_MS],
-    ['the probe found it: the narrow window is asked at its end', seen([200, 300], [0, 210]), 210],
+  it.each<[string, Confirmation[], Pick<AskPlan, 'probe' | 'due'>]>([
+    ['nothing seen: unknown', [], {}],
+    // Missed at 200, seen at 300: the middle is probed, the end asked when the probe misses.
+    [
+      'a window is probed at its middle and asked at its end',
+      seen([200, 300]),
+      { probe: 250, due: 300 + DUE_MARGIN_MS },
+    ],
+    [
+      'the probe found it: the window narrows to below it',
+      seen([200, 300], [0, 250]),
+      { probe: 225, due: 250 + DUE_MARGIN_MS },
+    ],
+    [
+      'the probe missed: the window narrows to above it',
+      seen([200, 300], [250, 300]),
+      { probe: 275, due: 300 + DUE_MARGIN_MS },
+    ],
     // Missed at 110, seen at 210, earlier seen by 200: the block comes in (110, 200].
-    ['a window narrower than the floor is halved', seen([100, 200], [110, 210]), 155],
-    ['a window narrower than half the floor is asked at its end', seen([200, 300], [0, 240]), 240],
+    [
+      'windows are read together',
+      seen([100, 200], [110, 210]),
+      { probe: 155, due: 200 + DUE_MARGIN_MS },
+    ],
+    [
+      'a window narrower than a few milliseconds is asked at its end alone',
+      seen([197, 200], [0, 210]),
+      { due: 200 + DUE_MARGIN_MS },
+    ],
     // A block slower than before: the newest disagrees with the older, and only the newest count,
     // but the typical recent confirmation bounds the ask until the slowness repeats.
-    ['one slower block moves the ask only within the typical', seen([200, 210], [210, 310]), 210],
-    ['a slowness seen twice is learned', seen([200, 210], [210, 310], [210, 310]), 220],
+    [
+      'one slower block moves the ask only within the typical',
+      seen([200, 210], [210, 310]),
+      { due: 210 + DUE_MARGIN_MS },
+    ],
+    [
+      'a slowness seen twice is learned',
+      seen([200, 210], [210, 310], [210, 310]),
+      { probe: 260, due: 310 + DUE_MARGIN_MS },
+    ],
     [
       'one very late block does not hold back the next ask',
       seen([200, 210], [0, 210], [200, 210], [0, 210], [4900, 5000]),
-      210,
+      { due: 210 + DUE_MARGIN_MS },
     ],
   ])('%s', (_, confirmations, expected) => {
-    expect(dueAfter(confirmations)).toBe(expected);
+    expect(dueAfter(confirmations)).toEqual(expected);
   });
 
   it('forgets all but the last five confirmations, and ignores ones that cannot be', () => {
@@ -77,33 +153,33 @@ describe('dueAfter: learning the block time from confirmations', () => {
     times.record({ after: 300, by: 300 });
     times.record({ after: -1, by: 50 });
     times.record({ after: 0, by: Number.NaN });
-    expect(times.plan(500)).toEqual({ due: 200 + PROBE_MARGIN_MS, longest: 500 });
+    expect(times.plan(500)).toEqual({ probe: 250, due: 300 + DUE_MARGIN_MS, longest: 500 });
   });
 
   // A node whose block comes a steady time after each submission, asked on this schedule; the
   // first send has nothing to go by and its 100 ms grid falls on the block time.
-  it.each([[150], [199], [203], [250], [260]])(
-    'with blocks %i ms after a submission, later sends see them soon and asks stay a floor apart',
+  it.each([[40], [150], [193], [199], [203], [250], [260]])(
+    'with blocks %i ms after a submission, later sends see them within a few milliseconds',
     (block) => {
       const times = new ConfirmationTimes();
       const lags: number[] = [];
-      for (let send = 0; send < 6; send++) {
+      for (let send = 0; send < 8; send++) {
         const plan = times.plan(500);
-        let asked: number | undefined;
+        const asked: number[] = [];
         let pendingAt = 0;
         for (;;) {
           const at = nextAskAt(plan, asked);
-          if (asked !== undefined) expect(at - asked).toBeGreaterThanOrEqual(STATUS_FLOOR_MS);
-          asked = at;
+          asked.push(at);
           if (at >= block) break;
           pendingAt = at;
         }
-        times.record({ after: pendingAt, by: asked });
-        lags.push(asked - block);
+        // No send asks more than twice before its block.
+        if (send > 0) expect(asked.length).toBeLessThanOrEqual(2);
+        times.record({ after: pendingAt, by: asked[asked.length - 1] });
+        lags.push(asked[asked.length - 1] - block);
       }
-      // Settled, never later than half a floor, nor than asking on the first send's grid.
-      const grid = Math.ceil(block / STATUS_FLOOR_MS) * STATUS_FLOOR_MS - block;
-      for (const lag of lags.slice(-3)) expect(lag).toBeLessThanOrEqual(Math.min(STATUS_FLOOR_MS / 2, grid));
+      for (const lag of lags.slice(-2))
+        expect(lag).toBeLessThan(PROBE_MIN_WIDTH_MS + DUE_MARGIN_MS);
     },
   );
 });
@@ -118,7 +194,8 @@ describe('a transfer waiting for its block', () => {
   it('asks at most ten times a second while the block is late, and sees it once made', async () => {
     const asks: number[] = [];
     const counting: typeof fetch = (input, init) => {
-      if (typeof init?.body === 'string' && init.body.includes('"tx_status"')) asks.push(Date.now());
+      if (typeof init?.body === 'string' && init.body.includes('"tx_status"'))
+        asks.push(Date.now());
       return fetch(input, init);
     };
     const client = new Client({
@@ -128,7 +205,10 @@ describe('a transfer waiting for its block', () => {
       pollIntervalMs: 20,
       fetch: counting,
     });
-    const wallet = new Wallet(keysFromPrivateKey(sha256(new TextEncoder().encode('schedule test'))), client);
+    const wallet = new Wallet(
+      keysFromPrivateKey(sha256(new TextEncoder().encode('schedule test'))),
+      client,
+    );
     const faucet = await fetch(`${devnet.url}/dev/faucet`, {
       method: 'POST',
       body: JSON.stringify({ address: wallet.address, amount: '5' }),
