@@ -23,35 +23,54 @@ export interface AskPlan {
    * window for the next send; absent when the window is narrow or unknown.
    */
   probe?: number;
-  /** When the confirmation is expected, in ms after the submission was answered; unknown at first. */
+  /** When the confirmation is expected, in ms after the submission went out; unknown at first. */
   due?: number;
   /** The longest pause between two asks (the client's poll interval); never below the floor. */
   longest: number;
 }
 
+/** How many probes one wait makes ahead of the ask when due. */
+const PROBES = 2;
+/** A block a little late is asked for again this soon once, before the floor's pace. */
+export const RETRY_MS = 20;
+
 /**
- * The moment of the next status request, in ms after the submission was answered, given when the
- * earlier ones went out (oldest first). The first is the probe, or the ask when due, or the floor
- * when nothing is known. A probe that finds the transaction pending is followed by the ask when
- * due, without waiting a floor; after a miss then, the pause is the floor, growing with how late
- * the block is (half the time past due) up to `longest`, and never do eleven fall within a second.
+ * The moment of the next status request, in ms after the submission went out, given when the
+ * earlier ones went out (oldest first). The first is the probe, or the ask when due, or just past
+ * the floor when nothing is known (a node's block follows a round delay by a moment). A probe that finds the transaction pending is followed, without waiting a
+ * floor, by a second probe halfway to the window's end when that is still a few milliseconds away,
+ * then by the ask when due. A miss then is asked again shortly once, as blocks run a little late
+ * on a busy node; after that the pause is the floor, growing with how late the block is (half the
+ * time past due) up to `longest`, and never do eleven fall within a second.
  */
 export function nextAskAt(plan: AskPlan, asked: readonly number[] = []): number {
   const { probe, due } = plan;
-  if (asked.length === 0) return probe ?? due ?? STATUS_FLOOR_MS;
+  if (asked.length === 0) return probe ?? due ?? STATUS_FLOOR_MS + DUE_MARGIN_MS;
   const last = asked[asked.length - 1];
-  if (asked.length === 1 && probe !== undefined && due !== undefined && due > last) return due;
+  if (probe !== undefined && due !== undefined && asked.length <= PROBES && due > last) {
+    const end = due - DUE_MARGIN_MS;
+    return asked.length < PROBES && end - last >= PROBE_MIN_WIDTH_MS
+      ? Math.round((last + end) / 2)
+      : due;
+  }
   const late = last - (due ?? 0);
   const longest = Math.max(STATUS_FLOOR_MS, plan.longest);
-  const next = last + Math.min(longest, Math.max(STATUS_FLOOR_MS, late / 2));
+  const firstPastDue =
+    due !== undefined &&
+    late >= 0 &&
+    late < STATUS_FLOOR_MS / 2 &&
+    !(asked[asked.length - 2] >= due);
+  const next = firstPastDue
+    ? last + RETRY_MS
+    : last + Math.min(longest, Math.max(STATUS_FLOOR_MS, late / 2));
   const tenth = asked[asked.length - 10];
   return tenth === undefined ? next : Math.max(next, tenth + 10 * STATUS_FLOOR_MS);
 }
 
 /**
  * One confirmation seen: the transaction was still pending when asked at `after` ms (0 when the
- * first ask found it confirmed) and confirmed when asked at `by` ms, both after the submission was
- * answered. The block came in between.
+ * first ask found it confirmed) and confirmed when asked at `by` ms, both after the submission went
+ * out. The block came in between.
  */
 export interface Confirmation {
   after: number;

@@ -210,8 +210,11 @@ export class Wallet {
     const hash = txHash(signed.tx);
     const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
     let answered: string;
-    // Only a wait that starts at the node's answer to the submission tells how long blocks take.
+    // Only a wait timed from a submission the node answered tells how long blocks take. It is timed
+    // from when the submission went out, which the node's block follows by a steady delay; the
+    // answer comes back after a pause that depends on how busy the phone is.
     let timed = true;
+    const sentAt = Date.now();
     try {
       answered = (await this.client.submitTx(signed)).hash;
     } catch (error) {
@@ -228,7 +231,7 @@ export class Wallet {
       timed = false;
     }
     if (answered !== hash) throw new LedgerError('unavailable', MESSAGES.wrongHash);
-    return this.confirmation(hash, deadline, options, timed);
+    return this.confirmation(hash, deadline, options, timed ? sentAt : null);
   }
 
   /**
@@ -249,7 +252,7 @@ export class Wallet {
     }
     if (status.status === 'confirmed') return { hash, height: status.height ?? 0 };
     const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
-    return this.confirmation(hash, deadline, options, false);
+    return this.confirmation(hash, deadline, options, null);
   }
 
   /** Sends T-ESP and resolves once the network has confirmed the transfer. Submits exactly once. */
@@ -261,18 +264,19 @@ export class Wallet {
   /**
    * Asks for the transaction's status until the node confirms or refuses it, or the bound passes:
    * first when a block is due (or a probe just before), then a floor apart (`nextAskAt`). A wait
-   * timed from the submission's answer teaches the schedule when its confirmation comes.
+   * timed from an answered submission (`sentAt`) teaches the schedule when its confirmation comes.
    */
   private async confirmation(
     hash: string,
     deadline: number,
     options: WaitOptions,
-    timed: boolean,
+    sentAt: number | null,
   ): Promise<TransferResult> {
     const times = confirmationTimes(this.client);
     const longest = options.pollIntervalMs ?? this.client.pollIntervalMs;
+    const timed = sentAt !== null;
     const plan = timed ? times.plan(longest) : { longest };
-    const start = Date.now();
+    const start = sentAt ?? Date.now();
     const asks: number[] = [];
     let pendingAt = 0;
     for (;;) {

@@ -17,28 +17,41 @@ import {
 
 describe('nextAskAt', () => {
   it.each<[string, AskPlan, number[], number]>([
-    ['first ask, nothing learned: after the floor', { longest: 500 }, [], 100],
+    ['first ask, nothing learned: just past the floor', { longest: 500 }, [], 100 + DUE_MARGIN_MS],
     ['first ask once a block time is learned: when it is due', { due: 205, longest: 500 }, [], 205],
     ['first ask due sooner than the floor: still when due', { due: 40, longest: 500 }, [], 40],
     ['first ask with a probe: the probe', { probe: 190, due: 205, longest: 500 }, [], 190],
     [
-      'a missed probe: the ask when due follows at once',
+      'a missed probe: a second one at once, halfway to the end of the window (200)',
       { probe: 190, due: 205, longest: 500 },
       [190],
+      195,
+    ],
+    [
+      'a missed second probe: the ask when due follows at once',
+      { probe: 190, due: 205, longest: 500 },
+      [190, 195],
       205,
     ],
     [
-      'a probe sent late, past the due moment: a floor later',
+      'a missed probe a few milliseconds before the end: the ask when due',
+      { probe: 197, due: 205, longest: 500 },
+      [197],
+      205,
+    ],
+    [
+      'a probe sent late, just past the due moment: asked again shortly',
       { probe: 190, due: 205, longest: 500 },
       [210],
-      310,
+      230,
     ],
-    ['after a miss at the due moment: one floor later', { due: 205, longest: 500 }, [205], 305],
+    ['after a miss at the due moment: asked again shortly', { due: 205, longest: 500 }, [205], 225],
+    ['after that miss too: one floor later', { due: 205, longest: 500 }, [205, 225], 325],
     [
-      'after a missed probe and due ask: one floor later',
+      'after missed probes, due ask and retry: one floor later',
       { probe: 190, due: 205, longest: 500 },
-      [190, 205],
-      305,
+      [190, 195, 205, 225],
+      325,
     ],
     ['after a miss, nothing learned: the floor', { longest: 500 }, [100], 200],
     ['a block well overdue: half the lateness', { due: 200, longest: 500 }, [600], 800],
@@ -53,14 +66,14 @@ describe('nextAskAt', () => {
     [
       'the eleventh ask after a probe keeps ten in a second',
       { probe: 190, due: 205, longest: 100 },
-      [190, 205, 305, 405, 505, 605, 705, 805, 905, 1005],
+      [190, 195, 205, 225, 325, 425, 525, 625, 725, 825],
       1190,
     ],
   ])('%s', (_, plan, asked, expected) => {
     expect(nextAskAt(plan, asked)).toBe(expected);
   });
 
-  it('never puts eleven asks in a second, nor waits longer than the longest pause after the second ask', () => {
+  it('never puts eleven asks in a second, asks sooner than the floor only to probe and retry once, and waits no longer than the longest pause', () => {
     fc.assert(
       fc.property(
         fc.option(fc.integer({ min: 0, max: 5_000 }), { nil: undefined }),
@@ -79,12 +92,16 @@ describe('nextAskAt', () => {
           asked.forEach((t, i) => {
             if (i >= 10) expect(t - asked[i - 10]).toBeGreaterThanOrEqual(10 * STATUS_FLOOR_MS);
           });
-          for (let i = 2; i < asked.length; i++) {
+          // Only the probes and one retry come sooner than the floor.
+          let quick = 0;
+          for (let i = 1; i < asked.length; i++) {
             const pause = nextAskAt(plan, asked.slice(0, i)) - asked[i - 1];
-            expect(pause).toBeGreaterThanOrEqual(STATUS_FLOOR_MS);
-            if (i >= 10) continue;
-            expect(pause).toBeLessThanOrEqual(Math.max(STATUS_FLOOR_MS, longest));
+            if (pause < STATUS_FLOOR_MS) quick += 1;
+            // Past the two probes, which fall inside the window the block is known to be in.
+            if (i > 2 && i < 10)
+              expect(pause).toBeLessThanOrEqual(Math.max(STATUS_FLOOR_MS, longest));
           }
+          expect(quick).toBeLessThanOrEqual(3);
         },
       ),
     );
@@ -173,8 +190,8 @@ describe('dueAfter: learning the block time from confirmations', () => {
           if (at >= block) break;
           pendingAt = at;
         }
-        // No send asks more than twice before its block.
-        if (send > 0) expect(asked.length).toBeLessThanOrEqual(2);
+        // No send asks more than three times before its block.
+        if (send > 0) expect(asked.length).toBeLessThanOrEqual(3);
         times.record({ after: pendingAt, by: asked[asked.length - 1] });
         lags.push(asked[asked.length - 1] - block);
       }
