@@ -127,7 +127,7 @@ export function TabBarView({ tabs, index, announce, onSwitch, bottomInset }: Tab
 }
 
 /** For the `tabBar` option of expo-router's `Tabs`. */
-export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+export function TabBar({ state, descriptors, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const tabs: TabItem[] = state.routes.map((route) => ({
     key: route.key,
     name: route.name,
@@ -139,12 +139,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
       index={state.index}
       bottomInset={insets.bottom}
       announce={(tab) =>
-        navigation.emit({ type: 'tabPress', target: tab.key, canPreventDefault: true })
+        emitter.emit({ type: 'tabPress', target: tab.key, canPreventDefault: true })
       }
-      onSwitch={(tab) => {
-        const route = state.routes.find((r) => r.key === tab.key);
-        navigation.navigate(tab.name, route?.params);
-      }}
+      onSwitch={(tab) => navigateToTab(tab.key)}
     />
   );
 }

@@ -107,7 +107,7 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
         ListFooterComponent={
           activity && earlierRow ? (
             <RouteRowView row={earlierRow} now={now} onOpen={open} onEarlier={earlier} />
-          ) : null
+          ) : undefined
         }
         contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + TAB_BAR_ROOM }}
         initialNumToRender={12}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
+import type { TextInputContentSizeChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
@@ -18,7 +18,7 @@ export function Import() {
   const { text, setText, leave, check, canPaste, paste, submit, back } = useImport();
   const [fieldHeight, setFieldHeight] = useState(FIELD_MIN);
   const [focused, setFocused] = useState(false);
-  const grow = (e: NativeSyntheticEvent<TextInputContentSizeChangeEventData>) =>
+  const grow = (e: TextInputContentSizeChangeEvent) =>
     setFieldHeight(Math.max(FIELD_MIN, Math.ceil(e.nativeEvent.contentSize.height)));
   return (
     <View style={onboarding.screen} role="main">

@@ -152,7 +152,7 @@ export function BoardView({ model }: { model: BoardModel }) {
     </View>
   );
 
-  const empty = !onMarket ? null : market === null ? (
+  const empty = !onMarket ? undefined : market === null ? (
     <View style={styles.center} testID="market-loading">
       <RailSpinner size={30} />
     </View>

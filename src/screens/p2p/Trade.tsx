@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import type { ScrollViewInstance } from 'react-native';
 import { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
@@ -211,7 +212,7 @@ function Room({
 }: {
   m: TradeModel;
   trade: Trade;
-  scrollRef: RefObject<ScrollView | null>;
+  scrollRef: RefObject<ScrollViewInstance | null>;
   toEnd: (animated: boolean) => void;
   /** Set to what takes the user to the newest message while the room is drawn. */
   showNewestRef: RefObject<() => void>;
@@ -326,7 +327,7 @@ export function TradeRoom() {
 }
 
 function TradeSheet({ id }: { id: string }) {
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const reduced = useReducedMotion();
   const toEnd = useCallback(
     (animated: boolean) => scrollRef.current?.scrollToEnd({ animated: animated && !reduced }),
