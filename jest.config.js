@@ -22,8 +22,12 @@ module.exports = {
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/environment.js',
-      resolver: 'react-native-worklets/jest/resolver.js',
+      // Reanimated's resolver gives jest its web-only files and chains the one of worklets.
+      resolver: 'react-native-reanimated/jest/resolver.js',
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // React's renderer schedules its work on microtasks: a fake clock that held them would delay
+      // renders until it ticks and count them among a screen's pending timers.
+      fakeTimers: { doNotFake: ['queueMicrotask'] },
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/ledger/'],
       // lucide's ESM build ships .mjs files, which the preset leaves untransformed.
