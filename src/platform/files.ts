@@ -1,5 +1,3 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { fetch } from 'expo/fetch';
 import { File, FileMode } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
@@ -104,12 +102,7 @@ export async function contentUri(fileUri: string): Promise<string> {
   return FileSystem.getContentUriAsync(fileUri);
 }
 
-/** Lower-case hex MD5 of a file's bytes. */
+/** Lower-case hex MD5 of a file's bytes, read natively off the JavaScript thread. */
 export async function md5File(fileUri: string): Promise<string> {
-  const info = await FileSystem.getInfoAsync(fileUri, { md5: true });
-  if (info.exists && info.md5) return info.md5.toLowerCase();
-  const b64 = await FileSystem.readAsStringAsync(fileUri, {
-    encoding: FileSystem.EncodingType.Base64,
-  });
-  return bytesToHex(md5(Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))));
+  return (await new File(fileUri).digest('MD5')).toLowerCase();
 }
