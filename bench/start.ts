@@ -1,4 +1,4 @@
-// Start-up of the web export beside Expo's SDK 56 default template exported the same way (single-page
+// Start-up of the web export beside Expo's SDK 58 default template exported the same way (single-page
 // web): page load → first screen for each, loaded in turn in one browser, with the font bytes they
 // fetch and the sizes of their web and Android bundles.
 import { spawnSync } from 'node:child_process';
@@ -21,7 +21,7 @@ import { serveStatic } from '../e2e/serve';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const RUNS = 9;
-const TEMPLATE = 'expo-template-default@56';
+const TEMPLATE = 'expo-template-default@58';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n: number) => `${(n / 1024).toFixed(0)} kB`;
@@ -82,8 +82,32 @@ function sizes(dir: string): { js: number; fonts: number; fontFiles: number; all
   return { js, fonts, fontFiles, all };
 }
 
+/**
+ * The template's dependencies at the versions of the expo this app pins, as `expo install --fix`
+ * would set them: the template was published against a release candidate of React Native that the
+ * registry no longer serves.
+ */
+function alignToOurExpo(app: string, root: string): void {
+  const expo = join(root, 'node_modules', 'expo');
+  const bundled = JSON.parse(
+    readFileSync(join(expo, 'bundledNativeModules.json'), 'utf8'),
+  ) as Record<string, string>;
+  const { version } = JSON.parse(readFileSync(join(expo, 'package.json'), 'utf8')) as {
+    version: string;
+  };
+  const file = join(app, 'package.json');
+  const pkg = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
+  for (const group of ['dependencies', 'devDependencies']) {
+    for (const name of Object.keys(pkg[group] ?? {})) {
+      if (name === 'expo') pkg[group][name] = version;
+      else if (bundled[name]) pkg[group][name] = bundled[name];
+    }
+  }
+  writeFileSync(file, JSON.stringify(pkg, null, 2));
+}
+
 /** Fetches the template into `dir`, installs it and makes its web output a single page like ours. */
-function prepareTemplate(dir: string): string {
+function prepareTemplate(dir: string, root: string): string {
   run('npm', ['pack', TEMPLATE, '--silent'], dir);
   const tgz = readdirSync(dir).find((f) => f.endsWith('.tgz'));
   if (!tgz) throw new Error(`npm pack ${TEMPLATE} gave no archive.`);
@@ -95,6 +119,7 @@ function prepareTemplate(dir: string): string {
   };
   config.expo.web.output = 'single';
   writeFileSync(join(app, 'app.json'), JSON.stringify(config, null, 2));
+  alignToOurExpo(app, root);
   run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error'], app);
   return app;
 }
@@ -143,7 +168,7 @@ async function main() {
   const env = { EXPO_PUBLIC_BACKEND: 'devnet', EXPO_PUBLIC_DEVNET_URL: `http://127.0.0.1:${port}` };
   exportApp(root, 'web', ours.web, env);
   exportApp(root, 'android', ours.android, env);
-  const template = prepareTemplate(work);
+  const template = prepareTemplate(work, root);
   exportApp(template, 'web', theirs.web);
   exportApp(template, 'android', theirs.android);
 
