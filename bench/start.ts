@@ -120,8 +120,36 @@ function prepareTemplate(dir: string, root: string): string {
   config.expo.web.output = 'single';
   writeFileSync(join(app, 'app.json'), JSON.stringify(config, null, 2));
   alignToOurExpo(app, root);
-  run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error'], app);
+  installTemplate(app);
   return app;
+}
+
+/**
+ * Installs the template. A range from the SDK's list that no release meets (`@expo/ui@~58.1.1`: the
+ * registry has 58.0 and 58.2 releases only) is widened to the newer minors and the install tried again.
+ */
+function installTemplate(app: string): void {
+  const file = join(app, 'package.json');
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const r = spawnSync(
+      'npm',
+      ['install', '--no-audit', '--no-fund', '--prefer-offline', '--loglevel=error'],
+      { cwd: app, encoding: 'utf8', stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    if (r.status === 0) return;
+    const missing = /No matching version found for ((?:@[^/\s]+\/)?[^@\s]+)@~(\d+\.\d+\.\d+)/.exec(
+      r.stderr,
+    );
+    if (!missing) throw new Error(`npm install failed in ${app}:\n${r.stderr}`);
+    const [, name, version] = missing;
+    const pkg = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Record<string, string>>;
+    for (const group of ['dependencies', 'devDependencies']) {
+      if (pkg[group]?.[name]) pkg[group][name] = `^${version}`;
+    }
+    writeFileSync(file, JSON.stringify(pkg, null, 2));
+    console.log(`template: no release of ${name} meets ~${version}; installing ^${version}`);
+  }
+  throw new Error(`npm install kept failing in ${app}.`);
 }
 
 interface Load {

@@ -15,9 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = process.cwd();
-// The Hermes bundle of Expo SDK 56's default template, exported the same way, measured here:
-// 3.75 MB. Ours may grow to one and a half times that.
-const TEMPLATE_HBC_BYTES = 3.75 * 1024 * 1024;
+// The Hermes bundle of Expo SDK 58's default template, exported the same way (bench/start), measured
+// here: 3.70 MB. Ours may grow to one and a half times that.
+const TEMPLATE_HBC_BYTES = 3.7 * 1024 * 1024;
 const exportDir = process.argv[2];
 const work = mkdtempSync(join(tmpdir(), 'tovrin-prebuild-'));
 const failures = [];
