@@ -26,7 +26,7 @@ function loadApp() {
   };
 }
 
-function measure(app: ReturnType<typeof loadApp>): Figure[] {
+function measure(app: ReturnType<typeof loadApp>): Promise<Figure[]> {
   const { createElement } = app.react;
   const { render } = app.rntl;
   const { HomeView } = app.home;
@@ -73,13 +73,13 @@ function measure(app: ReturnType<typeof loadApp>): Figure[] {
     go: noop,
   });
 
-  const once = (n: number): { ms: number; mounted: number } => {
+  const once = async (n: number): Promise<{ ms: number; mounted: number }> => {
     const t = performance.now();
     // The route's rows are derived from the history on every render of Home, so they count too.
-    const view = render(createElement(HomeView, { model: model(n) }));
+    const view = await render(createElement(HomeView, { model: model(n) }));
     const ms = performance.now() - t;
     const mounted = view.queryAllByTestId('stop').length;
-    view.unmount();
+    await view.unmount();
     return { ms, mounted };
   };
 
@@ -103,7 +103,7 @@ if (process.env.JEST_WORKER_ID === undefined) {
 } else {
   // Loaded at the top of the test file, where the testing library may register its hooks.
   const app = loadApp();
-  test('Home route render cost', () => {
-    writeFigures(measure(app));
+  test('Home route render cost', async () => {
+    writeFigures(await measure(app));
   }, 120000);
 }

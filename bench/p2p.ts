@@ -30,7 +30,7 @@ const OWNERS = [
   'qtr1pyr80wln84pvzqjpetfxdglypzj0nuy7e86rf8',
 ];
 
-function measure(app: ReturnType<typeof loadApp>): Figure[] {
+function measure(app: ReturnType<typeof loadApp>): Promise<Figure[]> {
   const { createElement } = app.react;
   const { render } = app.rntl;
   const { BoardView } = app.board;
@@ -76,13 +76,13 @@ function measure(app: ReturnType<typeof loadApp>): Figure[] {
     close: noop,
   });
 
-  const once = (n: number): { ms: number; mounted: number } => {
+  const once = async (n: number): Promise<{ ms: number; mounted: number }> => {
     const m = model(n);
     const t = performance.now();
-    const view = render(createElement(BoardView, { model: m }));
+    const view = await render(createElement(BoardView, { model: m }));
     const ms = performance.now() - t;
     const mounted = view.queryAllByTestId('offer-row').length;
-    view.unmount();
+    await view.unmount();
     return { ms, mounted };
   };
 
@@ -106,7 +106,7 @@ if (process.env.JEST_WORKER_ID === undefined) {
 } else {
   // Loaded at the top of the test file, where the testing library may register its hooks.
   const app = loadApp();
-  test('P2P board render cost', () => {
-    writeFigures(measure(app));
+  test('P2P board render cost', async () => {
+    writeFigures(await measure(app));
   }, 120000);
 }

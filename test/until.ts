@@ -5,10 +5,10 @@ import { setTimeout as realSleep } from 'timers/promises';
  * Polls `check` until it stops throwing, letting real answers (the devnet over loopback) arrive
  * while the router's fake clock moves on `step` ms at a time; after `ms` the last failure stands.
  */
-export async function until(check: () => void, ms = 15000, step = 10): Promise<void> {
+export async function until(check: () => unknown, ms = 15000, step = 10): Promise<void> {
   for (let waited = 0; ; waited += 10) {
     try {
-      check();
+      await check();
       return;
     } catch (e) {
       if (waited >= ms) throw e;

@@ -16,23 +16,25 @@ export interface Figure {
 }
 
 /** Renders each size `runs` times after one warm-up round (module set-up and first-use costs). */
-export function timeRenders(
+export async function timeRenders(
   sizes: readonly number[],
   runs: number,
-  once: (size: number) => { ms: number; mounted: number },
-): Figure[] {
-  for (const n of sizes) once(n);
-  return sizes.map((n) => {
+  once: (size: number) => Promise<{ ms: number; mounted: number }>,
+): Promise<Figure[]> {
+  for (const n of sizes) await once(n);
+  const figures: Figure[] = [];
+  for (const n of sizes) {
     const times: number[] = [];
     let mounted = 0;
     for (let r = 0; r < runs; r++) {
-      const run = once(n);
+      const run = await once(n);
       times.push(run.ms);
       mounted = run.mounted;
     }
     times.sort((a, b) => a - b);
-    return { size: n, median: times[Math.floor(runs / 2)], min: times[0], runs, mounted };
-  });
+    figures.push({ size: n, median: times[Math.floor(runs / 2)], min: times[0], runs, mounted });
+  }
+  return figures;
 }
 
 /** Under jest: hands the figures back to the runner. */

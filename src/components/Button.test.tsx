@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { device } from '@/platform/fake/control';
 import { Button } from './Button';
+import { propsAbove } from '../../test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -12,29 +13,29 @@ describe('Button', () => {
     ['danger', 'light'],
   ] as const)(
     'a %s button gives the %s haptic on press-in and runs its action on release',
-    (variant, feel) => {
+    async (variant, feel) => {
       const onPress = jest.fn();
-      render(<Button label="Continue" variant={variant} onPress={onPress} />);
+      await render(<Button label="Continue" variant={variant} onPress={onPress} />);
       const button = screen.getByRole('button', { name: 'Continue' });
-      fireEvent(button, 'pressIn');
+      await fireEvent(button, 'pressIn');
       expect(device.haptics).toEqual([feel]);
       expect(onPress).not.toHaveBeenCalled();
-      fireEvent(button, 'pressOut');
-      fireEvent.press(button);
+      await fireEvent(button, 'pressOut');
+      await fireEvent.press(button);
       expect(onPress).toHaveBeenCalledTimes(1);
     },
   );
 
-  it('sinks its face by 3 in 70 ms and springs back on release', () => {
-    render(<Button label="Go" />);
+  it('sinks its face by 3 in 70 ms and springs back on release', async () => {
+    await render(<Button label="Go" />);
     const button = screen.getByRole('button', { name: 'Go' });
     const face = screen.getByTestId('button-face');
-    fireEvent(button, 'pressIn');
+    await fireEvent(button, 'pressIn');
     jest.advanceTimersByTime(35);
     expect(face).not.toHaveAnimatedStyle({ transform: [{ translateY: 3 }] });
     jest.advanceTimersByTime(50);
     expect(face).toHaveAnimatedStyle({ transform: [{ translateY: 3 }] });
-    fireEvent(button, 'pressOut');
+    await fireEvent(button, 'pressOut');
     jest.advanceTimersByTime(1500);
     expect(face).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
   });
@@ -42,12 +43,12 @@ describe('Button', () => {
   it.each([
     ['disabled', { disabled: true }, false],
     ['loading', { loading: true }, true],
-  ])('while %s takes no press, gives no haptic and is announced so', (_, props, busy) => {
+  ])('while %s takes no press, gives no haptic and is announced so', async (_, props, busy) => {
     const onPress = jest.fn();
-    render(<Button label="Send" onPress={onPress} {...props} />);
+    await render(<Button label="Send" onPress={onPress} {...props} />);
     const button = screen.getByRole('button', { name: 'Send' });
-    fireEvent(button, 'pressIn');
-    fireEvent.press(button);
+    await fireEvent(button, 'pressIn');
+    await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(device.haptics).toEqual([]);
     expect(button).toBeDisabled();
@@ -60,8 +61,8 @@ describe('Button', () => {
     ['primary', '#F2B51D', '#B9860B', '#16120A'],
     ['secondary', '#1F1C17', '#0F0D0A', '#F5F1E8'],
     ['danger', '#2B1512', '#160A09', '#FF5A4E'],
-  ] as const)('a %s button is a 56-high %s face on a 60-high %s body', (variant, face, edge, label) => {
-    render(<Button label="Go" variant={variant} />);
+  ] as const)('a %s button is a 56-high %s face on a 60-high %s body', async (variant, face, edge, label) => {
+    await render(<Button label="Go" variant={variant} />);
     expect(screen.getByRole('button', { name: 'Go' })).toHaveStyle({ height: 60 });
     // The edge colour spans the whole body, so a sunk face sits inside it.
     expect(screen.getByTestId('button-edge')).toHaveStyle({
@@ -80,26 +81,24 @@ describe('Button', () => {
     ['primary', '#16120A'],
     ['secondary', '#F5F1E8'],
     ['danger', '#FF5A4E'],
-  ] as const)('a loading %s button runs its spinner trains in the label colour %s', (variant, color) => {
-    render(<Button label="Send" variant={variant} loading />);
-    const trains = screen
-      .UNSAFE_getAllByProps({ testID: 'rail-trains' })
-      .find((el) => typeof el.props.stroke === 'string');
-    expect(trains?.props.stroke).toBe(color);
+  ] as const)('a loading %s button runs its spinner trains in the label colour %s', async (variant, color) => {
+    await render(<Button label="Send" variant={variant} loading />);
+    const trains = propsAbove(screen.getByTestId('rail-trains'), (p) => typeof p.stroke === 'string');
+    expect(trains.stroke).toBe(color);
   });
 
-  it('shows the spinner instead of its label while loading', () => {
-    const { rerender } = render(<Button label="Send" />);
+  it('shows the spinner instead of its label while loading', async () => {
+    const { rerender } = await render(<Button label="Send" />);
     expect(screen.getByText('Send')).toBeOnTheScreen();
     expect(screen.queryByTestId('rail-loader')).toBeNull();
-    rerender(<Button label="Send" loading />);
+    await rerender(<Button label="Send" loading />);
     expect(screen.queryByText('Send')).toBeNull();
     expect(screen.getByTestId('rail-loader')).toHaveProp('width', 26);
     expect(screen.getByRole('button', { name: 'Send' })).toBeOnTheScreen();
   });
 
-  it('carries the hint and, when given, a spoken label of its own', () => {
-    render(
+  it('carries the hint and, when given, a spoken label of its own', async () => {
+    await render(
       <Button
         label="Update · 12.0 MB"
         accessibilityLabel="Downloading… 40%"

@@ -10,8 +10,8 @@ const metrics = {
 };
 
 describe('Header', () => {
-  it('without a back action has an empty left slot and a centred heading', () => {
-    render(<Header title="Receive" right={<Text>Help</Text>} />);
+  it('without a back action has an empty left slot and a centred heading', async () => {
+    await render(<Header title="Receive" right={<Text>Help</Text>} />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByRole('header', { name: 'Receive' })).toBeOnTheScreen();
     expect(screen.getByText('Help')).toBeOnTheScreen();
@@ -23,12 +23,12 @@ describe('Header', () => {
     ['close', 'Close', 'icon-close'],
   ] as const)(
     'kind %s shows a "%s" button that taps, then runs the action',
-    (kind, label, icon) => {
+    async (kind, label, icon) => {
       const onBack = jest.fn(() => expect(device.haptics).toEqual(['light']));
-      render(<Header title="Send" onBack={onBack} kind={kind} />);
+      await render(<Header title="Send" onBack={onBack} kind={kind} />);
       const back = screen.getByRole('button', { name: label });
       expect(screen.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
-      fireEvent.press(back);
+      await fireEvent.press(back);
       expect(onBack).toHaveBeenCalledTimes(1);
     },
   );
@@ -36,12 +36,12 @@ describe('Header', () => {
   it.each([
     [true, 36],
     [false, 12],
-  ])('with inset %s pads its top by %d', (inset, top) => {
-    render(
+  ])('with inset %s pads its top by %d', async (inset, top) => {
+    await render(
       <SafeAreaProvider initialMetrics={metrics}>
         <Header title="Buy" inset={inset} />
       </SafeAreaProvider>,
     );
-    expect(screen.getByRole('header').parent?.parent).toHaveStyle({ paddingTop: top });
+    expect(screen.getByRole('header').parent).toHaveStyle({ paddingTop: top });
   });
 });

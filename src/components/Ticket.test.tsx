@@ -24,8 +24,8 @@ const paper = () => screen.getByTestId('ticket-paper');
 const stub = () => screen.getByTestId('ticket-stub');
 
 describe('Ticket', () => {
-  it('shows the eyebrow, title, content and every stub row in order', () => {
-    show();
+  it('shows the eyebrow, title, content and every stub row in order', async () => {
+    await show();
     for (const text of ['Sent · Confirmed', '25.5', '≈ $25.50'])
       expect(screen.getByText(text)).toBeOnTheScreen();
     const labels = STUB.map((r) => screen.getByText(r.label));
@@ -34,70 +34,70 @@ describe('Ticket', () => {
     expect(screen.getByText('To')).not.toHaveProp('numberOfLines');
   });
 
-  it('shows the perforation band and no rows for an empty stub', () => {
-    show([]);
+  it('shows the perforation band and no rows for an empty stub', async () => {
+    await show([]);
     expect(stub()).toBeOnTheScreen();
     expect(screen.queryByText('To')).toBeNull();
   });
 
-  it('feeds the paper down from 420 above, then tears the stub and taps at 1520 ms', () => {
-    show();
+  it('feeds the paper down from 420 above, then tears the stub and taps at 1520 ms', async () => {
+    await show();
     expect(paper()).toHaveAnimatedStyle({ transform: [{ translateY: -420 }] });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(paper()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
     expect(stub()).toHaveAnimatedStyle({
       transform: [{ translateX: 0 }, { translateY: 0 }, { rotate: '0deg' }],
     });
-    act(() => jest.advanceTimersByTime(519));
+    await act(() => jest.advanceTimersByTime(519));
     expect(device.haptics).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(device.haptics).toEqual(['light']);
-    act(() => jest.advanceTimersByTime(6000));
+    await act(() => jest.advanceTimersByTime(6000));
     expect(stub()).toHaveAnimatedStyle({
       transform: [{ translateX: 6 }, { translateY: 16 }, { rotate: '4.5deg' }],
     });
     expect(device.haptics).toEqual(['light']);
   });
 
-  it('fires no haptic when removed 1000 ms after it is shown', () => {
-    const view = show();
-    act(() => jest.advanceTimersByTime(1000));
-    view.unmount();
-    act(() => jest.advanceTimersByTime(2000));
+  it('fires no haptic when removed 1000 ms after it is shown', async () => {
+    const view = await show();
+    await act(() => jest.advanceTimersByTime(1000));
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(2000));
     expect(device.haptics).toEqual([]);
   });
 
-  it('does not replay or tap again when its inputs change', () => {
-    const view = show();
-    act(() => jest.advanceTimersByTime(2000));
-    view.rerender(
+  it('does not replay or tap again when its inputs change', async () => {
+    const view = await show();
+    await act(() => jest.advanceTimersByTime(2000));
+    await view.rerender(
       <Ticket eyebrow="Delivered" title={<Text>10</Text>} stub={STUB}>
         <Text>is now in your wallet</Text>
       </Ticket>,
     );
-    act(() => jest.advanceTimersByTime(2000));
+    await act(() => jest.advanceTimersByTime(2000));
     expect(paper()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
     expect(device.haptics).toEqual(['light']);
   });
 
-  it('under reduced motion is complete at once, stub torn, without a haptic', () => {
+  it('under reduced motion is complete at once, stub torn, without a haptic', async () => {
     setReducedMotion(true);
-    show();
+    await show();
     expect(paper()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
     expect(stub()).toHaveAnimatedStyle({
       transform: [{ translateX: 6 }, { translateY: 16 }, { rotate: '4.5deg' }],
     });
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(device.haptics).toEqual([]);
   });
 
-  it('jumps to the end and stays quiet when reduced motion is reported after it is shown', () => {
-    show();
-    act(() => jest.advanceTimersByTime(100));
-    act(() => setReducedMotion(true));
-    act(() => jest.advanceTimersByTime(16));
+  it('jumps to the end and stays quiet when reduced motion is reported after it is shown', async () => {
+    await show();
+    await act(() => jest.advanceTimersByTime(100));
+    await act(() => setReducedMotion(true));
+    await act(() => jest.advanceTimersByTime(16));
     expect(paper()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }] });
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(device.haptics).toEqual([]);
   });
 });

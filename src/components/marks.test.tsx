@@ -6,8 +6,8 @@ import { font } from './theme';
 describe('TokenIcon', () => {
   it.each(['QTR', 'TESP'])(
     'gives %s the logo disc, with the logo at 54 %% of the size',
-    (symbol) => {
-      render(<TokenIcon symbol={symbol} size={50} />);
+    async (symbol) => {
+      await render(<TokenIcon symbol={symbol} size={50} />);
       const disc = screen.getByTestId('token-logo');
       expect(disc).toHaveStyle({
         width: 50,
@@ -23,8 +23,8 @@ describe('TokenIcon', () => {
     ['tesp', 't'],
     ['ETH', 'E'],
     ['', null],
-  ])('shows %p as its first letter %p on a plain disc', (symbol, letter) => {
-    render(<TokenIcon symbol={symbol} />);
+  ])('shows %p as its first letter %p on a plain disc', async (symbol, letter) => {
+    await render(<TokenIcon symbol={symbol} />);
     const disc = screen.getByTestId('token-plain');
     expect(disc).toHaveStyle({ width: 44 });
     expect(screen.queryByTestId('token-logo')).toBeNull();
@@ -35,8 +35,8 @@ describe('TokenIcon', () => {
 });
 
 describe('Tesp', () => {
-  it('is one element read out as "T E S P", a large T and a small raised ESP', () => {
-    render(<Tesp size={20} color="#4CD07D" weight="600" />);
+  it('is one element read out as "T E S P", a large T and a small raised ESP', async () => {
+    await render(<Tesp size={20} color="#4CD07D" weight="600" />);
     expect(screen.getByLabelText('T E S P')).toBeOnTheScreen();
     expect(screen.getByText('T')).toHaveStyle({
       fontSize: 20,
@@ -57,8 +57,8 @@ describe('Tesp', () => {
     ['500', font.medium],
     ['600', font.semibold],
     ['700', font.bold],
-  ] as const)('weight %p uses the %s face', (weight, face) => {
-    render(<Tesp weight={weight} />);
+  ] as const)('weight %p uses the %s face', async (weight, face) => {
+    await render(<Tesp weight={weight} />);
     expect(screen.getByText('T')).toHaveStyle({ fontFamily: face, fontSize: 16 });
     expect(screen.getByText('ESP')).toHaveStyle({ fontFamily: face });
   });

@@ -5,7 +5,7 @@ import { useScreenProtection } from './useScreenProtection';
 
 const leave = async (view: { unmount: () => void }) => {
   await act(async () => {
-    view.unmount();
+    await view.unmount();
     await Promise.resolve();
   });
 };
@@ -17,7 +17,7 @@ function Secretive({ name }: { name: string }) {
 
 describe('useScreenProtection', () => {
   it('protects the window while mounted and releases it on leave', async () => {
-    const view = render(<Secretive name="phrase" />);
+    const view = await render(<Secretive name="phrase" />);
     expect(device.screenCapture.prevented).toBe(true);
     await leave(view);
     expect(device.screenCapture.prevented).toBe(false);
@@ -25,8 +25,8 @@ describe('useScreenProtection', () => {
   });
 
   it('keeps the window protected until the last of two overlapping screens leaves', async () => {
-    const first = render(<Secretive name="phrase" />);
-    const second = render(<Secretive name="verify" />);
+    const first = await render(<Secretive name="phrase" />);
+    const second = await render(<Secretive name="verify" />);
     await leave(first);
     expect(device.screenCapture.prevented).toBe(true);
     await leave(second);
@@ -35,9 +35,9 @@ describe('useScreenProtection', () => {
   });
 
   it('hands over without a gap when one protected screen replaces another', async () => {
-    const view = render(<Secretive key="phrase" name="phrase" />);
+    const view = await render(<Secretive key="phrase" name="phrase" />);
     await act(async () => {
-      view.rerender(<Secretive key="verify" name="verify" />);
+      await view.rerender(<Secretive key="verify" name="verify" />);
       await Promise.resolve();
     });
     expect(device.screenCapture.calls).toEqual(['prevent']);
@@ -47,12 +47,12 @@ describe('useScreenProtection', () => {
 
   it('shows the screen even where protection fails', async () => {
     device.screenCapture.fail = true;
-    const view = render(<Secretive name="phrase" />);
+    const view = await render(<Secretive name="phrase" />);
     expect(view.getByText('phrase')).toBeTruthy();
     await leave(view);
     device.screenCapture.fail = false;
     // The next protected screen asks again.
-    const next = render(<Secretive name="phrase" />);
+    const next = await render(<Secretive name="phrase" />);
     expect(device.screenCapture.prevented).toBe(true);
     await leave(next);
   });

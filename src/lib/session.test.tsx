@@ -9,13 +9,13 @@ import { KEYS, saveWallet } from './vault';
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
-function mount() {
+async function mount() {
   const ref: { current: Session | null } = { current: null };
   function Probe() {
     ref.current = useSession();
     return <Text>{ref.current.status}</Text>;
   }
-  render(
+  await render(
     <SessionProvider>
       <Probe />
     </SessionProvider>,
@@ -25,7 +25,7 @@ function mount() {
 }
 
 async function started(): Promise<() => Session> {
-  const s = mount();
+  const s = await mount();
   await waitFor(() => expect(s().status).not.toBe('loading'));
   return s;
 }
@@ -53,13 +53,13 @@ describe('start-up', () => {
     expect(device.secure.get(`strict:${KEYS.phrase}`)).toBe(PHRASE); // nothing deleted
   });
 
-  it('refuses useSession outside the provider', () => {
+  it('refuses useSession outside the provider', async () => {
     function Lonely() {
       useSession();
       return null;
     }
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<Lonely />)).toThrow('useSession outside SessionProvider');
+    await expect(render(<Lonely />)).rejects.toThrow('useSession outside SessionProvider');
   });
 });
 
@@ -75,18 +75,18 @@ describe('start-up begun before the provider', () => {
     device.secure.set(`strict:${KEYS.walletName}`, 'Savings');
     await beginStartUp();
     const seen: Status[] = [];
-    const first = render(
+    const first = await render(
       <SessionProvider>
         <Statuses seen={seen} />
       </SessionProvider>,
     );
     expect(seen[0]).toBe('locked');
     expect(first.getByText('locked Savings true')).toBeTruthy();
-    first.unmount();
+    await first.unmount();
 
     device.secure.delete(`strict:${KEYS.phrase}`);
     const later: Status[] = [];
-    const second = render(
+    const second = await render(
       <SessionProvider>
         <Statuses seen={later} />
       </SessionProvider>,
@@ -100,7 +100,7 @@ describe('start-up begun before the provider', () => {
     device.secureFail.read = true;
     const reads = beginStartUp();
     const seen: Status[] = [];
-    const view = render(
+    const view = await render(
       <SessionProvider>
         <Statuses seen={seen} />
       </SessionProvider>,
@@ -114,7 +114,7 @@ describe('start-up begun before the provider', () => {
 describe('operations', () => {
   it('finish saves the pending phrase, opens the wallet and clears pending; a second finish fails', async () => {
     const s = await started();
-    act(() => s().setPending(PHRASE, 'import'));
+    await act(() => s().setPending(PHRASE, 'import'));
     expect(s().pending).toEqual({ phrase: PHRASE, mode: 'import' });
     await act(() => s().finish('123456', true));
     expect(s().status).toBe('unlocked');
@@ -127,7 +127,7 @@ describe('operations', () => {
 
   it('finish with a phrase the library cannot open stores nothing and keeps pending', async () => {
     const s = await started();
-    act(() => s().setPending('not a real phrase at all', 'import'));
+    await act(() => s().setPending('not a real phrase at all', 'import'));
     await act(async () => {
       await expect(s().finish('123456', false)).rejects.toThrow();
     });
@@ -138,7 +138,7 @@ describe('operations', () => {
 
   it('finish keeps pending when saving fails', async () => {
     const s = await started();
-    act(() => s().setPending(PHRASE, 'create'));
+    await act(() => s().setPending(PHRASE, 'create'));
     device.secureFail.write = true;
     await act(async () => {
       await expect(s().finish('123456', false)).rejects.toThrow();
@@ -152,7 +152,7 @@ describe('operations', () => {
     const s = await started();
     await act(() => s().open());
     expect(s().status).toBe('unlocked');
-    act(() => s().lock());
+    await act(() => s().lock());
     expect(s()).toMatchObject({ status: 'locked', wallet: null });
     device.secure.delete(`strict:${KEYS.phrase}`);
     await act(() => s().open());
@@ -163,13 +163,13 @@ describe('operations', () => {
     await saveWallet(PHRASE, '123456', false);
     const s = await started();
     await act(() => s().open());
-    act(() => {
+    await act(() => {
       for (let i = 1; i <= 51; i++) s().addSent(record(i));
     });
     expect(s().recent).toHaveLength(50);
     expect(s().recent[0].hash).toBe('h51');
     expect(s().recent[49].hash).toBe('h2');
-    act(() => s().lock());
+    await act(() => s().lock());
     expect(s().recent).toHaveLength(50);
     await act(() => s().reset());
     expect(s()).toMatchObject({ status: 'none', recent: [], wallet: null });
@@ -233,7 +233,7 @@ describe('operations', () => {
     const s = await started();
     expect(s().name).toBe('Savings');
     await act(() => s().reset());
-    act(() => s().setPending(PHRASE, 'import'));
+    await act(() => s().setPending(PHRASE, 'import'));
     await act(() => s().finish('654321', false));
     expect(s()).toMatchObject({ status: 'unlocked', name: 'Main Wallet' });
   });
@@ -257,7 +257,7 @@ describe('auto-lock', () => {
 
   async function unlocked() {
     await saveWallet(PHRASE, '123456', false);
-    const s = mount();
+    const s = await mount();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
@@ -270,10 +270,10 @@ describe('auto-lock', () => {
     return s;
   }
 
-  function away(ms: number) {
-    act(() => setAppPhase('background'));
+  async function away(ms: number) {
+    await act(() => setAppPhase('background'));
     jest.setSystemTime(Date.now() + ms);
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
   }
 
   it.each([
@@ -281,28 +281,28 @@ describe('auto-lock', () => {
     [60001, 'locked'],
   ])('after %p ms in the background the wallet is %p', async (ms, status) => {
     const s = await unlocked();
-    away(ms);
+    await away(ms);
     expect(s().status).toBe(status);
     expect(s().wallet === null).toBe(status === 'locked');
   });
 
   it('ignores inactive notices and measures from the background notice', async () => {
     const s = await unlocked();
-    act(() => setAppPhase('background'));
+    await act(() => setAppPhase('background'));
     jest.setSystemTime(Date.now() + 40000);
-    act(() => setAppPhase('inactive'));
+    await act(() => setAppPhase('inactive'));
     jest.setSystemTime(Date.now() + 20001);
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     expect(s().status).toBe('locked');
   });
 
   it('leaves a user without a wallet alone, pending phrase included', async () => {
-    const s = mount();
+    const s = await mount();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    act(() => s().setPending(PHRASE, 'create'));
-    away(120000);
+    await act(() => s().setPending(PHRASE, 'create'));
+    await away(120000);
     expect(s().status).toBe('none');
     expect(s().pending.phrase).toBe(PHRASE);
   });

@@ -28,20 +28,20 @@ describe('ActionRail', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('answers each station with a tap, then its action', () => {
+  it('answers each station with a tap, then its action', async () => {
     const log: string[] = [];
-    render(<ActionRail stations={stations(log)} />);
+    await render(<ActionRail stations={stations(log)} />);
     for (const name of ['Send', 'Receive', 'Buy', 'History']) {
-      fireEvent.press(screen.getByRole('button', { name }));
+      await fireEvent.press(screen.getByRole('button', { name }));
     }
     expect(log).toEqual(['send', 'receive', 'buy', 'history']);
     expect(device.haptics).toEqual(['light', 'light', 'light', 'light']);
   });
 
   it('runs the train once the width is known and hides it past the end', async () => {
-    render(<ActionRail stations={stations([])} />);
+    await render(<ActionRail stations={stations([])} />);
     const train = screen.getByTestId('rail-train');
-    fireEvent(screen.getByTestId('action-rail'), 'layout', {
+    await fireEvent(screen.getByTestId('action-rail'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 80 } },
     });
     await advance(349);
@@ -54,8 +54,8 @@ describe('ActionRail', () => {
 
   it('shows no train under reduced motion', async () => {
     setReducedMotion(true);
-    render(<ActionRail stations={stations([])} />);
-    fireEvent(screen.getByTestId('action-rail'), 'layout', {
+    await render(<ActionRail stations={stations([])} />);
+    await fireEvent(screen.getByTestId('action-rail'), 'layout', {
       nativeEvent: { layout: { width: 400, height: 80 } },
     });
     await advance(800);
@@ -64,12 +64,12 @@ describe('ActionRail', () => {
 });
 
 describe('Segments', () => {
-  it('announces both halves as tabs with the selected one, and selects with a tap', () => {
+  it('announces both halves as tabs with the selected one, and selects with a tap', async () => {
     const chosen: string[] = [];
-    render(<Segments value="crypto" onChange={(v) => chosen.push(v)} />);
+    await render(<Segments value="crypto" onChange={(v) => chosen.push(v)} />);
     expect(screen.getByRole('tab', { name: 'Assets', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Activity', selected: false })).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     expect(chosen).toEqual(['activity']);
     expect(device.haptics).toEqual(['light']);
   });

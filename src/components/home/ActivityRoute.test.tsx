@@ -20,7 +20,7 @@ const item = (j: number): ActivityItem => ({
   timestamp: NOW / 1000 - 3600 - j,
 });
 
-function renderRoute(
+async function renderRoute(
   pending: number,
   history: number,
   onOpen: (item: ActivityItem) => void = () => undefined,
@@ -42,7 +42,7 @@ function renderRoute(
       last: pending + j === length - 1,
     })),
   ];
-  render(
+  await render(
     <View>
       {rows.map((row) => (
         <RouteRowView
@@ -62,7 +62,7 @@ describe('the activity route', () => {
   afterEach(() => jest.useRealTimers());
 
   it('with 3 pending sends and 20 history items, brings in the first 11 history stops and shows the other 9 at once', async () => {
-    renderRoute(3, 20);
+    await renderRoute(3, 20);
     const nodes = screen.getAllByTestId('stop-node');
     expect(nodes).toHaveLength(23);
     const history = nodes.slice(3);
@@ -74,15 +74,15 @@ describe('the activity route', () => {
     history.forEach((node) => expect(node).toHaveAnimatedStyle({ opacity: 1 }));
   });
 
-  it('opens a history stop with a tap and leaves a pending stop unpressable', () => {
+  it('opens a history stop with a tap and leaves a pending stop unpressable', async () => {
     const opened: ActivityItem[] = [];
-    renderRoute(1, 1, (it) => {
+    await renderRoute(1, 1, (it) => {
       opened.push(it);
     });
     expect(screen.queryByRole('button', { name: /^Sent/ })).toBeNull();
     const stop = screen.getByRole('button', { name: /^Received \+1, From/ });
     expect(stop.props.accessibilityHint).toBe('Shows transaction details');
-    fireEvent.press(stop);
+    await fireEvent.press(stop);
     expect(opened).toEqual([item(0)]);
     expect(device.haptics).toEqual(['light']);
   });

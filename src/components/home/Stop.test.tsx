@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 import { setReducedMotion } from '@/platform/fake/control';
 import { Stop } from './Stop';
 
-function renderStop(position: number) {
-  render(
+async function renderStop(position: number) {
+  await render(
     <Stop
       position={position}
       icon="arrowDownLeft"
@@ -29,7 +29,7 @@ describe('Stop entrance', () => {
   afterEach(() => jest.useRealTimers());
 
   it('brings the node in after its place in the stagger, for positions below 14', async () => {
-    const node = renderStop(13);
+    const node = await renderStop(13);
     expect(node).toHaveAnimatedStyle({ opacity: 0 });
     // The pop starts 13 × 70 + 60 ms after the stop is shown.
     await advance(13 * 70 + 50);
@@ -41,16 +41,16 @@ describe('Stop entrance', () => {
   it.each([
     ['at position 14', 14, false],
     ['under reduced motion', 0, true],
-  ])('shows the stop at once %s', (_, position, reduced) => {
+  ])('shows the stop at once %s', async (_, position, reduced) => {
     setReducedMotion(reduced);
-    const node = renderStop(position);
+    const node = await renderStop(position);
     expect(node).toHaveAnimatedStyle({ opacity: 1, borderRadius: 21 });
   });
 
-  it('is a button only when it has an action', () => {
-    renderStop(0);
+  it('is a button only when it has an action', async () => {
+    await renderStop(0);
     expect(screen.queryByRole('button')).toBeNull();
-    render(
+    await render(
       <Stop
         position={0}
         icon="card"

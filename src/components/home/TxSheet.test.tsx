@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
 import { hosts } from '@/lib/config';
 import { EXPLORER } from '@/lib/wallet';
@@ -31,13 +30,13 @@ describe('TxSheet', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('draws nothing without an entry', () => {
-    render(<TxSheet tx={null} me={ME} onClose={() => undefined} />);
+  it('draws nothing without an entry', async () => {
+    await render(<TxSheet tx={null} me={ME} onClose={() => undefined} />);
     expect(screen.queryByText('View on block explorer')).toBeNull();
   });
 
-  it('heads an incoming transfer with its title, signed amount, value and state', () => {
-    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+  it('heads an incoming transfer with its title, signed amount, value and state', async () => {
+    await render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
     expect(screen.getByRole('header', { name: 'Received' })).toBeTruthy();
     expect(screen.getByLabelText('plus 12.5')).toBeTruthy();
     expect(screen.getByText('≈ $12.50')).toBeTruthy();
@@ -45,16 +44,16 @@ describe('TxSheet', () => {
     expect(screen.getAllByText('Completed')).toHaveLength(2);
   });
 
-  it('signs an outgoing amount with "minus"', () => {
-    render(<TxSheet tx={item({ direction: 'out' })} me={ME} onClose={() => undefined} />);
+  it('signs an outgoing amount with "minus"', async () => {
+    await render(<TxSheet tx={item({ direction: 'out' })} me={ME} onClose={() => undefined} />);
     expect(screen.getByRole('header', { name: 'Sent' })).toBeTruthy();
     expect(screen.getByLabelText('minus 12.5')).toBeTruthy();
   });
 
   it('copies the sender on a press and shows the tick for 1300 ms', async () => {
-    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    await render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
     const from = screen.getByRole('button', { name: 'From, qtr1thmc7l…8nd3uj' });
-    fireEvent.press(from);
+    await fireEvent.press(from);
     await flush();
     expect(device.clipboard.text).toBe(ALICE);
     expect(device.haptics).toContain('light');
@@ -101,8 +100,8 @@ describe('TxSheet', () => {
 
   it('offers the share sheet and shows no tick when there is no clipboard', async () => {
     device.clipboard.available = false;
-    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
-    fireEvent.press(screen.getByRole('button', { name: /^From/ }));
+    await render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    await fireEvent.press(screen.getByRole('button', { name: /^From/ }));
     await flush();
     expect(device.shares).toEqual([ALICE]);
     expect(
@@ -111,7 +110,7 @@ describe('TxSheet', () => {
   });
 
   it('opens the Arbitrum tx on a press and copies it on a long press', async () => {
-    render(
+    await render(
       <TxSheet
         tx={item({ kind: 'deposit', counterparty: null, reference: HASH })}
         me={ME}
@@ -119,26 +118,26 @@ describe('TxSheet', () => {
       />,
     );
     const row = screen.getByRole('button', { name: /^Arbitrum tx/ });
-    fireEvent.press(row);
+    await fireEvent.press(row);
     await flush();
     expect(device.opened).toEqual([`${hosts.ARBITRUM_EXPLORER}/tx/0x${HASH}`]);
     expect(device.clipboard.text).toBe('');
-    fireEvent(row, 'longPress');
+    await fireEvent(row, 'longPress');
     await flush();
     expect(device.clipboard.text).toBe(`0x${HASH}`);
     expect(device.opened).toHaveLength(1);
   });
 
   it('opens the block page from its row and from the explorer button', async () => {
-    render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Block, #4,321' }));
-    fireEvent.press(screen.getByRole('button', { name: 'View on block explorer' }));
+    await render(<TxSheet tx={item()} me={ME} onClose={() => undefined} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Block, #4,321' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'View on block explorer' }));
     await flush();
     expect(device.opened).toEqual([`${EXPLORER}/block/4321`, `${EXPLORER}/block/4321`]);
   });
 
-  it('leaves rows without a copy value or link unpressable', () => {
-    render(
+  it('leaves rows without a copy value or link unpressable', async () => {
+    await render(
       <TxSheet
         tx={item({ kind: 'withdraw', direction: 'out', counterparty: null })}
         me={ME}
@@ -158,11 +157,14 @@ describe('TxSheet', () => {
         fireEvent.press(screen.getByLabelText('Close details', { includeHiddenElements: true })),
     ],
     ['×', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-    ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
-  ])('closes by %s', (_, close) => {
+    [
+      'the back action',
+      () => fireEvent(screen.container.queryAll((n) => n.type === 'Modal')[0], 'requestClose'),
+    ],
+  ])('closes by %s', async (_, close) => {
     const onClose = jest.fn();
-    render(<TxSheet tx={item()} me={ME} onClose={onClose} />);
-    close();
+    await render(<TxSheet tx={item()} me={ME} onClose={onClose} />);
+    await close();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

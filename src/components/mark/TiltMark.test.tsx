@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
 import * as motion from '@/platform/deviceMotion';
 import { device, emitTilt, setReducedMotion } from '@/platform/fake/control';
 import { TiltMark } from './TiltMark';
@@ -45,9 +44,9 @@ function shift(layer: number): { dx: number; dy: number } {
 }
 
 async function mount(size = 60) {
-  const view = render(<TiltMark size={size} />);
+  const view = await render(<TiltMark size={size} />);
   // The first frame is drawn, then the mark; then the sensor check answers.
-  act(() => {
+  await act(() => {
     jest.advanceTimersByTime(16);
     jest.advanceTimersByTime(0);
   });
@@ -58,11 +57,11 @@ async function mount(size = 60) {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('TiltMark', () => {
-  it('holds its labelled square through the first frame and draws the mark after it', () => {
-    render(<TiltMark size={60} />);
+  it('holds its labelled square through the first frame and draws the mark after it', async () => {
+    await render(<TiltMark size={60} />);
     expect(screen.getByRole('image', { name: 'Quenlor logo' })).toHaveStyle({ width: 81, height: 81 });
     expect(screen.queryByTestId('tilt-mark-body', { includeHiddenElements: true })).toBeNull();
-    act(() => {
+    await act(() => {
       jest.advanceTimersByTime(16);
       jest.advanceTimersByTime(0);
     });
@@ -77,8 +76,8 @@ describe('TiltMark', () => {
 
   it('draws the 14 tinted layers deepest first, then the untinted logo on top', async () => {
     await mount();
-    const tints = screen
-      .UNSAFE_getAllByType(Image)
+    const tints = screen.container
+      .queryAll((n) => n.type === 'Image')
       .map((img) => (img.props.style as { tintColor?: string }).tintColor ?? 'none');
     expect(tints).toEqual([
       '#5c4108',
@@ -103,15 +102,15 @@ describe('TiltMark', () => {
     device.motion.available = true;
     await mount();
     expect(pose()).toMatchObject({ opacity: 0, translateY: 28 });
-    advance(340);
+    await advance(340);
     expect(shift(13)).toEqual({ dx: 0, dy: 0 });
-    advance(360 + 16);
+    await advance(360 + 16);
     expect(pose()).toMatchObject({ opacity: 1, translateY: 0 });
     // Half-way through the unfold, an ease-out cubic is near seven eighths of the way.
-    advance(200);
+    await advance(200);
     expect(-shift(13).dx / 7.6).toBeGreaterThan(0.8);
     expect(-shift(13).dx / 7.6).toBeLessThan(0.95);
-    advance(600);
+    await advance(600);
     expect(shift(13).dx).toBeCloseTo(-7.6, 5);
     expect(shift(13).dy).toBeCloseTo(-9.2, 5);
     expect(shift(0).dx).toBeCloseTo(-0.38 * (20 / 14), 5);
@@ -121,18 +120,18 @@ describe('TiltMark', () => {
     device.motion.available = true;
     await mount();
     expect(device.motion.intervals).toEqual([33]);
-    advance(1500);
-    act(() => emitTilt({ beta: 0.2, gamma: -0.1 }));
-    advance(200);
+    await advance(1500);
+    await act(() => emitTilt({ beta: 0.2, gamma: -0.1 }));
+    await advance(200);
     expect(pose()).toMatchObject({ rotateY: 0, rotateX: 0 });
 
-    act(() => emitTilt({ beta: 0.2 - 0.09, gamma: -0.1 + 0.225 }));
-    advance(50);
+    await act(() => emitTilt({ beta: 0.2 - 0.09, gamma: -0.1 + 0.225 }));
+    await advance(50);
     const x = (0.225 - 0.015 * 0.225) / 0.45;
     const y = -(0.09 - 0.015 * 0.09) / 0.45;
     expect(pose().rotateY).toBeGreaterThan(0);
     expect(pose().rotateY).toBeLessThan(x * 12 * 0.9);
-    advance(120);
+    await advance(120);
     expect(pose().rotateY).toBeCloseTo(x * 12, 5);
     expect(pose().rotateX).toBeCloseTo(-y * 10, 5);
     expect(shift(13).dx).toBeCloseTo(-(0.38 + 0.9 * x) * 20, 5);
@@ -143,35 +142,36 @@ describe('TiltMark', () => {
     device.motion.available = true;
     const view = await mount();
     expect(device.motion.listeners.size).toBe(1);
-    view.unmount();
+    await view.unmount();
     expect(device.motion.listeners.size).toBe(0);
   });
 
   it('starts nothing when the sensor check answers after it left the screen', async () => {
     device.motion.available = true;
-    const view = render(<TiltMark size={60} />);
-    view.unmount();
+    const view = await render(<TiltMark size={60} />);
+    await view.unmount();
     await act(async () => {});
     expect(device.motion.intervals).toEqual([]);
     expect(device.motion.listeners.size).toBe(0);
   });
 
+  // Twenty seconds of the fake clock, frame by frame: slow, so it gets a longer allowance.
   it('without a sensor swings on its own, forward and back, for ever', async () => {
     device.motion.available = false;
     await mount();
-    const at = (ms: number) => {
-      advance(ms);
+    const at = async (ms: number) => {
+      await advance(ms);
       return pose();
     };
     // x swings by ±0.55 every 3600 ms (12° of turn at 1), y by ∓0.3 every 4800 ms (10° at 1, inverted).
-    expect(at(3600).rotateY).toBeCloseTo(6.6, 1);
-    expect(at(1200).rotateX).toBeCloseTo(3, 1);
-    expect(at(2400).rotateY).toBeCloseTo(-6.6, 1);
-    expect(at(2400).rotateX).toBeCloseTo(-3, 1);
-    expect(at(1200).rotateY).toBeCloseTo(6.6, 1);
-    expect(at(3600).rotateY).toBeCloseTo(0, 1);
-    expect(at(3600).rotateY).toBeCloseTo(6.6, 1);
-  });
+    expect((await at(3600)).rotateY).toBeCloseTo(6.6, 1);
+    expect((await at(1200)).rotateX).toBeCloseTo(3, 1);
+    expect((await at(2400)).rotateY).toBeCloseTo(-6.6, 1);
+    expect((await at(2400)).rotateX).toBeCloseTo(-3, 1);
+    expect((await at(1200)).rotateY).toBeCloseTo(6.6, 1);
+    expect((await at(3600)).rotateY).toBeCloseTo(0, 1);
+    expect((await at(3600)).rotateY).toBeCloseTo(6.6, 1);
+  }, 30_000);
 
   it.each([
     [
@@ -189,7 +189,7 @@ describe('TiltMark', () => {
     device.motion.available = true;
     breakSensor();
     await mount();
-    advance(3600);
+    await advance(3600);
     expect(pose().rotateY).toBeCloseTo(6.6, 1);
   });
 
@@ -197,21 +197,21 @@ describe('TiltMark', () => {
     device.motion.available = true;
     setReducedMotion(true);
     await mount();
-    advance(16);
+    await advance(16);
     expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
     expect(shift(13).dx).toBeCloseTo(-7.6, 9);
     expect(device.motion.intervals).toEqual([]);
-    act(() => emitTilt({ beta: 0.3, gamma: 0.3 }));
-    advance(5000);
+    await act(() => emitTilt({ beta: 0.3, gamma: 0.3 }));
+    await advance(5000);
     expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
   });
 
   it('stops its drift and settles when reduced motion is turned on while shown', async () => {
     await mount();
-    advance(2000);
+    await advance(2000);
     expect(Math.abs(pose().rotateY)).toBeGreaterThan(1);
-    act(() => setReducedMotion(true));
-    advance(4000);
+    await act(() => setReducedMotion(true));
+    await advance(4000);
     expect(pose()).toEqual({ opacity: 1, translateY: 0, rotateY: 0, rotateX: 0 });
   });
 });

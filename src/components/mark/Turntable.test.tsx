@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 import { setReducedMotion } from '@/platform/fake/control';
 import { Turntable } from './Turntable';
+import { propsOfEach } from '../../test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,9 +20,9 @@ function rotations(): number[] {
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 /** Renders the rings and lets the first frame be drawn, after which they appear. */
-function mount(side: number) {
-  const view = render(<Turntable side={side} />);
-  act(() => {
+async function mount(side: number) {
+  const view = await render(<Turntable side={side} />);
+  await act(() => {
     jest.advanceTimersByTime(16);
     jest.advanceTimersByTime(0);
   });
@@ -29,21 +30,21 @@ function mount(side: number) {
 }
 
 describe('Turntable', () => {
-  it('keeps its square empty for the first frame, then draws the rings still at rest', () => {
-    render(<Turntable side={300} />);
+  it('keeps its square empty for the first frame, then draws the rings still at rest', async () => {
+    await render(<Turntable side={300} />);
     expect(screen.getByTestId('turntable', hidden)).toHaveStyle({ width: 300, height: 300 });
-    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(0);
-    act(() => {
+    expect(propsOfEach(Circle, 'RNSVGCircle')).toHaveLength(0);
+    await act(() => {
       jest.advanceTimersByTime(16);
       jest.advanceTimersByTime(0);
     });
-    expect(screen.UNSAFE_queryAllByType(Circle)).toHaveLength(4);
+    expect(propsOfEach(Circle, 'RNSVGCircle')).toHaveLength(4);
     expect(rotations()).toEqual([0, 0, 0, 0]);
   });
 
-  it('draws four dashed, unfilled rings centred in its square, outermost first', () => {
-    mount(400);
-    const rings = screen.UNSAFE_getAllByType(Circle).map((c) => c.props);
+  it('draws four dashed, unfilled rings centred in its square, outermost first', async () => {
+    await mount(400);
+    const rings = propsOfEach(Circle, 'RNSVGCircle');
     expect(
       rings.map((r) => [r.cx, r.cy, r.r, r.strokeDasharray, r.strokeWidth, r.stroke, r.fill]),
     ).toEqual([
@@ -54,27 +55,27 @@ describe('Turntable', () => {
     ]);
   });
 
-  it('turns each ring at its own speed, linearly, one lap per minute, starting over for ever', () => {
-    mount(300);
-    advance(15000);
+  it('turns each ring at its own speed, linearly, one lap per minute, starting over for ever', async () => {
+    await mount(300);
+    await advance(15000);
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([90, -144, 216, -288][i], 0));
-    advance(15000);
+    await advance(15000);
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([180, -288, 432, -576][i], 0));
-    advance(60000);
+    await advance(60000);
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([180, -288, 432, -576][i], 0));
   });
 
-  it('stays behind the content: no touches, nothing for a screen reader', () => {
-    render(<Turntable side={300} />);
+  it('stays behind the content: no touches, nothing for a screen reader', async () => {
+    await render(<Turntable side={300} />);
     const square = screen.getByTestId('turntable', hidden);
     expect(square).toHaveProp('pointerEvents', 'none');
     expect(square).toHaveProp('importantForAccessibility', 'no-hide-descendants');
   });
 
-  it('stands still under reduced motion', () => {
+  it('stands still under reduced motion', async () => {
     setReducedMotion(true);
-    mount(300);
-    advance(15000);
+    await mount(300);
+    await advance(15000);
     expect(rotations()).toEqual([0, 0, 0, 0]);
   });
 });

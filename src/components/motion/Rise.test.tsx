@@ -11,39 +11,39 @@ const measure = (height: number) =>
   fireEvent(content(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 200, height } } });
 
 describe('Rise', () => {
-  it('keeps its content invisible until it is measured', () => {
-    render(
+  it('keeps its content invisible until it is measured', async () => {
+    await render(
       <Rise>
         <Text>Settings</Text>
       </Rise>,
     );
     expect(content()).toHaveStyle({ opacity: 0 });
-    measure(42);
+    await measure(42);
     expect(content()).not.toHaveStyle({ opacity: 0 });
   });
 
-  it('rises by its height plus 6, tilted by 4 degrees, after its delay and straightens in 760 ms', () => {
-    render(
+  it('rises by its height plus 6, tilted by 4 degrees, after its delay and straightens in 760 ms', async () => {
+    await render(
       <Rise delay={650}>
         <Text>Welcome</Text>
       </Rise>,
     );
-    measure(42);
-    act(() => jest.advanceTimersByTime(600));
+    await measure(42);
+    await act(() => jest.advanceTimersByTime(600));
     expect(content()).toHaveAnimatedStyle({ transform: [{ translateY: 48 }, { rotate: '4deg' }] });
-    act(() => jest.advanceTimersByTime(650 + 760));
+    await act(() => jest.advanceTimersByTime(650 + 760));
     expect(content()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }, { rotate: '0deg' }] });
   });
 
-  it('under reduced motion simply shows the content once measured', () => {
+  it('under reduced motion simply shows the content once measured', async () => {
     setReducedMotion(true);
-    render(
+    await render(
       <Rise delay={900}>
         <Text>Home</Text>
       </Rise>,
     );
-    measure(30);
-    act(() => jest.advanceTimersByTime(16));
+    await measure(30);
+    await act(() => jest.advanceTimersByTime(16));
     expect(content()).toHaveAnimatedStyle({ transform: [{ translateY: 0 }, { rotate: '0deg' }] });
   });
 });

@@ -114,7 +114,7 @@ type Shown = Partial<Parameters<typeof FundBox>[0]> & { wallet: Wallet; id: stri
 async function show(props: Shown, wait = true) {
   const onFunded = jest.fn();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  render(<FundBox kind="ad" amount="20" onFunded={onFunded} {...props} />);
+  await render(<FundBox kind="ad" amount="20" onFunded={onFunded} {...props} />);
   if (wait) await settle();
   return onFunded;
 }
@@ -132,11 +132,11 @@ describe('FundBox against the devnet', () => {
 
     // The service is back; a new link clears the error and its own check finds nothing wrong.
     await devnetControl('/dev/fault/clear', { prefix });
-    fireEvent.press(newLink());
+    await fireEvent.press(newLink());
     await settle();
     expect(screen.queryByText('The P2P market is not available right now.')).toBeNull();
     expect(payButton()).not.toBeDisabled();
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     expect(device.opened).toHaveLength(1);
     expect(device.opened[0]).toMatch(/\/riradi\/pay\//);
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
@@ -177,7 +177,7 @@ describe('FundBox against the devnet', () => {
     expect(screen.queryByRole('button', { name: /Pay 20 ESP/ })).toBeNull();
     expect(onFunded).toHaveBeenCalledTimes(1);
     await advance(CHECK_MS * 3);
-    act(() => {
+    await act(() => {
       setAppPhase('background');
       setAppPhase('active');
     });
@@ -195,21 +195,21 @@ describe('FundBox against the devnet', () => {
     await advance(1);
     expect(checks).toHaveLength(2);
 
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     expect(device.opened).toEqual([payUrl]);
     await settle();
     expect(checks).toHaveLength(3); // the faster round starts with a check
     await advance(OPENED_CHECK_MS);
     expect(checks).toHaveLength(4);
 
-    act(() => setAppPhase('background'));
+    await act(() => setAppPhase('background'));
     await settle();
     expect(checks).toHaveLength(4);
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await settle();
     expect(checks).toHaveLength(5);
 
-    fireEvent.press(newLink());
+    await fireEvent.press(newLink());
     await settle();
     expect(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' })).toBeTruthy();
     expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
@@ -220,7 +220,7 @@ describe('FundBox against the devnet', () => {
     expect(checks).toHaveLength(7);
 
     // The old link was replaced; paying the new one is what the next check sees.
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     const fresh = device.opened[1];
     expect(fresh).not.toBe(payUrl);
     await settle();
@@ -240,7 +240,7 @@ describe('FundBox against the devnet', () => {
     device.openFail = opens; // a web link the phone fails to open reads the same
     // Pressed before the first check could bring the service's own link.
     await show({ wallet, id: adId, payUrl: link }, false);
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     await settle();
     expect(device.opened).toEqual([]);
     expect(screen.getByText(OPEN_FAILED)).toBeTruthy();
@@ -254,16 +254,16 @@ describe('FundBox against the devnet', () => {
     // The second ad's checks bring no link of their own: what the button opens is the box's choice.
     linkless.add(`/p2p/ads/${second.adId}/deposit`);
     await show({ wallet: first.wallet, id: first.adId, payUrl: first.payUrl });
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
     // A new link for the first ad is on its way when the box is given the second.
-    fireEvent.press(newLink());
-    screen.rerender(
+    await fireEvent.press(newLink());
+    await screen.rerender(
       <FundBox wallet={second.wallet} kind="ad" id={second.adId} payUrl={second.payUrl} amount="20" />,
     );
     await settle();
     expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' }));
     expect(device.opened).toEqual([first.payUrl, second.payUrl]);
   });
 
@@ -272,8 +272,8 @@ describe('FundBox against the devnet', () => {
     await devnetControl('/dev/riradi/pay', { payUrl });
     const onFunded = jest.fn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    render(<FundBox wallet={wallet} kind="ad" id={adId} payUrl={payUrl} amount="20" onFunded={onFunded} />);
-    screen.unmount();
+    await render(<FundBox wallet={wallet} kind="ad" id={adId} payUrl={payUrl} amount="20" onFunded={onFunded} />);
+    await screen.unmount();
     await settle();
     expect(checks).toHaveLength(1);
     expect(onFunded).not.toHaveBeenCalled();

@@ -20,15 +20,15 @@ function Harness({ start = 'buy', tone }: { start?: Key; tone?: Partial<Record<K
   );
 }
 
-function show(props: Parameters<typeof Harness>[0] = {}) {
-  render(<Harness {...props} />);
-  fireEvent(screen.getByTestId('side'), 'layout', {
+async function show(props: Parameters<typeof Harness>[0] = {}) {
+  await render(<Harness {...props} />);
+  await fireEvent(screen.getByTestId('side'), 'layout', {
     nativeEvent: { layout: { width: WIDTH, height: 48 } },
   });
   return () => screen.getByTestId('side-indicator');
 }
 
-function edges(indicator: ReturnType<ReturnType<typeof show>>) {
+function edges(indicator: ReturnType<Awaited<ReturnType<typeof show>>>) {
   const s = indicator.props.jestAnimatedStyle.value as { left: number; width: number };
   return { left: s.left, right: s.left + s.width };
 }
@@ -39,72 +39,72 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('Switch', () => {
-  it('moving right: the right edge leads in 240 ms, the left follows 80 ms later and lands by 480 ms', () => {
-    const indicator = show();
+  it('moving right: the right edge leads in 240 ms, the left follows 80 ms later and lands by 480 ms', async () => {
+    const indicator = await show();
     expect(edges(indicator())).toEqual({ left: 4, right: 104 });
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
-    at(79);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await at(79);
     // The tail has not started; the head is on its way: the indicator stretches.
     expect(edges(indicator()).left).toBe(4);
     expect(edges(indicator()).right).toBeGreaterThan(104);
-    at(161); // 240 ms
+    await at(161); // 240 ms
     expect(edges(indicator()).right).toBeCloseTo(204);
     // The head is in while the tail is still on its way.
     expect(edges(indicator()).left).toBeGreaterThan(4);
     expect(edges(indicator()).left).toBeLessThan(84);
-    at(239); // 479 ms: the tail is nearly in
+    await at(239); // 479 ms: the tail is nearly in
     expect(edges(indicator()).left).toBeLessThan(104);
-    at(2);
+    await at(2);
     expect(edges(indicator())).toEqual({ left: 104, right: 204 });
   });
 
-  it('moving left: the left edge leads and the right one follows', () => {
-    const indicator = show({ start: 'sell' });
+  it('moving left: the left edge leads and the right one follows', async () => {
+    const indicator = await show({ start: 'sell' });
     expect(edges(indicator())).toEqual({ left: 104, right: 204 });
-    fireEvent.press(screen.getByRole('tab', { name: 'Buy Riradi' }));
-    at(79);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Buy Riradi' }));
+    await at(79);
     expect(edges(indicator()).right).toBe(204);
     expect(edges(indicator()).left).toBeLessThan(104);
-    at(161);
+    await at(161);
     expect(edges(indicator()).left).toBeCloseTo(4);
-    at(241);
+    await at(241);
     expect(edges(indicator())).toEqual({ left: 4, right: 104 });
   });
 
-  it('jumps at once under reduced motion', () => {
+  it('jumps at once under reduced motion', async () => {
     setReducedMotion(true);
-    const indicator = show();
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
-    at(16);
+    const indicator = await show();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await at(16);
     expect(edges(indicator())).toEqual({ left: 104, right: 204 });
     // The switch is still shown and hears the change.
     act(() => setReducedMotion(false));
   });
 
-  it('selects the first option for an unknown value', () => {
-    const indicator = show({ start: 'all' });
+  it('selects the first option for an unknown value', async () => {
+    const indicator = await show({ start: 'all' });
     expect(edges(indicator())).toEqual({ left: 4, right: 104 });
     expect(screen.getByRole('tab', { name: 'Buy Riradi' })).toBeSelected();
   });
 
-  it('takes the selected key tone, the label then dark; without a tone the plain surface and ink', () => {
-    show({ tone: { buy: colors.up, sell: colors.down } });
+  it('takes the selected key tone, the label then dark; without a tone the plain surface and ink', async () => {
+    await show({ tone: { buy: colors.up, sell: colors.down } });
     expect(screen.getByTestId('side-indicator')).toHaveStyle({ backgroundColor: colors.up });
     expect(screen.getByText('Buy Riradi')).toHaveStyle({ color: colors.onGold });
     expect(screen.getByText('Sell Riradi')).toHaveStyle({ color: colors.mute });
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     expect(screen.getByTestId('side-indicator')).toHaveStyle({ backgroundColor: colors.down });
-    screen.unmount();
+    await screen.unmount();
 
-    show();
+    await show();
     expect(screen.getByTestId('side-indicator')).toHaveStyle({ backgroundColor: colors.surface3 });
     expect(screen.getByText('Buy Riradi')).toHaveStyle({ color: colors.ink });
   });
 
-  it('gives the select haptic and announces tabs with their selected state', () => {
-    show();
+  it('gives the select haptic and announces tabs with their selected state', async () => {
+    await show();
     device.haptics.length = 0;
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     expect(device.haptics).toEqual(['selection']);
     expect(screen.getByRole('tab', { name: 'Sell Riradi' })).toBeSelected();
     expect(screen.getByRole('tab', { name: 'Buy Riradi' })).not.toBeSelected();

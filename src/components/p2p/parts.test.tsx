@@ -31,8 +31,8 @@ describe('Avatar', () => {
     expect(avatarLetter(label)).toBe(letter);
   });
 
-  it('draws the letter at 0.42 of its size and hides itself from screen readers', () => {
-    render(<Avatar label="@emeka_k" size={50} />);
+  it('draws the letter at 0.42 of its size and hides itself from screen readers', async () => {
+    await render(<Avatar label="@emeka_k" size={50} />);
     expect(screen.getByText('E', { includeHiddenElements: true })).toHaveStyle({ fontSize: 21 });
     expect(screen.getByTestId('avatar', { includeHiddenElements: true })).toHaveStyle({ width: 50, height: 50, borderRadius: 25 });
   });
@@ -46,8 +46,8 @@ describe('Route', () => {
     [3, 'Trade complete', [0, 1, 2], null],
     [7, 'Trade complete', [0, 1, 2], null],
     [-1, 'Trade ended', [], null],
-  ])('at %p reads %p', (at, label, done, current) => {
-    render(<Route at={at} />);
+  ])('at %p reads %p', async (at, label, done, current) => {
+    await render(<Route at={at} />);
     expect(routeLabel(at)).toBe(label);
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.queryAllByTestId('route-done')).toHaveLength(done.length);
@@ -61,31 +61,31 @@ describe('Route', () => {
     }
   });
 
-  it('pulses the current ring outwards and shows no ring under reduced motion', () => {
-    render(<Route at={1} />);
+  it('pulses the current ring outwards and shows no ring under reduced motion', async () => {
+    await render(<Route at={1} />);
     const ring = screen.getByTestId('route-ring');
-    act(() => jest.advanceTimersByTime(899));
+    await act(() => jest.advanceTimersByTime(899));
     expect(ring).not.toHaveAnimatedStyle({ opacity: 1 });
-    act(() => setReducedMotion(true));
-    screen.unmount();
-    render(<Route at={1} />);
-    act(() => jest.advanceTimersByTime(50));
+    await act(() => setReducedMotion(true));
+    await screen.unmount();
+    await render(<Route at={1} />);
+    await act(() => jest.advanceTimersByTime(50));
     expect(screen.queryByTestId('route-ring')).toBeNull();
   });
 });
 
 describe('Pulse', () => {
-  it('breathes between 0.45 and 1, and stands at 0.45 under reduced motion', () => {
-    render(<Pulse />);
+  it('breathes between 0.45 and 1, and stands at 0.45 under reduced motion', async () => {
+    await render(<Pulse />);
     const dot = screen.getByTestId('pulse');
-    act(() => jest.advanceTimersByTime(700));
+    await act(() => jest.advanceTimersByTime(700));
     expect(dot).toHaveAnimatedStyle({ opacity: 1 });
-    act(() => jest.advanceTimersByTime(700));
+    await act(() => jest.advanceTimersByTime(700));
     expect(dot).toHaveAnimatedStyle({ opacity: 0.45 });
-    screen.unmount();
-    act(() => setReducedMotion(true));
-    render(<Pulse />);
-    act(() => jest.advanceTimersByTime(700));
+    await screen.unmount();
+    await act(() => setReducedMotion(true));
+    await render(<Pulse />);
+    await act(() => jest.advanceTimersByTime(700));
     expect(screen.getByTestId('pulse')).toHaveAnimatedStyle({ opacity: 0.45 });
   });
 });
@@ -103,57 +103,57 @@ describe('useCountdown', () => {
     expect(countdownOf(1_000_000 + left, 1_000_000)).toEqual({ text, urgent });
   });
 
-  it('counts every second, follows a new deadline and stops without one', () => {
+  it('counts every second, follows a new deadline and stops without one', async () => {
     const start = Date.now();
-    const { result, rerender } = renderHook(({ d }: { d: string | number | null }) => useCountdown(d), {
+    const { result, rerender } = await renderHook(({ d }: { d: string | number | null }) => useCountdown(d), {
       initialProps: { d: start + 181000 },
     });
     expect(result.current).toEqual({ text: '3:01', urgent: false });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toEqual({ text: '3:00', urgent: false });
-    act(() => jest.advanceTimersByTime(1000));
+    await act(() => jest.advanceTimersByTime(1000));
     expect(result.current).toEqual({ text: '2:59', urgent: true });
-    rerender({ d: new Date(Date.now() + 600000).toISOString() });
+    await rerender({ d: new Date(Date.now() + 600000).toISOString() });
     expect(result.current?.text).toBe('10:00');
-    rerender({ d: null });
+    await rerender({ d: null });
     expect(result.current).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('counts a deadline given long after the first showing from the moment it came', () => {
-    const { result, rerender } = renderHook(({ d }: { d: number | null }) => useCountdown(d), {
+  it('counts a deadline given long after the first showing from the moment it came', async () => {
+    const { result, rerender } = await renderHook(({ d }: { d: number | null }) => useCountdown(d), {
       initialProps: { d: null },
     });
-    act(() => jest.advanceTimersByTime(10 * 60000));
-    rerender({ d: Date.now() + 300000 });
+    await act(() => jest.advanceTimersByTime(10 * 60000));
+    await rerender({ d: Date.now() + 300000 });
     expect(result.current).toEqual({ text: '5:00', urgent: false });
   });
 });
 
 describe('Chip and Confirm', () => {
-  it('a chip is a button with a selected state that taps before its action', () => {
+  it('a chip is a button with a selected state that taps before its action', async () => {
     const onPress = jest.fn(() => expect(device.haptics).toEqual(['light']));
-    render(<Chip label="30 min" on onPress={onPress} tone="down" />);
+    await render(<Chip label="30 min" on onPress={onPress} tone="down" />);
     const chip = screen.getByRole('button', { name: '30 min' });
     expect(chip).toBeSelected();
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByText('30 min')).toHaveStyle({ color: '#FF5A4E' });
   });
 
-  it('a confirm is a checkbox with its checked state', () => {
+  it('a confirm is a checkbox with its checked state', async () => {
     const onToggle = jest.fn();
-    const { rerender } = render(
+    const { rerender } = await render(
       <Confirm on={false} onToggle={onToggle}>
         I have paid
       </Confirm>,
     );
     const box = screen.getByRole('checkbox', { name: 'I have paid' });
     expect(box).not.toBeChecked();
-    fireEvent.press(box);
+    await fireEvent.press(box);
     expect(onToggle).toHaveBeenCalledTimes(1);
     expect(device.haptics).toEqual(['light']);
-    rerender(
+    await rerender(
       <Confirm on onToggle={onToggle}>
         I have paid
       </Confirm>,
@@ -161,9 +161,9 @@ describe('Chip and Confirm', () => {
     expect(screen.getByRole('checkbox', { name: 'I have paid' })).toBeChecked();
   });
 
-  it('a confirm written with values in its text is named and drawn as that text', () => {
+  it('a confirm written with values in its text is named and drawn as that text', async () => {
     const ngn = '₦30,000';
-    render(
+    await render(
       <Confirm on={false} onToggle={jest.fn()}>
         I sent {ngn} from my own account
       </Confirm>,
@@ -175,23 +175,23 @@ describe('Chip and Confirm', () => {
 
 describe('CopyRow', () => {
   it('copies the value and shows a green tick for 1400 ms', async () => {
-    render(<CopyRow k="Account number" v="0123456789" />);
-    fireEvent.press(screen.getByRole('button', { name: 'Copy Account number' }));
+    await render(<CopyRow k="Account number" v="0123456789" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy Account number' }));
     expect(device.haptics).toEqual(['light']);
     await flush();
     expect(device.clipboard.text).toBe('0123456789');
     expect(screen.getByTestId('icon-check', { includeHiddenElements: true })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1399));
+    await act(() => jest.advanceTimersByTime(1399));
     expect(screen.getByTestId('icon-check', { includeHiddenElements: true })).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('icon-check', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('icon-copy', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('shows no tick when the value went to the share sheet instead', async () => {
     device.clipboard.available = false;
-    render(<CopyRow k="Name" v="Ada Obi" last />);
-    fireEvent.press(screen.getByRole('button', { name: 'Copy Name' }));
+    await render(<CopyRow k="Name" v="Ada Obi" last />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy Name' }));
     await flush();
     expect(device.shares).toEqual(['Ada Obi']);
     expect(screen.queryByTestId('icon-check', { includeHiddenElements: true })).toBeNull();
@@ -199,15 +199,15 @@ describe('CopyRow', () => {
 });
 
 describe('MoneyField and Notice', () => {
-  it('offers the decimal pad and turns its border gold while focused', () => {
+  it('offers the decimal pad and turns its border gold while focused', async () => {
     const onChange = jest.fn();
-    render(<MoneyField value="" onChangeText={onChange} prefix="₦" accessibilityLabel="Price in naira" />);
+    await render(<MoneyField value="" onChangeText={onChange} prefix="₦" accessibilityLabel="Price in naira" />);
     const input = screen.getByLabelText('Price in naira');
     expect(input.props.keyboardType).toBe('decimal-pad');
     expect(input.props.autoCorrect).toBe(false);
-    fireEvent(input, 'focus');
-    expect(input.parent?.parent).toHaveStyle({ borderColor: '#F2B51D' });
-    fireEvent.changeText(input, '12.5');
+    await fireEvent(input, 'focus');
+    expect(input.parent).toHaveStyle({ borderColor: '#F2B51D' });
+    await fireEvent.changeText(input, '12.5');
     expect(onChange).toHaveBeenCalledWith('12.5');
   });
 
@@ -215,8 +215,8 @@ describe('MoneyField and Notice', () => {
     ['gold', 'rgba(242,181,29,0.35)'],
     ['up', 'rgba(76,208,125,0.35)'],
     ['down', 'rgba(255,90,78,0.30)'],
-  ] as const)('a %s notice has its tone at its border', (tone, border) => {
-    render(
+  ] as const)('a %s notice has its tone at its border', async (tone, border) => {
+    await render(
       <Notice tone={tone} testID="notice">
         Heads up
       </Notice>,
@@ -224,9 +224,9 @@ describe('MoneyField and Notice', () => {
     expect(screen.getByTestId('notice')).toHaveStyle({ borderColor: border });
   });
 
-  it('draws text written with values in it in the callout style at 15', () => {
+  it('draws text written with values in it in the callout style at 15', async () => {
     const amount = 20;
-    render(<Notice tone="up">{amount} ESP is locked in escrow.</Notice>);
+    await render(<Notice tone="up">{amount} ESP is locked in escrow.</Notice>);
     expect(screen.getByText('20 ESP is locked in escrow.')).toHaveStyle({ fontSize: 15, fontFamily: 'SpaceGrotesk_400Regular' });
   });
 });

@@ -38,7 +38,7 @@ describe('useNames against the directory', () => {
 
   it('names known addresses, shortens the rest, and asks each address once per process', async () => {
     const stranger = walletOf(makeMnemonic()).address;
-    const first = renderHook(({ list }: { list: (string | null)[] }) => useNames(list), {
+    const first = await renderHook(({ list }: { list: (string | null)[] }) => useNames(list), {
       initialProps: { list: [ALICE, '', null, stranger, ALICE] },
     });
     expect(first.result.current(ALICE)).toBe('qtr1thm…d3uj');
@@ -48,20 +48,20 @@ describe('useNames against the directory', () => {
     expect(asked).toHaveLength(2);
 
     // The same addresses in another order, on another screen: nothing new is asked.
-    const second = renderHook(() => useNames([stranger, ALICE]));
+    const second = await renderHook(() => useNames([stranger, ALICE]));
     expect(second.result.current(ALICE)).toBe('@alice');
-    first.rerender({ list: [stranger, ALICE] });
+    await first.rerender({ list: [stranger, ALICE] });
     await act(() => realSleep(50));
     expect(asked).toHaveLength(2);
   });
 
   it('keeps the short address for the life of the process when the lookup fails', async () => {
     await devnetControl('/dev/fault', { prefix: `/api/names/by-address/${BOB}`, mode: 'status503', times: 1 });
-    const { result } = renderHook(() => useNames([BOB]));
+    const { result } = await renderHook(() => useNames([BOB]));
     await until(() => expect(asked).toHaveLength(1));
     await act(() => realSleep(50));
     expect(result.current(BOB)).toBe('qtr1axt…vj6w');
-    renderHook(() => useNames([BOB]));
+    await renderHook(() => useNames([BOB]));
     await act(() => realSleep(50));
     expect(asked).toHaveLength(1);
   });

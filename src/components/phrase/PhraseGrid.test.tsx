@@ -42,8 +42,8 @@ const doorShift = (side: 'left' | 'right') => {
 };
 
 describe('PhraseGrid', () => {
-  it('numbers the cells with two digits and shows six faint dots while hidden', () => {
-    render(<Caller />);
+  it('numbers the cells with two digits and shows six faint dots while hidden', async () => {
+    await render(<Caller />);
     expect(within(cell(0)).getByText('01')).toBeTruthy();
     expect(within(cell(5)).getByText('06')).toBeTruthy();
     expect(screen.getAllByText('······')).toHaveLength(WORDS.length);
@@ -53,48 +53,48 @@ describe('PhraseGrid', () => {
     expect(screen.getByText('Make sure no one can see your screen')).toBeTruthy();
   });
 
-  it('on a tap runs the action at once, slides the doors apart and drops the cover after 760 ms', () => {
+  it('on a tap runs the action at once, slides the doors apart and drops the cover after 760 ms', async () => {
     const onReveal = jest.fn();
-    render(<Caller onReveal={onReveal} />);
-    fireEvent(screen.getByTestId('phrase-grid'), 'layout', {
+    await render(<Caller onReveal={onReveal} />);
+    await fireEvent(screen.getByTestId('phrase-grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 400 } },
     });
-    fireEvent.press(cover()!);
+    await fireEvent.press(cover()!);
     expect(onReveal).toHaveBeenCalledTimes(1);
     expect(device.haptics).toEqual(['light']);
     expect(cover()).toBeDisabled();
     expect(screen.queryByText('Tap to open')).toBeNull();
-    advance(730);
+    await advance(730);
     expect(doorShift('left')).toBeCloseTo(-158, 5);
     expect(doorShift('right')).toBeCloseTo(158, 5);
     expect(cover()).toBeTruthy();
-    advance(40);
+    await advance(40);
     expect(cover()).toBeNull();
   });
 
-  it('decodes each word after its cell delay: the two words of a row 40 ms apart, rows 32 ms apart', () => {
+  it('decodes each word after its cell delay: the two words of a row 40 ms apart, rows 32 ms apart', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0);
-    render(<Caller />);
-    fireEvent.press(cover()!);
+    await render(<Caller />);
+    await fireEvent.press(cover()!);
     // Cell 0 starts at 180 ms, cell 1 at 220 ms, cell 2 at 212 ms; the first tick comes 38 ms later.
-    advance(217);
+    await advance(217);
     expect([0, 1, 2].map(wordIn)).toEqual(['', '', '']);
-    advance(1);
+    await advance(1);
     expect([0, 1, 2].map(wordIn)).toEqual(['aaaaa', '', '']);
-    advance(32);
+    await advance(32);
     expect([0, 1, 2].map(wordIn)).toEqual(['aaaaa', '', 'aaaaa']);
-    advance(8);
+    await advance(8);
     // By now cell 0 has had its second tick and settled its first letter.
     expect([0, 1, 2].map(wordIn)).toEqual(['zaaaa', 'aaaaa', 'aaaaa']);
-    advance(2000);
+    await advance(2000);
     expect(WORDS.map((_, i) => wordIn(i))).toEqual(WORDS);
   });
 
-  it('under reduced motion opens at once and shows every word whole', () => {
+  it('under reduced motion opens at once and shows every word whole', async () => {
     setReducedMotion(true);
-    render(<Caller />);
-    fireEvent.press(cover()!);
-    advance(0);
+    await render(<Caller />);
+    await fireEvent.press(cover()!);
+    await advance(0);
     expect(cover()).toBeNull();
     expect(WORDS.map((_, i) => wordIn(i))).toEqual(WORDS);
   });
@@ -103,14 +103,14 @@ describe('PhraseGrid', () => {
 describe('Decode', () => {
   const shown = (word = 'zebra') => screen.getByLabelText(word).props.children as string;
 
-  it('shows nothing until its delay, then settles one letter every two 38 ms ticks', () => {
+  it('shows nothing until its delay, then settles one letter every two 38 ms ticks', async () => {
     jest.spyOn(Math, 'random').mockReturnValue(0.999);
-    render(<Decode word="zebra" delay={100} />);
-    advance(137);
+    await render(<Decode word="zebra" delay={100} />);
+    await advance(137);
     expect(shown()).toBe('');
     const seen: string[] = [];
     for (let n = 1; n <= 10; n++) {
-      advance(n === 1 ? 1 : 38);
+      await advance(n === 1 ? 1 : 38);
       seen.push(shown());
     }
     expect(seen).toEqual([
@@ -128,23 +128,23 @@ describe('Decode', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('draws every unsettled letter afresh from the 26 lower-case letters on each tick', () => {
+  it('draws every unsettled letter afresh from the 26 lower-case letters on each tick', async () => {
     const draws = [0, 0.5, 0.999, 0.04];
     let k = 0;
     jest.spyOn(Math, 'random').mockImplementation(() => draws[k++ % draws.length]);
-    render(<Decode word="oak" delay={0} />);
-    advance(38);
+    await render(<Decode word="oak" delay={0} />);
+    await advance(38);
     expect(shown('oak')).toBe('anz');
-    advance(38);
+    await advance(38);
     expect(shown('oak')).toBe('oba');
   });
 
-  it('stops its timers when it leaves the screen or the word changes', () => {
-    const view = render(<Decode word="zebra" delay={100} />);
-    advance(150);
-    view.rerender(<Decode word="wagon" delay={100} />);
+  it('stops its timers when it leaves the screen or the word changes', async () => {
+    const view = await render(<Decode word="zebra" delay={100} />);
+    await advance(150);
+    await view.rerender(<Decode word="wagon" delay={100} />);
     expect(screen.getByLabelText('wagon').props.children).toBe('');
-    view.unmount();
+    await view.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

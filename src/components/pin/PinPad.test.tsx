@@ -7,17 +7,17 @@ import { PinPad } from './PinPad';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function renderPad(props: Partial<PinPadProps> = {}) {
+async function renderPad(props: Partial<PinPadProps> = {}) {
   const onChange = jest.fn();
-  const view = render(<PinPad value="" onChange={onChange} {...props} />);
+  const view = await render(<PinPad value="" onChange={onChange} {...props} />);
   return { onChange, view };
 }
 
 const key = (label: string) => screen.getByRole('button', { name: label });
 
 describe('PinPad keys', () => {
-  it('lays out 1–9, then the biometric key, 0 and delete', () => {
-    renderPad({ onBiometric: jest.fn() });
+  it('lays out 1–9, then the biometric key, 0 and delete', async () => {
+    await renderPad({ onBiometric: jest.fn() });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '1',
       '2',
@@ -40,9 +40,9 @@ describe('PinPad keys', () => {
     ['123456', '9', null],
   ])(
     'with "%s" entered, key %s gives the select haptic and reports %p',
-    (value, digit, reported) => {
-      const { onChange } = renderPad({ value });
-      fireEvent.press(key(digit));
+    async (value, digit, reported) => {
+      const { onChange } = await renderPad({ value });
+      await fireEvent.press(key(digit));
       expect(device.haptics).toEqual(['selection']);
       if (reported === null) expect(onChange).not.toHaveBeenCalled();
       else expect(onChange).toHaveBeenCalledWith(reported);
@@ -52,42 +52,42 @@ describe('PinPad keys', () => {
   it.each([
     ['123', '12'],
     ['', ''],
-  ])('delete on "%s" gives the select haptic and reports "%s"', (value, reported) => {
-    const { onChange } = renderPad({ value });
-    fireEvent.press(key('Delete'));
+  ])('delete on "%s" gives the select haptic and reports "%s"', async (value, reported) => {
+    const { onChange } = await renderPad({ value });
+    await fireEvent.press(key('Delete'));
     expect(device.haptics).toEqual(['selection']);
     expect(onChange).toHaveBeenCalledWith(reported);
   });
 
-  it('honours a shorter length', () => {
-    const { onChange } = renderPad({ value: '1234', length: 4 });
-    fireEvent.press(key('5'));
+  it('honours a shorter length', async () => {
+    const { onChange } = await renderPad({ value: '1234', length: 4 });
+    await fireEvent.press(key('5'));
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByLabelText('4 of 4 digits entered')).toBeOnTheScreen();
   });
 
-  it('runs the biometric action from its key, without a haptic, showing the given icon', () => {
+  it('runs the biometric action from its key, without a haptic, showing the given icon', async () => {
     const onBiometric = jest.fn();
-    renderPad({ onBiometric, biometricIcon: 'face' });
+    await renderPad({ onBiometric, biometricIcon: 'face' });
     expect(screen.getByTestId('icon-face', { includeHiddenElements: true })).toBeOnTheScreen();
-    fireEvent.press(key('Use biometrics'));
+    await fireEvent.press(key('Use biometrics'));
     expect(onBiometric).toHaveBeenCalledTimes(1);
     expect(device.haptics).toEqual([]);
   });
 
-  it('leaves the biometric key blank and inert without a biometric action', () => {
-    renderPad();
+  it('leaves the biometric key blank and inert without a biometric action', async () => {
+    await renderPad();
     expect(screen.queryByRole('button', { name: 'Use biometrics' })).toBeNull();
     expect(screen.getByTestId('pin-bio-blank')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(11);
   });
 
-  it('while disabled, no key reacts, the biometric key included', () => {
+  it('while disabled, no key reacts, the biometric key included', async () => {
     const onBiometric = jest.fn();
-    const { onChange } = renderPad({ value: '12', disabled: true, onBiometric });
+    const { onChange } = await renderPad({ value: '12', disabled: true, onBiometric });
     for (const label of ['5', '0', 'Delete', 'Use biometrics']) {
-      fireEvent(key(label), 'pressIn');
-      fireEvent.press(key(label));
+      await fireEvent(key(label), 'pressIn');
+      await fireEvent.press(key(label));
       expect(key(label)).toBeDisabled();
     }
     expect(onChange).not.toHaveBeenCalled();
@@ -104,24 +104,24 @@ describe('PinPad digit flip', () => {
       }
     ).transform[1].rotateX;
 
-  it('turns a digit key once about its horizontal axis on press-in', () => {
-    renderPad();
-    fireEvent(key('5'), 'pressIn');
-    act(() => jest.advanceTimersByTime(120));
+  it('turns a digit key once about its horizontal axis on press-in', async () => {
+    await renderPad();
+    await fireEvent(key('5'), 'pressIn');
+    await act(() => jest.advanceTimersByTime(120));
     const mid = parseFloat(turn() ?? '');
     expect(mid).toBeGreaterThan(30);
     expect(mid).toBeLessThan(360);
-    act(() => jest.advanceTimersByTime(400));
+    await act(() => jest.advanceTimersByTime(400));
     expect(screen.getByTestId('pin-face-5')).toHaveAnimatedStyle({
       transform: [{ perspective: 400 }, { rotateX: '360deg' }],
     });
   });
 
-  it('does not turn under reduced motion', () => {
+  it('does not turn under reduced motion', async () => {
     setReducedMotion(true);
-    renderPad();
-    fireEvent(key('5'), 'pressIn');
-    act(() => jest.advanceTimersByTime(120));
+    await renderPad();
+    await fireEvent(key('5'), 'pressIn');
+    await act(() => jest.advanceTimersByTime(120));
     expect(turn()).toBe('0deg');
   });
 });
@@ -132,8 +132,8 @@ describe('PinPad cars', () => {
     return <PinPad value={value} onChange={setValue} shake={shake} />;
   }
 
-  it('announces the car row as one element with the count', () => {
-    renderPad({ value: '123' });
+  it('announces the car row as one element with the count', async () => {
+    await renderPad({ value: '123' });
     expect(screen.getByLabelText('3 of 6 digits entered')).toBeOnTheScreen();
   });
 
@@ -145,8 +145,8 @@ describe('PinPad cars', () => {
     { scaleY: 1 },
   ];
 
-  it('draws an already entered car full and gold, an empty one faint', () => {
-    renderPad({ value: '1' });
+  it('draws an already entered car full and gold, an empty one faint', async () => {
+    await renderPad({ value: '1' });
     expect(screen.getByTestId('pin-car-0')).toHaveAnimatedStyle({
       opacity: 1,
       backgroundColor: 'rgb(242, 181, 29)',
@@ -157,14 +157,14 @@ describe('PinPad cars', () => {
     });
   });
 
-  it('fills a new car as it rolls in from the right', () => {
-    render(<Holder />);
-    fireEvent.press(key('4'));
+  it('fills a new car as it rolls in from the right', async () => {
+    await render(<Holder />);
+    await fireEvent.press(key('4'));
     const car = screen.getByTestId('pin-car-0');
-    act(() => jest.advanceTimersByTime(20));
+    await act(() => jest.advanceTimersByTime(20));
     const rolling = car.props.jestAnimatedStyle.value as { transform: { translateX?: number }[] };
     expect(rolling.transform[0].translateX).toBeGreaterThan(20);
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     const settled = car.props.jestAnimatedStyle.value as {
       opacity: number;
       transform: Record<string, number>[];
@@ -174,28 +174,28 @@ describe('PinPad cars', () => {
     expect(settled.transform[4].scaleY).toBe(1);
   });
 
-  it('fills at once under reduced motion, without rolling', () => {
+  it('fills at once under reduced motion, without rolling', async () => {
     setReducedMotion(true);
-    render(<Holder />);
-    fireEvent.press(key('4'));
-    act(() => jest.advanceTimersByTime(16));
+    await render(<Holder />);
+    await fireEvent.press(key('4'));
+    await act(() => jest.advanceTimersByTime(16));
     expect(screen.getByTestId('pin-car-0')).toHaveAnimatedStyle({ opacity: 1, transform: AT_REST });
   });
 
-  it('shakes with the warn haptic on every change to a non-zero counter, never for 0 or on first show', () => {
-    const view = render(<Holder shake={3} />);
+  it('shakes with the warn haptic on every change to a non-zero counter, never for 0 or on first show', async () => {
+    const view = await render(<Holder shake={3} />);
     expect(device.haptics).toEqual([]);
-    view.rerender(<Holder shake={4} />);
-    view.rerender(<Holder shake={5} />);
-    view.rerender(<Holder shake={0} />);
-    view.rerender(<Holder shake={0} />);
+    await view.rerender(<Holder shake={4} />);
+    await view.rerender(<Holder shake={5} />);
+    await view.rerender(<Holder shake={0} />);
+    await view.rerender(<Holder shake={0} />);
     expect(device.haptics).toEqual(['warning', 'warning']);
   });
 
-  it('derails the cars in a red fan and brings them back', () => {
-    const view = render(<Holder />);
-    view.rerender(<Holder shake={1} />);
-    act(() => jest.advanceTimersByTime(300));
+  it('derails the cars in a red fan and brings them back', async () => {
+    const view = await render(<Holder />);
+    await view.rerender(<Holder shake={1} />);
+    await act(() => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('pin-car-5')).toHaveAnimatedStyle({
       backgroundColor: 'rgb(255, 90, 78)',
       transform: [
@@ -206,17 +206,17 @@ describe('PinPad cars', () => {
         { scaleY: 0.45 },
       ],
     });
-    act(() => jest.advanceTimersByTime(3000));
+    await act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByTestId('pin-car-5')).toHaveAnimatedStyle({
       backgroundColor: 'rgb(94, 88, 76)',
     });
   });
 
-  it('gives the warn haptic but does not move under reduced motion', () => {
+  it('gives the warn haptic but does not move under reduced motion', async () => {
     setReducedMotion(true);
-    const view = render(<Holder />);
-    view.rerender(<Holder shake={1} />);
-    act(() => jest.advanceTimersByTime(300));
+    const view = await render(<Holder />);
+    await view.rerender(<Holder shake={1} />);
+    await act(() => jest.advanceTimersByTime(300));
     expect(device.haptics).toEqual(['warning']);
     expect(screen.getByTestId('pin-car-5')).toHaveAnimatedStyle({
       backgroundColor: 'rgb(94, 88, 76)',

@@ -13,8 +13,8 @@ describe('usePinCheck', () => {
     await saveWallet(PHRASE, '123456', false);
     const before = device.kdf.derivations;
     const refusal = jest.fn(() => 'Wrong passcode');
-    const { result } = renderHook(() => usePinCheck({ refusal, onAccepted: async () => {} }));
-    act(() => {
+    const { result } = await renderHook(() => usePinCheck({ refusal, onAccepted: async () => {} }));
+    await act(() => {
       result.current.change('000000');
       result.current.change('000000');
     });
@@ -22,7 +22,7 @@ describe('usePinCheck', () => {
     expect(device.kdf.derivations - before).toBe(1);
     expect(JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`)!)).toMatchObject({ n: 1 });
     // Ready again after the refusal.
-    act(() => result.current.change('0'));
+    await act(() => result.current.change('0'));
     expect(result.current.digits).toBe('0');
   });
 });

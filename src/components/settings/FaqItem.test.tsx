@@ -25,45 +25,45 @@ const angle = () => {
 const railScale = () => (getAnimatedStyle(rail()) as { transform: { scaleY: number }[] }).transform[0].scaleY;
 
 describe('FaqItem', () => {
-  it('turns the plus to a cross on a spring, overshooting on the way, and back on closing', () => {
-    render(<Toggled />);
-    fireEvent.press(row());
+  it('turns the plus to a cross on a spring, overshooting on the way, and back on closing', async () => {
+    await render(<Toggled />);
+    await fireEvent.press(row());
     expect(row().props.accessibilityState).toEqual({ expanded: true });
     let peak = 0;
     for (let t = 0; t < 1500; t += 16) {
-      advance(16);
+      await advance(16);
       peak = Math.max(peak, angle());
     }
     // Damping 13 and stiffness 180 on a unit mass overshoot by about a sixth before settling.
     expect(peak).toBeGreaterThan(145);
     expect(peak).toBeLessThan(170);
     expect(plus()).toHaveAnimatedStyle({ transform: [{ rotate: '135deg' }] });
-    fireEvent.press(row());
-    advance(1500);
+    await fireEvent.press(row());
+    await advance(1500);
     expect(plus()).toHaveAnimatedStyle({ transform: [{ rotate: '0deg' }] });
   });
 
-  it('grows the rail from nothing to full in 520 ms and drops it at once on closing', () => {
-    render(<Toggled />);
-    fireEvent.press(row());
-    advance(16);
+  it('grows the rail from nothing to full in 520 ms and drops it at once on closing', async () => {
+    await render(<Toggled />);
+    await fireEvent.press(row());
+    await advance(16);
     expect(railScale()).toBeLessThan(0.5);
-    advance(240);
+    await advance(240);
     expect(railScale()).toBeGreaterThan(0.5);
     expect(railScale()).toBeLessThan(1);
-    advance(300);
+    await advance(300);
     expect(rail()).toHaveAnimatedStyle({ transform: [{ scaleY: 1 }] });
     expect(screen.getByText('A small one.')).toBeTruthy();
-    fireEvent.press(row());
+    await fireEvent.press(row());
     expect(screen.queryByTestId('faq-rail')).toBeNull();
     expect(screen.queryByText('A small one.')).toBeNull();
   });
 
-  it('with reduced motion jumps the plus and shows the whole rail at once', () => {
+  it('with reduced motion jumps the plus and shows the whole rail at once', async () => {
     setReducedMotion(true);
-    render(<Toggled />);
-    fireEvent.press(row());
-    advance(16);
+    await render(<Toggled />);
+    await fireEvent.press(row());
+    await advance(16);
     expect(plus()).toHaveAnimatedStyle({ transform: [{ rotate: '135deg' }] });
     expect(rail()).toHaveAnimatedStyle({ transform: [{ scaleY: 1 }] });
   });

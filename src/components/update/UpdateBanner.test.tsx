@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { hosts } from '@/lib/config';
@@ -40,8 +40,8 @@ const model = (over: Partial<StoreUpdate> = {}): StoreUpdate => ({
 });
 
 describe("the prompt's texts", () => {
-  it('titles a release without a version name by its build and sizes it in MB with one decimal', () => {
-    render(<UpdatePrompt model={model()} />);
+  it('titles a release without a version name by its build and sizes it in MB with one decimal', async () => {
+    await render(<UpdatePrompt model={model()} />);
     expect(screen.getByText('Update available')).toBeTruthy();
     expect(screen.getByText('Tovrin Wallet build 7')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Update · 23.0 MB' })).toBeTruthy();
@@ -61,21 +61,21 @@ describe("the prompt's texts", () => {
     expect(cleanNotes(md)).toBe(shown);
   });
 
-  it('floats the optional card 96 above the bottom safe area; centres the mandatory one 24 inside the safe areas', () => {
+  it('floats the optional card 96 above the bottom safe area; centres the mandatory one 24 inside the safe areas', async () => {
     const insets = { top: 30, bottom: 20, left: 0, right: 0 };
     const inSafeArea = (m: StoreUpdate) => (
       <SafeAreaInsetsContext.Provider value={insets}>
         <UpdatePrompt model={m} />
       </SafeAreaInsetsContext.Provider>
     );
-    const { rerender } = render(inSafeArea(model()));
+    const { rerender } = await render(inSafeArea(model()));
     expect(screen.getByTestId('update-card')).toHaveStyle({
       position: 'absolute',
       left: 14,
       right: 14,
       bottom: 116,
     });
-    rerender(inSafeArea(model({ check: result({ mandatory: true }) })));
+    await rerender(inSafeArea(model({ check: result({ mandatory: true }) })));
     expect(screen.queryByTestId('update-card')).toBeNull();
     expect(screen.getByTestId('update-cover')).toHaveStyle({
       position: 'absolute',
@@ -90,12 +90,12 @@ describe("the prompt's texts", () => {
     });
   });
 
-  it('gives the floating card a shadow and the mandatory one none', () => {
-    const { rerender } = render(<UpdatePrompt model={model()} />);
+  it('gives the floating card a shadow and the mandatory one none', async () => {
+    const { rerender } = await render(<UpdatePrompt model={model()} />);
     expect(screen.getByTestId('update-card-body')).toHaveStyle({
       boxShadow: expect.stringContaining('rgba(0,0,0'),
     });
-    rerender(<UpdatePrompt model={model({ check: result({ mandatory: true }) })} />);
+    await rerender(<UpdatePrompt model={model({ check: result({ mandatory: true }) })} />);
     expect(screen.getByTestId('update-card-body')).not.toHaveStyle({
       boxShadow: expect.anything(),
     });
@@ -113,21 +113,21 @@ describe("the prompt's texts", () => {
     expect(sizeMb(bytes)).toBe(text);
   });
 
-  it('while downloading shows the bar and a busy button, and no Later', () => {
-    render(<UpdatePrompt model={model({ progress: 0.424 })} />);
+  it('while downloading shows the bar and a busy button, and no Later', async () => {
+    await render(<UpdatePrompt model={model({ progress: 0.424 })} />);
     expect(screen.getByLabelText('Downloading, 42 percent')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Downloading… 42%' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
   });
 
-  it('draws nothing without an offered release or after Later on an optional one', () => {
-    const { rerender } = render(
+  it('draws nothing without an offered release or after Later on an optional one', async () => {
+    const { rerender } = await render(
       <UpdatePrompt model={model({ check: result({ updateAvailable: false }) })} />,
     );
     expect(screen.queryByText(/Tovrin Wallet/)).toBeNull();
-    rerender(<UpdatePrompt model={model({ dismissed: true })} />);
+    await rerender(<UpdatePrompt model={model({ dismissed: true })} />);
     expect(screen.queryByText(/Tovrin Wallet/)).toBeNull();
-    rerender(
+    await rerender(
       <UpdatePrompt model={model({ dismissed: true, check: result({ mandatory: true }) })} />,
     );
     expect(screen.getByText('Update required')).toBeTruthy();
@@ -137,40 +137,44 @@ describe("the prompt's texts", () => {
 });
 
 describe('the screens under the prompt', () => {
+  // The prompt is kept apart from the layer, so the query sees only the layer's own flag: the
+  // cover's modal flag hides its siblings from iOS's reader anyway, and Android's reader ignores it.
   const app = (m: StoreUpdate | null) => (
     <>
       <CoveredLayer>
         <Text accessibilityRole="button">Send</Text>
       </CoveredLayer>
-      {m && <UpdatePrompt model={m} coversApp />}
+      <View>{m && <UpdatePrompt model={m} coversApp />}</View>
     </>
   );
   const reachable = () => screen.queryByRole('button', { name: 'Send' }) !== null;
 
-  it('leave the screen reader while the mandatory cover is up, and come back when it goes', () => {
-    const { rerender } = render(app(model()));
+  it('leave the screen reader while the mandatory cover is up, and come back when it goes', async () => {
+    const { rerender } = await render(app(model()));
     expect(reachable()).toBe(true);
-    rerender(app(model({ check: result({ mandatory: true }) })));
+    await rerender(app(model({ check: result({ mandatory: true }) })));
     expect(reachable()).toBe(false);
     // Still drawn under the cover, only withdrawn.
     expect(screen.getByText('Send', { includeHiddenElements: true })).toBeTruthy();
     // Dismissed or not, the cover stays; only a result without it lifts it.
-    rerender(app(model({ check: result({ mandatory: true }), dismissed: true })));
+    await rerender(app(model({ check: result({ mandatory: true }), dismissed: true })));
     expect(reachable()).toBe(false);
-    rerender(app(model({ check: result({ mandatory: false }) })));
+    await rerender(app(model({ check: result({ mandatory: false }) })));
     expect(reachable()).toBe(true);
-    rerender(app(model({ check: result({ mandatory: true }) })));
-    rerender(app(null));
+    await rerender(app(model({ check: result({ mandatory: true }) })));
+    await rerender(app(null));
     expect(reachable()).toBe(true);
   });
 
-  it('stay reachable under a pictured mandatory prompt, as in the gallery', () => {
-    render(
+  it('stay reachable under a pictured mandatory prompt, as in the gallery', async () => {
+    await render(
       <>
         <CoveredLayer>
           <Text accessibilityRole="button">Send</Text>
         </CoveredLayer>
-        <UpdatePrompt model={model({ check: result({ mandatory: true }) })} />
+        <View>
+          <UpdatePrompt model={model({ check: result({ mandatory: true }) })} />
+        </View>
       </>,
     );
     expect(screen.getByText('Update required')).toBeTruthy();
@@ -216,13 +220,13 @@ describe('the prompt against the devnet store', () => {
 
   it('a mandatory release after an earlier Later shows the cover without Later', async () => {
     await publish();
-    render(<Connected updater={make()} />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Later' }));
+    await render(<Connected updater={make()} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Later' }));
     expect(device.haptics).toContain('light');
     expect(screen.queryByText('Update available')).toBeNull();
     await publish({ mandatory: true, versionName: '2.0.0' });
     now += 3600_000;
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     expect(await screen.findByText('Tovrin Wallet 2.0.0')).toBeTruthy();
     expect(screen.getByText('Update required')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Later' })).toBeNull();
@@ -242,9 +246,9 @@ describe('the prompt against the devnet store', () => {
 
   it("shows a failed download's error until the next press clears it", async () => {
     await publish({ corrupt: true });
-    render(<Connected updater={make()} />);
+    await render(<Connected updater={make()} />);
     const button = await screen.findByRole('button', { name: /^Update · / });
-    fireEvent.press(button);
+    await fireEvent.press(button);
     const message = "The downloaded file doesn't match what Velmart published";
     expect(await screen.findByText(message)).toBeTruthy();
     await devnetControl('/dev/fault', {
@@ -252,7 +256,7 @@ describe('the prompt against the devnet store', () => {
       mode: 'delay',
       ms: 400,
     });
-    fireEvent.press(screen.getByRole('button', { name: /^Update · / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Update · / }));
     expect(screen.queryByText(message)).toBeNull();
     expect(screen.getByLabelText('Downloading, 0 percent')).toBeTruthy();
     expect(await screen.findByText(message)).toBeTruthy();

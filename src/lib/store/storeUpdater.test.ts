@@ -164,17 +164,17 @@ describe('useStoreUpdate after a failed check', () => {
     await fault(CHECK_PATH, 'status503');
     const u = make();
     const checks = jest.spyOn(u, 'check');
-    const { result } = renderHook(() => useStoreUpdate(u));
+    const { result } = await renderHook(() => useStoreUpdate(u));
     await waitFor(() => expect(result.current.error).toBe('Update check failed (503)'));
     await devnetControl('/dev/fault/clear', { prefix: CHECK_PATH });
     const v = await publish();
 
     now += RETRY_AFTER_FAILURE_MS - 1;
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     expect(checks).toHaveBeenCalledTimes(1);
 
     now += 1;
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v));
     expect(checks).toHaveBeenCalledTimes(2);
     // The failure's message stays until the next press.

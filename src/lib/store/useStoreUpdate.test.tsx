@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
+import { Briefly } from '../../../test/briefly';
 import { devnetControl } from '../../../test/devnet';
 import { hosts } from '../config';
 import { StoreUpdater } from './storeUpdater';
@@ -44,21 +45,21 @@ describe('useStoreUpdate', () => {
     const u = make();
     const tracked = jest.spyOn(u, 'track_');
     const checks = jest.spyOn(u, 'check');
-    const { result } = renderHook(() => useStoreUpdate(u));
+    const { result } = await renderHook(() => useStoreUpdate(u));
     await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v));
     now += 3600_000;
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     expect(checks).toHaveBeenCalledTimes(2);
     await act(() => checks.mock.results[1].value);
     const v2 = await publish();
     now += 3600_000;
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v2));
     expect(tracked.mock.calls.filter(([e]) => e === 'update_prompt_shown')).toEqual([
       ['update_prompt_shown', { versionCode: v }],
       ['update_prompt_shown', { versionCode: v2 }],
     ]);
-    act(() => result.current.dismiss());
+    await act(() => result.current.dismiss());
     expect(result.current.dismissed).toBe(true);
     expect(tracked).toHaveBeenLastCalledWith('update_dismissed', { versionCode: v2 });
   });
@@ -67,8 +68,8 @@ describe('useStoreUpdate', () => {
     await publish();
     const u = make();
     const tracked = jest.spyOn(u, 'track_');
-    const { result } = renderHook(() => useStoreUpdate(u));
-    act(() => result.current.dismiss());
+    const { result } = await renderHook(() => useStoreUpdate(u));
+    await act(() => result.current.dismiss());
     expect(result.current.check).toBeNull();
     expect(result.current.dismissed).toBe(true);
     await waitFor(() => expect(result.current.check?.updateAvailable).toBe(true));
@@ -79,25 +80,26 @@ describe('useStoreUpdate', () => {
   it('closed before its first check starts, asks the store nothing', async () => {
     const u = make();
     const checks = jest.spyOn(u, 'check');
-    const { unmount } = renderHook(() => useStoreUpdate(u));
-    unmount();
+    const launches = jest.spyOn(u, 'reportLaunch');
+    await renderHook(() => useStoreUpdate(u), { wrapper: Briefly });
     await new Promise((r) => setTimeout(r, 0));
+    expect(launches).toHaveBeenCalledTimes(1);
     expect(checks).not.toHaveBeenCalled();
   });
 
   it('does not dismiss a mandatory update', async () => {
     await publish({ mandatory: true });
     const u = make();
-    const { result } = renderHook(() => useStoreUpdate(u));
+    const { result } = await renderHook(() => useStoreUpdate(u));
     await waitFor(() => expect(result.current.check?.mandatory).toBe(true));
-    act(() => result.current.dismiss());
+    await act(() => result.current.dismiss());
     expect(result.current.dismissed).toBe(false);
   });
 
   it('install reports progress, ends with none and keeps a failure as the error', async () => {
     await publish({ corrupt: true });
     const u = make();
-    const { result } = renderHook(() => useStoreUpdate(u));
+    const { result } = await renderHook(() => useStoreUpdate(u));
     await waitFor(() => expect(result.current.check).not.toBeNull());
     await act(() => result.current.install());
     expect(result.current.progress).toBeNull();

@@ -19,19 +19,19 @@ describe('Gallery', () => {
   it.each([
     ['a development build', true, undefined],
     ['a build made with EXPO_PUBLIC_GALLERY=1', false, '1'],
-  ])('shows the pieces in %s', (_, isDev, gallery) => {
+  ])('shows the pieces in %s', async (_, isDev, gallery) => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = isDev;
     process.env.EXPO_PUBLIC_GALLERY = gallery;
-    renderRouter(routes, { initialUrl: '/gallery' });
+    await renderRouter(routes, { initialUrl: '/gallery' });
     expect(screen.getByRole('header', { name: 'Gallery' })).toBeOnTheScreen();
     expect(screen.getByLabelText('0 of 6 digits entered')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
   });
 
-  it('sends a release build back to the start', () => {
+  it('sends a release build back to the start', async () => {
     (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
     delete process.env.EXPO_PUBLIC_GALLERY;
-    renderRouter(routes, { initialUrl: '/gallery' });
+    await renderRouter(routes, { initialUrl: '/gallery' });
     expect(screen.getByText('Start')).toBeOnTheScreen();
     expect(screen.queryByRole('header', { name: 'Gallery' })).toBeNull();
   });

@@ -49,21 +49,25 @@ const pending = () => {
   ).split('|');
   return { mode, phrase };
 };
+const texts = () =>
+  screen.container.queryAll((n) => n.type === 'Text').map((t) => t.props.children);
 const showButton = () => screen.getByRole('button', { name: 'Show my secret phrase' });
 const row = (i: number) => screen.getByRole('checkbox', { name: WARNINGS[i] });
-const tick = (...rows: number[]) => rows.forEach((i) => fireEvent.press(row(i)));
+const tick = async (...rows: number[]) => {
+  for (const i of rows) await fireEvent.press(row(i));
+};
 
-let view: ReturnType<typeof renderScreens>;
+let view: Awaited<ReturnType<typeof renderScreens>>;
 const path = () => view.getPathname();
 
 async function open() {
-  view = renderScreens(routes, '/create');
+  view = await renderScreens(routes, '/create');
   await settle();
 }
 
 describe('Create', () => {
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
   });
 
@@ -86,7 +90,7 @@ describe('Create', () => {
     ['all three', [0, 1, 2], false],
   ])('with %s ticked the button is disabled: %s', async (_, rows, disabled) => {
     await open();
-    tick(...rows);
+    await tick(...rows);
     for (let i = 0; i < 3; i++) {
       if (rows.includes(i)) expect(row(i)).toBeChecked();
       else expect(row(i)).not.toBeChecked();
@@ -97,9 +101,9 @@ describe('Create', () => {
 
   it('a tap toggles its row with the selection haptic; unticking one disables the button again', async () => {
     await open();
-    tick(0, 1, 2);
+    await tick(0, 1, 2);
     expect(device.haptics).toEqual(['selection', 'selection', 'selection']);
-    tick(1);
+    await tick(1);
     expect(row(1)).not.toBeChecked();
     expect(showButton()).toBeDisabled();
     expect(device.haptics).toHaveLength(4);
@@ -107,8 +111,8 @@ describe('Create', () => {
 
   it('shows the spinner, then after 30 ms parks a fresh 24-word phrase as pending and opens /phrase', async () => {
     await open();
-    tick(0, 1, 2);
-    fireEvent.press(showButton());
+    await tick(0, 1, 2);
+    await fireEvent.press(showButton());
     expect(showButton()).toBeBusy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(25);
@@ -125,16 +129,16 @@ describe('Create', () => {
 
   it('a second press after going back makes a new phrase that replaces the pending one', async () => {
     await open();
-    tick(0, 1, 2);
-    fireEvent.press(showButton());
+    await tick(0, 1, 2);
+    await fireEvent.press(showButton());
     await settle();
     const first = pending().phrase;
-    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     await settle();
     expect(path()).toBe('/create');
     // The ticks are still there: the screen stayed under the phrase screen.
     expect(showButton()).toBeEnabled();
-    fireEvent.press(showButton());
+    await fireEvent.press(showButton());
     await settle();
     expect(path()).toBe('/phrase');
     const second = pending().phrase;
@@ -144,30 +148,30 @@ describe('Create', () => {
 
   it('when the random source fails, stores nothing, stays, shows no message and leaves the busy state', async () => {
     await open();
-    tick(0, 1, 2);
-    const textsBefore = screen.UNSAFE_getAllByType(Text).map((t) => t.props.children);
+    await tick(0, 1, 2);
+    const textsBefore = texts();
     // A source that hands back the array untouched gives all zeros, which makeMnemonic refuses.
     jest.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation((a) => a);
-    fireEvent.press(showButton());
+    await fireEvent.press(showButton());
     await settle();
     expect(path()).toBe('/create');
     expect(pending()).toEqual({ mode: 'none', phrase: '' });
     expect(showButton()).toBeEnabled();
     expect(showButton()).not.toBeBusy();
-    expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual(textsBefore);
+    expect(texts()).toEqual(textsBefore);
 
     jest.restoreAllMocks();
-    fireEvent.press(showButton());
+    await fireEvent.press(showButton());
     await settle();
     expect(path()).toBe('/phrase');
   });
 
   it('makes no phrase when the screen closes during the pause', async () => {
     await open();
-    tick(0, 1, 2);
+    await tick(0, 1, 2);
     const make = jest.spyOn(globalThis.crypto, 'getRandomValues');
-    fireEvent.press(showButton());
-    screen.unmount();
+    await fireEvent.press(showButton());
+    await screen.unmount();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(100);
     });
@@ -176,7 +180,7 @@ describe('Create', () => {
 
   it('the back control returns to the welcome screen, also when /create was opened directly', async () => {
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(path()).toBe('/welcome');
   });

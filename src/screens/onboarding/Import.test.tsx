@@ -20,14 +20,14 @@ describe('Import', () => {
   afterEach(() => screen.unmount());
 
   it('shows no message while first typing, then follows every edit once the field was left', async () => {
-    renderScreens(routes, '/import');
+    await renderScreens(routes, '/import');
     await settle();
-    fireEvent.changeText(field(), 'abandon abandon');
+    await fireEvent.changeText(field(), 'abandon abandon');
     expect(screen.getByText('2 words')).toBeTruthy();
     expect(screen.queryByText(/A secret phrase has/)).toBeNull();
-    fireEvent(field(), 'blur');
+    await fireEvent(field(), 'blur');
     expect(screen.getByText('A secret phrase has 12 or 24 words. This has 2.')).toBeTruthy();
-    fireEvent.changeText(field(), PHRASE.replace(/about$/, 'abandon'));
+    await fireEvent.changeText(field(), PHRASE.replace(/about$/, 'abandon'));
     expect(screen.getByText("These words don't form a valid secret phrase. Check the spelling and order.")).toBeTruthy();
     expect(importButton()).toBeDisabled();
   });
@@ -36,39 +36,39 @@ describe('Import', () => {
     device.clipboard.text = PHRASE.split(' ')
       .map((w, i) => `${i + 1}. ${w}`)
       .join('\n');
-    const view = renderScreens(routes, '/import');
+    const view = await renderScreens(routes, '/import');
     await settle();
     expect(device.haptics).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
     expect(device.haptics).toEqual(['light']);
     await settle();
     expect(screen.getByText('12 words')).toBeTruthy();
     expect(importButton()).toBeEnabled();
     // Taken from the clipboard, the phrase does not stay there.
     expect(device.clipboard.text).toBe('');
-    fireEvent.press(importButton());
+    await fireEvent.press(importButton());
     await settle();
     expect(view.getPathname()).toBe('/passcode');
     expect(screen.getByText(`pending ${PHRASE}`)).toBeTruthy();
   });
 
   it('is protected from screen capture while shown', async () => {
-    renderScreens(routes, '/import');
+    await renderScreens(routes, '/import');
     await settle();
     expect(device.screenCapture.prevented).toBe(true);
-    screen.unmount();
+    await screen.unmount();
     await settle();
     expect(device.screenCapture.prevented).toBe(false);
   });
 
   it('leaves everything as it was on an empty or unreadable clipboard', async () => {
-    renderScreens(routes, '/import');
+    await renderScreens(routes, '/import');
     await settle();
-    fireEvent.changeText(field(), 'abandon');
-    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await fireEvent.changeText(field(), 'abandon');
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
     await settle();
     device.clipboard.failRead = true;
-    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
     await settle();
     expect(field().props.value).toBe('abandon');
     expect(screen.queryByText(/A secret phrase has/)).toBeNull();
@@ -76,7 +76,7 @@ describe('Import', () => {
 
   it('has no paste pill without a clipboard, and keeps the phone from suggesting or remembering words', async () => {
     device.clipboard.available = false;
-    renderScreens(routes, '/import');
+    await renderScreens(routes, '/import');
     await settle();
     expect(screen.queryByRole('button', { name: 'Paste' })).toBeNull();
     expect(field().props).toMatchObject({

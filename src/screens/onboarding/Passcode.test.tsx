@@ -13,7 +13,7 @@ const routes = { passcode: Passcode, home: () => <Text>home screen</Text> };
 const pending = { pending: { phrase: PHRASE, mode: 'import' as const } };
 
 async function enter(pin: string) {
-  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
   await settle(200);
 }
 
@@ -33,13 +33,13 @@ function ImportProbe() {
 }
 
 describe('Passcode', () => {
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
   });
 
   it('asks twice, saves without biometrics on a phone without them, and replaces the route with /home', async () => {
-    const view = renderScreens(routes, '/passcode', pending);
+    const view = await renderScreens(routes, '/passcode', pending);
     await settle();
     expect(screen.getByText('Create passcode')).toBeTruthy();
     expect(screen.getByText('You need it to open the app and approve sends.')).toBeTruthy();
@@ -54,7 +54,7 @@ describe('Passcode', () => {
   });
 
   it('starts over on a mismatch: message in the subtitle, the next entry is a new first one', async () => {
-    renderScreens(routes, '/passcode', pending);
+    await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('654321');
@@ -69,12 +69,12 @@ describe('Passcode', () => {
   it('offers biometrics; a cancelled prompt still saves, with biometrics off', async () => {
     enrollBiometrics(['face', 'fingerprint']);
     device.biometrics.answer = false;
-    const view = renderScreens(routes, '/passcode', pending);
+    const view = await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('123456');
     expect(screen.getByText('Unlock with Face unlock?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Enable Face unlock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Face unlock' }));
     await settle(300);
     expect(device.biometrics.prompts[0]).toEqual({
       message: 'Enable Face unlock for Tovrin Wallet',
@@ -86,18 +86,18 @@ describe('Passcode', () => {
 
   it('a passing prompt saves with biometrics on', async () => {
     enrollBiometrics(['fingerprint']);
-    renderScreens(routes, '/passcode', pending);
+    await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('123456');
-    fireEvent.press(screen.getByRole('button', { name: 'Enable Fingerprint' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Fingerprint' }));
     await settle(300);
     expect(device.secure.get(`strict:${KEYS.biometrics}`)).toBe('1');
   });
 
   it('a failed save returns to "Create passcode" with its message and keeps the phrase for a retry', async () => {
     device.secureFail.write = true;
-    const view = renderScreens(routes, '/passcode', pending);
+    const view = await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('123456');
@@ -112,17 +112,17 @@ describe('Passcode', () => {
   });
 
   it('shows only the way back without a pending phrase', async () => {
-    renderScreens(routes, '/passcode');
+    await renderScreens(routes, '/passcode');
     await settle();
     expect(screen.getByText('Start again from the welcome screen.')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
   });
 
   it('shows the spinner with "Securing your wallet…" while the wallet is saved', async () => {
-    renderScreens(routes, '/passcode', pending);
+    await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
-    for (const d of '123456') fireEvent.press(screen.getByRole('button', { name: d }));
+    for (const d of '123456') await fireEvent.press(screen.getByRole('button', { name: d }));
     expect(screen.getByText('Securing your wallet…')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '1' })).toBeNull();
     expect(screen.queryByText('Confirm passcode')).toBeNull();
@@ -130,7 +130,7 @@ describe('Passcode', () => {
 
   it('"Not now" on the biometric offer saves with biometrics off, without a prompt', async () => {
     enrollBiometrics(['fingerprint']);
-    const view = renderScreens(routes, '/passcode', pending);
+    const view = await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('123456');
@@ -140,7 +140,7 @@ describe('Passcode', () => {
       ),
     ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Not now' }));
     await settle(300);
     expect(device.biometrics.prompts).toEqual([]);
     expect(view.getPathname()).toBe('/home');
@@ -150,7 +150,7 @@ describe('Passcode', () => {
   it('saves at once without the offer when the biometric answer has not arrived by the match', async () => {
     enrollBiometrics(['fingerprint']);
     jest.spyOn(platformBio, 'hasBiometricHardware').mockReturnValue(new Promise<boolean>(() => {}));
-    const view = renderScreens(routes, '/passcode', pending);
+    const view = await renderScreens(routes, '/passcode', pending);
     await settle();
     await enter('123456');
     await enter('123456');
@@ -161,7 +161,7 @@ describe('Passcode', () => {
   });
 
   it('the back control in stage confirm leaves the screen', async () => {
-    const view = renderScreens(
+    const view = await renderScreens(
       {
         '(onboarding)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
         '(onboarding)/import': ImportProbe,
@@ -171,11 +171,11 @@ describe('Passcode', () => {
       pending,
     );
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Set a passcode' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Set a passcode' }));
     await settle();
     await enter('123456');
     expect(screen.getByText('Confirm passcode')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(view.getPathname()).toBe('/import');
     expect(screen.queryByText('Create passcode')).toBeNull();

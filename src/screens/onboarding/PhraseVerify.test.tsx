@@ -17,12 +17,12 @@ describe('Phrase', () => {
   afterEach(() => screen.unmount());
 
   it('keeps the footer disabled until the cover is opened, then decodes the words', async () => {
-    renderScreens(routes, '/phrase', scene);
+    await renderScreens(routes, '/phrase', scene);
     await settle();
     const footer = () => screen.getByRole('button', { name: "I've written it down" });
     expect(footer()).toBeDisabled();
     expect(screen.queryByText(WORDS[0])).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle(2500, 50);
     expect(footer()).toBeEnabled();
     for (const w of new Set(WORDS)) expect(screen.getAllByText(w).length).toBeGreaterThan(0);
@@ -31,17 +31,17 @@ describe('Phrase', () => {
 
   it('copies only after "Copy anyway"; Cancel leaves the clipboard alone', async () => {
     setReducedMotion(true);
-    renderScreens(routes, '/phrase', scene);
+    await renderScreens(routes, '/phrase', scene);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle();
     const before = device.haptics.length;
-    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
     expect(device.haptics.slice(before)).toEqual(['light']);
     expect(device.alerts[0]).toMatchObject({ title: 'Copy secret phrase?' });
     pressAlertButton('Cancel');
     expect(device.clipboard.text).toBe('');
-    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
     pressAlertButton('Copy anyway');
     await settle();
     expect(device.clipboard.text).toBe(PHRASE);
@@ -54,17 +54,17 @@ describe('Phrase', () => {
   it('says so under the control when the copy fails, and never offers the share sheet', async () => {
     setReducedMotion(true);
     device.clipboard.failWrite = true;
-    renderScreens(routes, '/phrase', scene);
+    await renderScreens(routes, '/phrase', scene);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
     pressAlertButton('Copy anyway');
     await settle();
     expect(screen.getByText("Couldn't copy. Write the words down instead.")).toBeTruthy();
     expect(device.shares).toEqual([]);
     device.clipboard.failWrite = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy to clipboard' }));
     pressAlertButton('Copy anyway');
     await settle();
     expect(screen.queryByText("Couldn't copy. Write the words down instead.")).toBeNull();
@@ -73,16 +73,16 @@ describe('Phrase', () => {
 
 describe('screen protection', () => {
   it('protects the window on the phrase and the check, through both, and releases it when they close', async () => {
-    const view = renderScreens(routes, '/phrase', scene);
+    const view = await renderScreens(routes, '/phrase', scene);
     await settle();
     expect(device.screenCapture.prevented).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle(1000);
-    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
     await settle();
     expect(view.getPathname()).toBe('/verify');
     expect(device.screenCapture.prevented).toBe(true);
-    screen.unmount();
+    await screen.unmount();
     await settle();
     expect(device.screenCapture.prevented).toBe(false);
     expect(device.screenCapture.calls).toEqual(['prevent', 'allow']);
@@ -98,7 +98,7 @@ describe('Verify', () => {
   };
 
   it('takes three right answers to the passcode, with any number of wrong picks between', async () => {
-    const view = renderScreens(routes, '/verify', scene);
+    const view = await renderScreens(routes, '/verify', scene);
     await settle();
     const positions: number[] = [];
     for (let k = 0; k < 3; k++) {
@@ -107,11 +107,11 @@ describe('Verify', () => {
       const options = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel as string);
       const wrong = options.find((o) => o !== WORDS[p] && o !== 'Back');
       if (wrong) {
-        fireEvent.press(screen.getAllByRole('button', { name: wrong })[0]);
+        await fireEvent.press(screen.getAllByRole('button', { name: wrong })[0]);
         await settle();
         expect(screen.getByText(`That's not word #${p + 1}. Check what you wrote down.`)).toBeTruthy();
       }
-      fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
+      await fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
       await settle();
     }
     expect(positions[0]).toBeLessThan(positions[1]);
@@ -121,7 +121,7 @@ describe('Verify', () => {
   });
 
   it('shows only the header and an empty progress row without a phrase', async () => {
-    renderScreens(routes, '/verify');
+    await renderScreens(routes, '/verify');
     await settle();
     expect(screen.getByText('Confirm secret phrase')).toBeTruthy();
     expect(screen.queryByText(/^#\d\d$/)).toBeNull();
@@ -145,8 +145,8 @@ const stacked = {
 };
 
 describe('Verify questions and picks', () => {
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
   });
 
@@ -161,19 +161,19 @@ describe('Verify questions and picks', () => {
   it('asks the seventh word as #07 and names it #7 after a wrong pick', async () => {
     // With this constant draw the first asked position is 6.
     jest.spyOn(Math, 'random').mockReturnValue(0.143);
-    renderScreens(routes, '/verify', scene);
+    await renderScreens(routes, '/verify', scene);
     await settle();
     expect(label()).toBe('#07');
     expect(screen.getByText('From the secret phrase you just wrote down.')).toBeTruthy();
     const wrong = optionNames().find((o) => o !== WORDS[6])!;
-    fireEvent.press(screen.getAllByRole('button', { name: wrong })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: wrong })[0]);
     await settle();
     expect(screen.getByText("That's not word #7. Check what you wrote down.")).toBeTruthy();
     expect(label()).toBe('#07');
   });
 
   it('offers six options holding the asked word once, and fills one more bar per right answer', async () => {
-    renderScreens(routes, '/verify', scene);
+    await renderScreens(routes, '/verify', scene);
     await settle();
     for (let k = 0; k < 3; k++) {
       const p = Number(label().slice(1)) - 1;
@@ -182,27 +182,27 @@ describe('Verify questions and picks', () => {
       expect(options.filter((o) => o === WORDS[p])).toHaveLength(1);
       expect(screen.getByLabelText(`Question ${k + 1} of 3`)).toBeTruthy();
       if (k < 2) {
-        fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
+        await fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
         await settle();
       }
     }
   });
 
   it('strikes out only the latest wrong pick, and a right pick then moves on without a mark', async () => {
-    renderScreens(routes, '/verify', scene);
+    await renderScreens(routes, '/verify', scene);
     await settle();
     const p = Number(label().slice(1)) - 1;
     const wrongs = [...new Set(optionNames().filter((o) => o !== WORDS[p]))].slice(0, 2);
     expect(wrongs).toHaveLength(2);
     for (const w of wrongs) {
-      fireEvent.press(screen.getAllByRole('button', { name: w })[0]);
+      await fireEvent.press(screen.getAllByRole('button', { name: w })[0]);
       await settle(300);
       expect(strikes()).toHaveLength(1);
       const struck = screen.getAllByRole('button', { name: w })[0];
       expect(within(struck).getByTestId('strike', { includeHiddenElements: true })).toBeTruthy();
     }
     expect(device.haptics.filter((h) => h === 'warning')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
+    await fireEvent.press(screen.getByRole('button', { name: WORDS[p] }));
     await settle();
     expect(strikes()).toHaveLength(0);
     expect(screen.queryByText(/^That's not word/)).toBeNull();
@@ -210,16 +210,16 @@ describe('Verify questions and picks', () => {
   });
 
   it('keeps its questions when the user comes back from the passcode screen', async () => {
-    const view = renderScreens(stacked, '/verify', scene);
+    const view = await renderScreens(stacked, '/verify', scene);
     await settle();
     const asked: string[] = [];
     for (let k = 0; k < 3; k++) {
       asked.push(label());
-      fireEvent.press(screen.getByRole('button', { name: WORDS[Number(label().slice(1)) - 1] }));
+      await fireEvent.press(screen.getByRole('button', { name: WORDS[Number(label().slice(1)) - 1] }));
       await settle();
     }
     expect(view.getPathname()).toBe('/passcode');
-    fireEvent.press(screen.getByRole('button', { name: 'Leave passcode' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Leave passcode' }));
     await settle();
     expect(view.getPathname()).toBe('/verify');
     expect(label()).toBe(asked[2]);
@@ -232,19 +232,19 @@ describe('Verify questions and picks', () => {
     expect(first[0].position).not.toBe(second[0].position);
     setReducedMotion(true);
     const random = jest.spyOn(Math, 'random').mockReturnValue(0.143);
-    const view = renderScreens(stacked, '/phrase', scene);
+    const view = await renderScreens(stacked, '/phrase', scene);
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
     await settle();
     expect(view.getPathname()).toBe('/verify');
     expect(label()).toBe(`#${String(first[0].position + 1).padStart(2, '0')}`);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await settle();
     expect(view.getPathname()).toBe('/phrase');
     random.mockReturnValue(0.25);
-    fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
+    await fireEvent.press(screen.getByRole('button', { name: "I've written it down" }));
     await settle();
     expect(label()).toBe(`#${String(second[0].position + 1).padStart(2, '0')}`);
   });

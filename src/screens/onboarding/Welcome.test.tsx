@@ -14,7 +14,7 @@ describe('Welcome', () => {
   afterEach(() => screen.unmount());
 
   it('shows the promise, the mark and the two ways in with their hints', async () => {
-    renderScreens(routes, '/welcome');
+    await renderScreens(routes, '/welcome');
     await settle();
     expect(screen.getByRole('heading', { name: "A wallet that's" })).toBeOnTheScreen();
     expect(screen.getByText('only yours.')).toBeOnTheScreen();
@@ -34,11 +34,11 @@ describe('Welcome', () => {
     ['Create a new wallet', '/create', 'Create screen', 'medium'],
     ['I already have a wallet', '/import', 'Import screen', 'light'],
   ])('"%s" opens %s', async (label, path, landing, feel) => {
-    const view = renderScreens(routes, '/welcome');
+    const view = await renderScreens(routes, '/welcome');
     await settle();
     const button = screen.getByRole('button', { name: label });
-    fireEvent(button, 'pressIn');
-    fireEvent.press(button);
+    await fireEvent(button, 'pressIn');
+    await fireEvent.press(button);
     await settle();
     expect(view.getPathname()).toBe(path);
     expect(screen.getByText(landing)).toBeOnTheScreen();

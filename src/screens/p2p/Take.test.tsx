@@ -49,7 +49,7 @@ async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
 
 /** The board, then the take screen over it, as a press on an offer leads there. */
 async function showTake(adId: string) {
-  renderRouter(
+  await renderRouter(
     {
       _layout: Root,
       p2p: Board,
@@ -61,7 +61,7 @@ async function showTake(adId: string) {
     { initialUrl: '/p2p' },
   );
   await until(() => screen.getByText('the board'));
-  act(() => router.push({ pathname: '/p2p/take', params: { adId } }));
+  await act(() => router.push({ pathname: '/p2p/take', params: { adId } }));
 }
 
 const field = () => screen.getByLabelText('Amount in naira');
@@ -103,20 +103,20 @@ describe('Take on a sell ad', () => {
     // The quick amounts of 1000–30000.
     for (const chip of ['₦1,000', '₦15,500', '₦30,000']) expect(button(chip)).toBeTruthy();
 
-    fireEvent.changeText(field(), '7515');
+    await fireEvent.changeText(field(), '7515');
     expect(screen.getByText('Only 5 ESP is left on this offer.')).toBeTruthy();
     expect(button('Buy now')).toBeDisabled();
-    fireEvent.changeText(field(), '₦7,500');
+    await fireEvent.changeText(field(), '₦7,500');
     expect(field()).toHaveProp('value', '7500');
     expect(screen.queryByText('Only 5 ESP is left on this offer.')).toBeNull();
     await until(() => screen.getByText('Lands in'));
     expect(button('Buy now')).toBeEnabled();
 
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText(/^trade tr_/));
     expect(opened).toEqual([{ adId: small, amountEsp: '5' }]);
     expect(device.haptics).toContain('success');
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => screen.getByText('the board'));
   });
 
@@ -125,16 +125,16 @@ describe('Take on a sell ad', () => {
     await user('wallet');
     await showTake(oddPriceAd);
     await until(() => screen.getByText('Buy Riradi'));
-    fireEvent.press(button('₦1,000'));
+    await fireEvent.press(button('₦1,000'));
     expect(field()).toHaveProp('value', '1000');
     expect(button('₦1,000')).toHaveProp(
       'accessibilityState',
       expect.objectContaining({ selected: true }),
     );
-    fireEvent.changeText(field(), '10000');
+    await fireEvent.changeText(field(), '10000');
     expect(screen.getByText('6.66')).toBeTruthy();
     await until(() => expect(button('Buy now')).toBeEnabled());
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText(/^trade tr_/));
     expect(opened).toEqual([{ adId: oddPriceAd, amountEsp: '6.66' }]);
   });
@@ -143,12 +143,12 @@ describe('Take on a sell ad', () => {
     await user('wallet');
     await showTake(sellAd);
     await until(() => button('Buy now'));
-    fireEvent.changeText(field(), '.');
+    await fireEvent.changeText(field(), '.');
     expect(screen.getByText('The minimum on this offer is ₦1,000.')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
     await until(() => screen.getByText('Lands in'));
     expect(button('Buy now')).toBeDisabled();
-    fireEvent.changeText(field(), '30000.5');
+    await fireEvent.changeText(field(), '30000.5');
     expect(screen.getByText('The maximum on this offer is ₦30,000.')).toBeTruthy();
   });
 
@@ -159,13 +159,13 @@ describe('Take on a sell ad', () => {
     await until(() => button('Add Riradi wallet'));
     expect(screen.getByText('Add the Riradi wallet you trade from first.')).toBeTruthy();
     expect(button('Add Riradi wallet')).toBeEnabled();
-    fireEvent.press(button('Add Riradi wallet'));
+    await fireEvent.press(button('Add Riradi wallet'));
     await until(() => screen.getByText('wallet form'));
     expect(opened).toEqual([]);
 
     // Added on the form above: the next profile load notices it.
     await me.payout(false);
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => button('Buy now'), PROFILE_POLL_MS + 5000);
     expect(screen.queryByText('Add the Riradi wallet you trade from first.')).toBeNull();
   });
@@ -192,10 +192,10 @@ describe('Take on a sell ad', () => {
     await user('wallet');
     await showTake(pausing);
     await until(() => screen.getByText('Lands in'));
-    fireEvent.changeText(field(), '3000');
+    await fireEvent.changeText(field(), '3000');
     // Paused while the user was typing.
     await seller.call(`/ads/${pausing}/pause`, 'POST');
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText('This offer is not available right now.'));
     expect(field()).toHaveProp('value', '3000');
     expect(button('Buy now')).toBeEnabled();
@@ -277,7 +277,7 @@ describe('Take on a buy ad', () => {
     ).toBeTruthy();
     expect(screen.getByText('You receive')).toBeTruthy();
     expect(screen.queryByText('Lands in')).toBeNull();
-    fireEvent.press(button('Add bank account'));
+    await fireEvent.press(button('Add bank account'));
     await until(() => screen.getByText('bank form'));
     expect(opened).toEqual([]);
   });
@@ -287,9 +287,9 @@ describe('Take on a buy ad', () => {
     await user('both');
     await showTake(buyAd);
     await until(() => button('Sell now'));
-    fireEvent.changeText(field(), '29200');
+    await fireEvent.changeText(field(), '29200');
     expect(screen.getByText('20')).toBeTruthy();
-    fireEvent.press(button('Sell now'));
+    await fireEvent.press(button('Sell now'));
     await until(() => screen.getByText(/^trade tr_/));
     expect(opened).toEqual([{ adId: buyAd, amountEsp: '20' }]);
   });
@@ -317,8 +317,8 @@ describe('Take without the ad', () => {
           )
         : real(input, init),
     );
-    act(() => router.back());
-    act(() => router.push({ pathname: '/p2p/take', params: { adId: 'ad_other' } }));
+    await act(() => router.back());
+    await act(() => router.push({ pathname: '/p2p/take', params: { adId: 'ad_other' } }));
     await until(() => screen.getByText('Board is down.'));
   });
 });

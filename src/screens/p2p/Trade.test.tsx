@@ -106,7 +106,7 @@ function scrollSpy() {
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
-  fireEvent.press(button(name));
+  await fireEvent.press(button(name));
   await settle();
 };
 
@@ -170,14 +170,14 @@ async function waitingForEscrow(): Promise<Scene> {
 }
 
 async function showRoom(tradeId: string) {
-  renderRouter(
+  await renderRouter(
     { _layout: Root, p2p: Board, 'p2p/trade': TradeRoom } as unknown as MockContextConfig,
     {
       initialUrl: '/p2p',
     },
   );
   await until(() => screen.getByText('the board'));
-  act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
+  await act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
   await until(() => screen.getByText(/^(Buying|Selling) Riradi$/));
   await settle();
 }
@@ -201,7 +201,7 @@ describe('the buyer of a sell ad', () => {
     expect(screen.getByText('2080001234')).toBeTruthy();
     expect(screen.getByText('Zenith Bank')).toBeTruthy();
     expect(button('Copy Account name')).toBeTruthy();
-    fireEvent.press(button('Copy Amount'));
+    await fireEvent.press(button('Copy Amount'));
     await settle();
     expect(device.clipboard.text).toBe('15000');
 
@@ -213,7 +213,7 @@ describe('the buyer of a sell ad', () => {
       'accessibilityLabel',
       expect.stringMatching(/^I sent ₦15,000 from my own bank account to .+\.$/),
     );
-    fireEvent.press(box);
+    await fireEvent.press(box);
     expect(button("Yes, I've paid")).toBeEnabled();
     device.haptics.length = 0;
     await press("Yes, I've paid");
@@ -281,7 +281,7 @@ describe('the seller', () => {
     await devnetControl('/dev/riradi/pay', { payUrl });
     device.haptics.length = 0;
     // Back from the payment page: the box checks at once, and the room loads the trade at once.
-    act(() => {
+    await act(() => {
       setAppPhase('background');
       setAppPhase('active');
     });
@@ -303,7 +303,7 @@ describe('the seller', () => {
     await showRoom(tradeId);
     expect(screen.getByText('Selling Riradi')).toBeTruthy();
     await press('Received early? Release');
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await me.act(tradeId, 'paid');
     device.haptics.length = 0;
     await advance(TRADE_POLL_MS);
@@ -335,13 +335,13 @@ describe('disputes and failures', () => {
       'placeholder',
       'What went wrong? Support reads the chat and your proof.',
     );
-    fireEvent.changeText(reason, '  abcd  ');
+    await fireEvent.changeText(reason, '  abcd  ');
     expect(button('Open a dispute')).toBeDisabled();
     // The reason stays typed when the panel is closed and opened again.
     await press('Back');
     await press("Seller isn't releasing");
     expect(screen.getByLabelText('What went wrong')).toHaveProp('value', '  abcd  ');
-    fireEvent.changeText(screen.getByLabelText('What went wrong'), '  abcde  ');
+    await fireEvent.changeText(screen.getByLabelText('What went wrong'), '  abcde  ');
     expect(button('Open a dispute')).toBeEnabled();
     device.haptics.length = 0;
     await press('Open a dispute');
@@ -369,7 +369,7 @@ describe('disputes and failures', () => {
     const { tradeId } = await buying();
     await showRoom(tradeId);
     await press("I've paid");
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await devnetControl('/dev/p2p/refuse', {
       status: 409,
       error: { message: 'The bank is checking this transfer.' },
@@ -409,14 +409,14 @@ describe('disputes and failures', () => {
       error: { message: 'No such trade.' },
       path: `/trades/${tradeId}`,
     });
-    renderRouter(
+    await renderRouter(
       { _layout: Root, p2p: Board, 'p2p/trade': TradeRoom } as unknown as MockContextConfig,
       {
         initialUrl: '/p2p',
       },
     );
     await until(() => screen.getByText('the board'));
-    act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
+    await act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
     await until(() => screen.getByText('No such trade.'));
     expect(screen.getByText('Trade')).toBeTruthy();
     await advance(TRADE_POLL_MS);
@@ -430,7 +430,7 @@ describe('the countdown and the poll', () => {
     await devnetControl('/dev/p2p/deadline', { tradeId, seconds: 182 });
     await showRoom(tradeId);
     // The room's clock in step with the devnet's.
-    act(() => jest.setSystemTime(jest.getRealSystemTime()));
+    await act(() => jest.setSystemTime(jest.getRealSystemTime()));
     await advance(1000);
     const clock = () => screen.getByTestId('trade-countdown');
     const clockText = () => within(clock()).getByText(/^\d+:\d\d$/);
@@ -470,15 +470,15 @@ describe('the chat', () => {
     ).toBeTruthy();
     const sendButton = () => button('Send message');
     expect(sendButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+    await fireEvent.changeText(screen.getByLabelText('Message'), '   ');
     expect(sendButton()).toBeDisabled();
-    fireEvent(screen.getByLabelText('Message'), 'submitEditing');
+    await fireEvent(screen.getByLabelText('Message'), 'submitEditing');
     await settle();
     expect(actions).toEqual([]);
 
-    fireEvent.changeText(screen.getByLabelText('Message'), 'x'.repeat(600));
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'x'.repeat(600));
     expect(screen.getByLabelText('Message').props.value).toHaveLength(500);
-    fireEvent.changeText(screen.getByLabelText('Message'), '  Paying now  ');
+    await fireEvent.changeText(screen.getByLabelText('Message'), '  Paying now  ');
     expect(sendButton()).toBeEnabled();
     await press('Send message');
     expect(actions).toEqual(['message']);

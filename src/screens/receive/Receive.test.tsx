@@ -81,7 +81,9 @@ async function showReceive(name?: string, phrase = makeMnemonic()) {
   if (name) await devnetControl('/dev/names', { name, address });
   await saveWallet(phrase, '123456', false);
   const routes = { _layout: Root, home: () => <Text>home screen</Text>, receive: Receive };
-  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
+  const view = await renderRouter(routes as unknown as MockContextConfig, {
+    initialUrl: '/receive',
+  });
   await until(() => screen.getByText('Receive'));
   return { view, address };
 }
@@ -152,8 +154,8 @@ function qrText(): string {
 }
 
 describe('Receive', () => {
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
   });
 
@@ -184,7 +186,7 @@ describe('Receive', () => {
     try {
       await saveWallet(phrase, '123456', false);
       const routes = { _layout: Root, receive: Receive };
-      renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
+      await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
       await until(() => expect(seen.some((s) => s.done)).toBe(true));
       await advance(50);
       expect(screen.queryByText(/^@/)).toBeNull();
@@ -208,12 +210,12 @@ describe('Receive', () => {
   it('copies the address and says "Copied" for 1500 ms after each copy', async () => {
     const { address } = await showReceive();
     device.haptics = [];
-    press('Copy');
+    await press('Copy');
     await until(() => screen.getByRole('button', { name: 'Copied' }));
     expect(device.clipboard.text).toBe(address);
     expect(device.haptics).toEqual(['light', 'success']);
     await advance(COPIED_MS - 100);
-    press('Copied');
+    await press('Copied');
     await advance(50);
     await advance(COPIED_MS - 100);
     expect(screen.getByRole('button', { name: 'Copied' })).toBeTruthy();
@@ -224,7 +226,7 @@ describe('Receive', () => {
   it('without a clipboard offers the share sheet and stays on "Copy"', async () => {
     const { address } = await showReceive();
     device.clipboard.available = false;
-    press('Copy');
+    await press('Copy');
     await advance(COPIED_MS);
     expect(device.shares).toEqual([address]);
     expect(screen.queryByRole('button', { name: 'Copied' })).toBeNull();
@@ -233,12 +235,12 @@ describe('Receive', () => {
   it('shares the address, and a failed sheet changes nothing', async () => {
     const { address } = await showReceive();
     device.haptics = [];
-    press('Share');
+    await press('Share');
     await advance(10);
     expect(device.shares).toEqual([address]);
     expect(device.haptics).toEqual(['light']);
     device.shareFail = true;
-    press('Share');
+    await press('Share');
     await advance(10);
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
@@ -305,7 +307,7 @@ describe('Receive', () => {
 
   it('closes with the ×, to Home when nothing is behind it', async () => {
     const { view } = await showReceive();
-    press('Close');
+    await press('Close');
     await advance(10);
     expect(view.getPathname()).toBe('/home');
   });

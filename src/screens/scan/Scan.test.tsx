@@ -43,9 +43,9 @@ async function settle(ms = 50): Promise<void> {
 }
 
 async function open(first: string, then: string) {
-  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: first });
+  const view = await renderRouter(routes as unknown as MockContextConfig, { initialUrl: first });
   await settle();
-  act(() => router.push(then));
+  await act(() => router.push(then));
   await settle();
   return view;
 }
@@ -69,7 +69,7 @@ describe('Scan permission', () => {
     ).toBeTruthy();
     expect(device.camera.asks).toBe(0);
     expect(screen.queryByTestId('camera')).toBeNull();
-    press('Allow camera');
+    await press('Allow camera');
     await settle();
     expect(device.camera.asks).toBe(1);
     expect(screen.getByTestId('camera')).toBeTruthy();
@@ -80,7 +80,7 @@ describe('Scan permission', () => {
     device.camera.access = 'settings';
     await open('/home', '/scan');
     expect(screen.queryByRole('button', { name: 'Allow camera' })).toBeNull();
-    press('Open Settings');
+    await press('Open Settings');
     await settle();
     expect(device.settingsOpened).toBe(1);
     expect(device.camera.asks).toBe(0);
@@ -89,10 +89,10 @@ describe('Scan permission', () => {
   it('back from the settings page where the camera was allowed, shows the camera', async () => {
     device.camera.access = 'settings';
     await open('/home', '/scan');
-    press('Open Settings');
-    act(() => setAppPhase('background'));
+    await press('Open Settings');
+    await act(() => setAppPhase('background'));
     device.camera.access = 'granted';
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await settle();
     expect(screen.getByTestId('camera')).toBeTruthy();
     expect(screen.getByText(HINT)).toBeTruthy();
@@ -109,7 +109,7 @@ describe('Scan permission', () => {
   it('closes from the explanation back to where it was opened', async () => {
     device.camera.access = 'ask';
     const view = await open('/home', '/scan');
-    press('Close');
+    await press('Close');
     await settle();
     expect(view.getPathname()).toBe('/home');
   });
@@ -119,21 +119,21 @@ describe('Scan reading codes', () => {
   it('from Home, a good code seen many times replaces the scanner by one send form, filled', async () => {
     const view = await open('/home', '/scan');
     device.haptics = [];
-    act(() => showCode(LINK, 6));
+    await act(() => showCode(LINK, 6));
     await settle();
     expect(view.getPathname()).toBe('/send');
     expect(screen.getByText(`send form to=${ADDR} amount=12.5`)).toBeTruthy();
     expect(device.haptics).toEqual(['success']);
     expect(device.camera.reader).toBeNull();
     // The scanner is gone from the stack: back leads Home.
-    act(() => router.back());
+    await act(() => router.back());
     await settle();
     expect(view.getPathname()).toBe('/home');
   });
 
   it('from Home, a code without an amount opens the form with the recipient only', async () => {
     await open('/home', '/scan');
-    act(() => showCode('@alice'));
+    await act(() => showCode('@alice'));
     await settle();
     expect(screen.getByText('send form to=@alice amount=')).toBeTruthy();
   });
@@ -141,7 +141,7 @@ describe('Scan reading codes', () => {
   it('from the send form, hands the result back to that same form, which takes it once', async () => {
     const view = await open('/send', '/scan?from=send');
     expect(taken).toEqual([null]);
-    act(() => showCode(LINK, 4));
+    await act(() => showCode(LINK, 4));
     await settle();
     expect(view.getPathname()).toBe('/send');
     expect(taken).toEqual([null, { to: ADDR, amount: '12.5' }]);
@@ -152,15 +152,15 @@ describe('Scan reading codes', () => {
   it('warns once for codes that name no recipient, keeps reading, and still takes a good one', async () => {
     const view = await open('/home', '/scan');
     device.haptics = [];
-    act(() => showCode('hello world', 3));
+    await act(() => showCode('hello world', 3));
     await settle();
     expect(screen.getByText(NOT_AN_ADDRESS)).toBeTruthy();
     expect(screen.queryByText(HINT)).toBeNull();
-    act(() => showCode(`${ADDR}?amount=1`, 2));
+    await act(() => showCode(`${ADDR}?amount=1`, 2));
     await settle();
     expect(device.haptics).toEqual(['warning']);
     expect(screen.getAllByText(NOT_AN_ADDRESS)).toHaveLength(1);
-    act(() => showCode(ADDR));
+    await act(() => showCode(ADDR));
     await settle();
     expect(view.getPathname()).toBe('/send');
     expect(device.haptics).toEqual(['warning', 'success']);
@@ -169,11 +169,11 @@ describe('Scan reading codes', () => {
   it('turns the light on and off', async () => {
     await open('/home', '/scan');
     expect(device.camera.torch).toBe(false);
-    press('Turn on light');
+    await press('Turn on light');
     await settle();
     expect(device.camera.torch).toBe(true);
     expect(screen.getByTestId('icon-flashlightOff', { includeHiddenElements: true })).toBeTruthy();
-    press('Turn off light');
+    await press('Turn off light');
     await settle();
     expect(device.camera.torch).toBe(false);
     expect(screen.getByRole('button', { name: 'Turn on light' })).toBeTruthy();
@@ -181,15 +181,15 @@ describe('Scan reading codes', () => {
 
   it('starts each opening afresh: no error and reading again', async () => {
     const view = await open('/home', '/scan');
-    act(() => showCode('https://example.com'));
+    await act(() => showCode('https://example.com'));
     await settle();
-    press('Close');
+    await press('Close');
     await settle();
     expect(view.getPathname()).toBe('/home');
-    act(() => router.push('/scan'));
+    await act(() => router.push('/scan'));
     await settle();
     expect(screen.getByText(HINT)).toBeTruthy();
-    act(() => showCode(ADDR));
+    await act(() => showCode(ADDR));
     await settle();
     expect(view.getPathname()).toBe('/send');
   });

@@ -43,7 +43,7 @@ describe('Help', () => {
   afterEach(() => screen.unmount());
 
   it('shows both hero lines and every item numbered 01 to 17 across the four sections', async () => {
-    show();
+    await show();
     await settle();
     expect(screen.getByText('Questions,')).toBeTruthy();
     expect(screen.getByText('answered.')).toBeTruthy();
@@ -59,9 +59,9 @@ describe('Help', () => {
   it.each([['passcode'], ['PASSCODE'], ['  Passcode  ']])(
     'search %j finds the passcode items, renumbered from 01',
     async (query) => {
-      show();
+      await show();
       await settle();
-      search(query);
+      await search(query);
       expect(shown()).toEqual(PASSCODE_ITEMS);
       expect(screen.queryByRole('header', { name: 'Basics' })).toBeNull();
       expect(screen.queryByRole('header', { name: 'Buying' })).toBeNull();
@@ -69,61 +69,61 @@ describe('Help', () => {
   );
 
   it('finds an item by a word that only its answer holds, alone in its section', async () => {
-    show();
+    await show();
     await settle();
-    search('naira');
+    await search('naira');
     expect(shown()).toEqual(['01 How do I buy T-ESP?']);
     expect(screen.getByRole('header', { name: 'Buying' })).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Security' })).toBeNull();
   });
 
   it('says nothing matches with the query trimmed, and shows everything again once cleared', async () => {
-    show();
+    await show();
     await settle();
-    search('  Zebra crossing ');
+    await search('  Zebra crossing ');
     expect(shown()).toEqual([]);
     expect(screen.getByText('Nothing matches "Zebra crossing". Try another word.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(shown()).toHaveLength(17);
     expect(screen.queryByText(/Nothing matches/)).toBeNull();
   });
 
   it('keeps one item open: another closes it, a second tap closes it, each tap a light haptic', async () => {
-    show();
+    await show();
     await settle();
-    fireEvent.press(item('Is there a fee?'));
+    await fireEvent.press(item('Is there a fee?'));
     expect(isOpen('Is there a fee?')).toBe(true);
     expect(screen.getByText(/"Max" fills in your full balance/)).toBeTruthy();
-    fireEvent.press(item('Can I undo a send?'));
+    await fireEvent.press(item('Can I undo a send?'));
     expect(isOpen('Can I undo a send?')).toBe(true);
     expect(isOpen('Is there a fee?')).toBe(false);
     expect(screen.queryByText(/"Max" fills in your full balance/)).toBeNull();
-    fireEvent.press(item('Can I undo a send?'));
+    await fireEvent.press(item('Can I undo a send?'));
     expect(isOpen('Can I undo a send?')).toBe(false);
     expect(screen.queryAllByTestId('faq-rail')).toHaveLength(0);
     expect(device.haptics).toEqual(['light', 'light', 'light']);
   });
 
   it('opens the open item again when a search that hid it is undone', async () => {
-    show();
+    await show();
     await settle();
-    fireEvent.press(item('Is there a fee?'));
-    search('naira');
+    await fireEvent.press(item('Is there a fee?'));
+    await search('naira');
     expect(shown()).toEqual(['01 How do I buy T-ESP?']);
     expect(isOpen('How do I buy T-ESP?')).toBe(false);
-    search('fee');
+    await search('fee');
     expect(shown()[0]).toBe('01 Is there a fee?');
     expect(isOpen('Is there a fee?')).toBe(true);
-    search('');
+    await search('');
     expect(isOpen('Is there a fee?')).toBe(true);
     expect(screen.getAllByTestId('faq-rail')).toHaveLength(1);
   });
 
   it('closes back to the screen below', async () => {
-    const view = show();
+    const view = await show();
     await settle();
     expect(view.getPathname()).toBe('/faq');
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await settle();
     expect(view.getPathname()).toBe('/');
   });

@@ -16,8 +16,8 @@ jest.setTimeout(30000);
 
 describe('Secret phrase', () => {
   beforeEach(() => jest.useRealTimers());
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.useRealTimers();
   });
 
@@ -121,10 +121,10 @@ describe('Secret phrase', () => {
     const view = await unlockedAt('/settings');
     await press('Secret phrase');
     await enter(PIN);
-    fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
-    act(() => setAppPhase('background'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Reveal secret phrase' }));
+    await act(() => setAppPhase('background'));
     jest.setSystemTime(Date.now() + 60001);
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await settle();
     expect(view.getPathname()).toBe('/unlock');
     expect(screen.queryByText(WORDS[0])).toBeNull();

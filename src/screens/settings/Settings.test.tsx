@@ -17,7 +17,7 @@ const copiedState = () => addressRow().props.accessibilityValue?.text as string 
 const tick = () => screen.queryByTestId('icon-check', { includeHiddenElements: true });
 const bioSwitch = () => screen.getByRole('switch');
 const flip = async (on: boolean) => {
-  fireEvent(bioSwitch(), 'valueChange', on);
+  await fireEvent(bioSwitch(), 'valueChange', on);
   await settle();
 };
 
@@ -25,9 +25,9 @@ jest.setTimeout(30000);
 
 describe('Settings', () => {
   beforeEach(() => jest.useRealTimers());
-  afterEach(() => {
+  afterEach(async () => {
     // The router's store is global: a screen left mounted would keep routing.
-    screen.unmount();
+    await screen.unmount();
     jest.useRealTimers();
   });
 
@@ -92,7 +92,7 @@ describe('Settings', () => {
   describe('address row', () => {
     it('copies the full address and shows the tick for 1400 ms', async () => {
       await unlockedAt('/settings');
-      fireEvent.press(addressRow());
+      await fireEvent.press(addressRow());
       await settle(20, 1);
       expect(device.clipboard.text).toBe(ADDRESS);
       expect(copiedState()).toBe('Copied');
@@ -107,7 +107,7 @@ describe('Settings', () => {
     it('offers the address through the share sheet without a tick when there is no clipboard', async () => {
       device.clipboard.available = false;
       await unlockedAt('/settings');
-      fireEvent.press(addressRow());
+      await fireEvent.press(addressRow());
       await settle(20, 1);
       expect(device.shares).toEqual([ADDRESS]);
       expect(copiedState()).toBeUndefined();
@@ -197,13 +197,13 @@ describe('Settings', () => {
       ['Cancel', 'cancel'],
       ['Remove', 'destructive'],
     ]);
-    act(() => pressAlertButton('Cancel'));
+    await act(() => pressAlertButton('Cancel'));
     await settle();
     expect(view.getPathname()).toBe('/settings');
     expect(stored(KEYS.phrase)).toBe(PHRASE);
 
     await press('Remove wallet');
-    act(() => pressAlertButton('Remove'));
+    await act(() => pressAlertButton('Remove'));
     await settle();
     expect(view.getPathname()).toBe('/welcome');
     expect(screen.getByText('welcome screen, 0 recent')).toBeTruthy();
@@ -214,7 +214,7 @@ describe('Settings', () => {
     const view = await unlockedAt('/settings');
     device.secureFail.remove = true;
     await press('Remove wallet');
-    act(() => pressAlertButton('Remove'));
+    await act(() => pressAlertButton('Remove'));
     await settle();
     expect(view.getPathname()).toBe('/settings');
     expect(screen.getByText('Secure storage is not available.')).toBeTruthy();

@@ -19,7 +19,7 @@ const routes = { unlock: () => (<><Unlock /><Status /></>) };
 const status = () => screen.getByTestId('status').props.children as string;
 
 async function enter(pin: string) {
-  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
   // The check derives 25 000 rounds for real.
   await settle(200);
 }
@@ -71,7 +71,7 @@ describe('Unlock', () => {
   });
 
   it('opens the wallet on the right passcode', async () => {
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     expect(screen.getByText('Enter your passcode')).toBeTruthy();
     await enter('123456');
@@ -80,7 +80,7 @@ describe('Unlock', () => {
   });
 
   it('says "Wrong passcode" four times, then the wait, and refuses the right one during it', async () => {
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     for (let i = 0; i < 4; i++) {
       await enter('000000');
@@ -97,7 +97,7 @@ describe('Unlock', () => {
 
   it('shows a readable message and keeps the wallet when the vault cannot be read', async () => {
     device.secure.set(`strict:${KEYS.passcode}`, '{broken');
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     await enter('123456');
     expect(screen.getByText('Stored data could not be read.')).toBeTruthy();
@@ -106,12 +106,12 @@ describe('Unlock', () => {
   });
 
   it('disables the keypad during the check, so typing then is impossible', async () => {
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
-    for (const d of '000000') fireEvent.press(screen.getByRole('button', { name: d }));
+    for (const d of '000000') await fireEvent.press(screen.getByRole('button', { name: d }));
     expect(screen.getByText('Opening your wallet…')).toBeTruthy();
     expect(screen.getByRole('button', { name: '1' })).toBeDisabled();
-    for (const d of '123') fireEvent.press(screen.getByRole('button', { name: d }));
+    for (const d of '123') await fireEvent.press(screen.getByRole('button', { name: d }));
     expect(screen.getByLabelText('6 of 6 digits entered')).toBeTruthy();
     await settle(200);
     expect(screen.getByText('Wrong passcode')).toBeTruthy();
@@ -128,7 +128,7 @@ describe('Unlock', () => {
     const broken = 'zebra '.repeat(11) + 'zebra';
     await saveWallet(broken, '123456', bio);
     if (bio) enrollBiometrics(['fingerprint']);
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     if (!bio) await enter('123456');
     else await settle(200);
@@ -144,12 +144,12 @@ describe('Unlock', () => {
       await saveWallet(PHRASE, '123456', true);
       enrollBiometrics(['fingerprint']);
       device.biometrics.answer = false;
-      renderScreens(routes, '/unlock');
+      await renderScreens(routes, '/unlock');
       await settle();
       expect(device.biometrics.prompts).toEqual([{ message: 'Unlock Tovrin Wallet', cancelLabel: 'Use passcode' }]);
       expect(status()).toBe('locked');
       device.biometrics.answer = true;
-      fireEvent.press(screen.getByRole('button', { name: 'Use biometrics' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Use biometrics' }));
       await settle();
       expect(device.biometrics.prompts).toHaveLength(2);
       expect(status()).toBe('unlocked');
@@ -158,7 +158,7 @@ describe('Unlock', () => {
     it('never prompts when nothing is enrolled any more, and the key stays blank', async () => {
       await saveWallet(PHRASE, '123456', true);
       device.biometrics.hardware = true;
-      renderScreens(routes, '/unlock');
+      await renderScreens(routes, '/unlock');
       await settle();
       expect(device.biometrics.prompts).toEqual([]);
       expect(screen.queryByRole('button', { name: 'Use biometrics' })).toBeNull();
@@ -166,13 +166,13 @@ describe('Unlock', () => {
   });
 
   it('disables "Forgot passcode?" while a check runs, so no removal can race the opening', async () => {
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     const release = holdDerivations();
-    for (const d of '000000') fireEvent.press(screen.getByRole('button', { name: d }));
+    for (const d of '000000') await fireEvent.press(screen.getByRole('button', { name: d }));
     await settle(50);
     expect(screen.getByRole('button', { name: 'Forgot passcode?' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
     expect(device.alerts).toEqual([]);
     // A press that does nothing answers with no haptic either.
     expect(device.haptics).not.toContain('light');
@@ -183,16 +183,16 @@ describe('Unlock', () => {
   });
 
   it('"Forgot passcode?" removes the wallet only through the destructive button', async () => {
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     expect(device.haptics).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
     expect(device.haptics).toEqual(['light']);
     expect(device.alerts[0].title).toBe('Forgot your passcode?');
     pressAlertButton('Cancel');
     await settle();
     expect(status()).toBe('locked');
-    fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Forgot passcode?' }));
     pressAlertButton('Remove wallet');
     await settle();
     expect(status()).toBe('none');
