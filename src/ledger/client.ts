@@ -30,6 +30,8 @@ export interface ClientOptions {
 export interface CallOptions {
   /** A shorter time-out for this one request. */
   timeoutMs?: number;
+  /** Called just as the request is handed to the transport. */
+  onSend?: () => void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
@@ -101,13 +103,15 @@ export class Client {
     }, options.timeoutMs ?? this.timeoutMs);
     let status: number;
     let text: string;
+    const request: RequestInit = {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ jsonrpc: '2.0', id, method, params }),
+      signal: controller.signal,
+    };
     try {
-      const response = await transport(this.url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify({ jsonrpc: '2.0', id, method, params }),
-        signal: controller.signal,
-      });
+      options.onSend?.();
+      const response = await transport(this.url, request);
       status = response.status;
       // The time-out covers the body too: a node may send headers and then stall.
       text = await response.text();

@@ -287,17 +287,23 @@ export class Wallet {
       }
       await sleepUntil(askAt);
       const now = Date.now();
-      const asked = now - start;
-      asks.push(asked);
-      let status: TxStatus;
+      // The next ask is timed from when this one goes out: a pause while it is being built (a busy
+      // phone, a collection) must not bring the two closer than the schedule means.
+      let askedAt = now;
+      let status: TxStatus | undefined;
       try {
         status = await this.client.txStatus(hash, {
           timeoutMs: Math.min(this.client.timeoutMs, Math.max(1, deadline - now)),
+          onSend: () => {
+            askedAt = Date.now();
+          },
         });
       } catch {
         // Transient failures while waiting: the transfer is already out, keep asking until the bound.
-        continue;
       }
+      const asked = askedAt - start;
+      asks.push(asked);
+      if (!status) continue;
       if (status.status === 'confirmed') {
         if (timed) times.record({ after: pendingAt, by: asked });
         return { hash, height: status.height ?? 0 };

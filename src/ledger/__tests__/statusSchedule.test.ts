@@ -208,7 +208,8 @@ describe('a transfer waiting for its block', () => {
   });
   afterAll(() => devnet.close());
 
-  it('asks at most ten times a second while the block is late, and sees it once made', async () => {
+  /** The moments a transfer asked for its status while mining stopped for a second, and its block. */
+  async function asksOfALateBlock(seed: string): Promise<number[]> {
     const asks: number[] = [];
     const counting: typeof fetch = (input, init) => {
       if (typeof init?.body === 'string' && init.body.includes('"tx_status"'))
@@ -222,10 +223,7 @@ describe('a transfer waiting for its block', () => {
       pollIntervalMs: 20,
       fetch: counting,
     });
-    const wallet = new Wallet(
-      keysFromPrivateKey(sha256(new TextEncoder().encode('schedule test'))),
-      client,
-    );
+    const wallet = new Wallet(keysFromPrivateKey(sha256(new TextEncoder().encode(seed))), client);
     const faucet = await fetch(`${devnet.url}/dev/faucet`, {
       method: 'POST',
       body: JSON.stringify({ address: wallet.address, amount: '5' }),
@@ -237,9 +235,35 @@ describe('a transfer waiting for its block', () => {
     devnet.chain.setMining(true);
     const done = await sent;
     expect(devnet.chain.status(done.hash).status).toBe('confirmed');
-    const gaps = asks.slice(1).map((t, i) => t - asks[i]);
+    return asks;
+  }
+
+  const gapsOf = (asks: number[]): number[] => asks.slice(1).map((t, i) => t - asks[i]);
+
+  it('asks at most ten times a second while the block is late, and sees it once made', async () => {
+    const asks = await asksOfALateBlock('schedule test');
     // Stamped as each request is handed over, a hair after the moment it was planned for.
-    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
+    expect(Math.min(...gapsOf(asks))).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
     expect(asks.filter((t) => t - asks[0] < 1000).length).toBeLessThanOrEqual(10);
+  });
+
+  it('keeps the floor from when an ask went out, when building it stalled', async () => {
+    // A collection or a busy phone holding up the second request while it is being written.
+    const stringify = JSON.stringify;
+    let statusBodies = 0;
+    jest.spyOn(JSON, 'stringify').mockImplementation((value: unknown) => {
+      const text = stringify(value);
+      if (text.includes('"tx_status"') && ++statusBodies === 2) {
+        for (const until = Date.now() + 40; Date.now() < until; );
+      }
+      return text;
+    });
+    try {
+      const asks = await asksOfALateBlock('schedule stall test');
+      expect(statusBodies).toBeGreaterThan(2);
+      expect(Math.min(...gapsOf(asks))).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
