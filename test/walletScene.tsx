@@ -66,19 +66,19 @@ export async function settle(ms = 100, steps = 5): Promise<void> {
 }
 
 export async function enter(pin: string): Promise<void> {
-  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
   // The check derives its key for real.
   await settle(300);
 }
 
 export async function go(path: string): Promise<void> {
-  act(() => router.navigate(path));
+  await act(() => router.navigate(path));
   await settle();
 }
 
 export async function press(label: string): Promise<void> {
   // A row with a second line is named by both ("Secret phrase, Show your 24 words"): press its title.
-  fireEvent.press(screen.queryByRole('button', { name: label }) ?? screen.getByText(label));
+  await fireEvent.press(screen.queryByRole('button', { name: label }) ?? screen.getByText(label));
   await settle();
 }
 
@@ -88,7 +88,7 @@ export async function unlockedAt(path: string, biometrics = false, phrase = PHRA
   // The app starts now, with this wallet stored: its start-up reads begin afresh.
   await beginStartUp();
   // The session wraps the router, as in the app.
-  const view = renderRouter(routes, { initialUrl: '/', wrapper: SessionProvider });
+  const view = await renderRouter(routes, { initialUrl: '/', wrapper: SessionProvider });
   await settle();
   if (view.getPathname() === '/unlock') await enter(PIN);
   if (view.getPathname() !== '/home')

@@ -45,23 +45,23 @@ describe('LaunchCover', () => {
   afterEach(() => screen.unmount());
 
   it('covers a launch until the user is where the session says, and the way into the wallet never', async () => {
-    renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
+    await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
     await until(() => expect(live.session?.status).toBe('locked'));
     // A stored wallet launched at Home: covered until the unlock screen is shown.
     expect(cover()).toBeTruthy();
-    act(() => router.replace('/unlock'));
+    await act(() => router.replace('/unlock'));
     expect(cover()).toBeNull();
     // Unlocked while the unlock screen still shows: nothing under it needs hiding.
     const opening = live.session!.open();
     await until(() => expect(live.session?.status).toBe('unlocked'));
     await act(() => opening);
     expect(cover()).toBeNull();
-    act(() => router.replace('/home'));
+    await act(() => router.replace('/home'));
     expect(cover()).toBeNull();
     // Locked on Home: covered until the unlock screen replaces it.
-    act(() => live.session!.lock());
+    await act(() => live.session!.lock());
     expect(cover()).toBeTruthy();
-    act(() => router.replace('/unlock'));
+    await act(() => router.replace('/unlock'));
     expect(cover()).toBeNull();
   });
 });

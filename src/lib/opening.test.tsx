@@ -32,7 +32,7 @@ describe('opening the wallet while the passcode is checked', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it("the session's open takes the keys made ahead and derives none of its own", async () => {
-    const { result } = renderSession();
+    const { result } = await renderSession();
     await waitFor(() => expect(result.current.status).toBe('locked'));
     const made = await prepareOpening(now);
     expect(made?.address).toMatch(/^qtr1/);
@@ -46,7 +46,7 @@ describe('opening the wallet while the passcode is checked', () => {
   });
 
   it('derives nothing when dropped during the pause, and open then makes its own keys', async () => {
-    const { result } = renderSession();
+    const { result } = await renderSession();
     await waitFor(() => expect(result.current.status).toBe('locked'));
     const opens = jest.spyOn(walletModule, 'openWallet');
     const { pause, release } = heldPause();
@@ -64,7 +64,7 @@ describe('opening the wallet while the passcode is checked', () => {
   });
 
   it('with no phrase stored makes no keys, and open leads to no wallet', async () => {
-    const { result } = renderSession();
+    const { result } = await renderSession();
     await waitFor(() => expect(result.current.status).toBe('locked'));
     await removeWallet();
     expect(await prepareOpening(now)).toBeNull();
@@ -75,7 +75,7 @@ describe('opening the wallet while the passcode is checked', () => {
 
   it("a stored phrase that can't be opened fails open with the library's message", async () => {
     await saveWallet('zebra '.repeat(11) + 'zebra', '123456', false);
-    const { result } = renderSession();
+    const { result } = await renderSession();
     await waitFor(() => expect(result.current.status).toBe('locked'));
     expect(await prepareOpening(now)).toBeNull();
     await expect(act(() => result.current.open())).rejects.toThrow("That isn't a valid secret phrase.");

@@ -189,7 +189,7 @@ describe('operations', () => {
     });
     const hold = { key: 'k', intent, newest: signed, newestAt: 1, firstAt: 1, all: [signed] };
     holds.set(wallet.address, hold);
-    act(() => s().lock());
+    await act(() => s().lock());
     await act(() => s().open());
     expect(s().wallet).not.toBe(wallet);
     expect(holds.get(s().wallet!.address)).toBe(hold);

@@ -69,24 +69,24 @@ describe('TxSheet', () => {
   });
 
   it("shows the party's name above the whole address, and copies the address", async () => {
-    render(
+    await render(
       <TxSheet tx={item({ direction: 'out' })} me={ME} name="alice" onClose={() => undefined} />,
     );
     const to = screen.getByRole('button', { name: `To, @alice, ${ALICE}` });
     const name = screen.getByText('@alice');
     const address = screen.getByText(ALICE);
     // Inside the row, the name comes first.
-    expect(screen.UNSAFE_root.findAll((n) => n === name || n === address)[0]).toBe(name);
+    expect(screen.container.queryAll((n) => n === name || n === address)[0]).toBe(name);
     expect(to).toContainElement(address);
     expect(screen.getByLabelText(`From, ${ME.slice(0, 10)}…${ME.slice(-6)} (you)`)).toBeTruthy();
-    fireEvent.press(to);
+    await fireEvent.press(to);
     await flush();
     expect(device.clipboard.text).toBe(ALICE);
   });
 
-  it('shows no name on a withdrawal, whose party is an Arbitrum address', () => {
+  it('shows no name on a withdrawal, whose party is an Arbitrum address', async () => {
     const arb = '0x1234567890abcdef1234567890abcdef12345678';
-    render(
+    await render(
       <TxSheet
         tx={item({ kind: 'withdraw', direction: 'out', counterparty: arb })}
         me={ME}

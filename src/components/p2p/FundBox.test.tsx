@@ -154,7 +154,7 @@ describe('FundBox against the devnet', () => {
     await show({ wallet, id: adId, payUrl });
     expect(screen.getByText('The P2P market is not available right now.')).toBeTruthy();
     expect(payButton()).toBeDisabled();
-    fireEvent.press(payButton());
+    await fireEvent.press(payButton());
     expect(device.opened).toEqual([]);
 
     await devnetControl('/dev/fault/clear', { prefix });

@@ -78,7 +78,7 @@ describe('Switch', () => {
     await at(16);
     expect(edges(indicator())).toEqual({ left: 104, right: 204 });
     // The switch is still shown and hears the change.
-    act(() => setReducedMotion(false));
+    await act(() => setReducedMotion(false));
   });
 
   it('selects the first option for an unknown value', async () => {

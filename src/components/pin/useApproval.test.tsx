@@ -16,7 +16,7 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 async function approval(biometrics: boolean) {
   await saveWallet(PHRASE, '123456', biometrics);
-  const view = renderHook(() => ({ a: useApproval(), session: useSession() }), { wrapper });
+  const view = await renderHook(() => ({ a: useApproval(), session: useSession() }), { wrapper });
   await waitFor(() => expect(view.result.current.session.status).toBe('locked'));
   return view.result;
 }
@@ -32,20 +32,20 @@ describe('useApproval', () => {
     const result = await approval(false);
     const first = request('one');
     const second = request('two');
-    act(() => {
+    await act(() => {
       result.current.a.approve(first);
       result.current.a.approve(second);
     });
     await waitFor(() => expect(result.current.a.asking).toBe(true));
     expect(result.current.a.reason).toBe('To do one');
 
-    act(() => result.current.a.change('000000'));
+    await act(() => result.current.a.change('000000'));
     await waitFor(() => expect(result.current.a.message).toBe('Wrong passcode'), {
       timeout: 20000,
     });
     expect(first.run).not.toHaveBeenCalled();
 
-    act(() => result.current.a.change('123456'));
+    await act(() => result.current.a.change('123456'));
     await waitFor(() => expect(first.run).toHaveBeenCalledTimes(1), { timeout: 20000 });
     expect(result.current.a.asking).toBe(false);
     expect(second.run).not.toHaveBeenCalled();
@@ -57,14 +57,14 @@ describe('useApproval', () => {
     const result = await approval(true);
     await waitFor(() => expect(result.current.session.biometrics).toBe(true));
     const first = request('one');
-    act(() => {
+    await act(() => {
       result.current.a.approve(first);
       result.current.a.approve(request('two'));
     });
     await waitFor(() => expect(result.current.a.asking).toBe(true));
     expect(device.biometrics.prompts.map((p) => p.message)).toEqual(['Do one']);
-    act(() => result.current.a.change('12'));
-    act(() => result.current.a.cancel());
+    await act(() => result.current.a.change('12'));
+    await act(() => result.current.a.cancel());
     expect(result.current.a.asking).toBe(false);
     expect(result.current.a.digits).toBe('');
     expect(first.run).not.toHaveBeenCalled();

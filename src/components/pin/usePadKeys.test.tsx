@@ -30,17 +30,17 @@ function Stack({ names, disabled }: { names: string[]; disabled?: string }) {
   );
 }
 
-const type = (...keys: string[]) => {
+const type = async (...keys: string[]) => {
   const taken: boolean[] = [];
-  for (const key of keys) act(() => void taken.push(typeScreenKey(key)));
+  for (const key of keys) await act(() => void taken.push(typeScreenKey(key)));
   return taken;
 };
 
 describe('typing on a keyboard into the PIN pad', () => {
-  it('takes digits and Backspace through the keys’ own path, and leaves every other key', () => {
+  it('takes digits and Backspace through the keys’ own path, and leaves every other key', async () => {
     const onChange = jest.fn();
-    const view = render(<PinPad value="12" onChange={onChange} />);
-    expect(type('7', 'Backspace', 'a', 'Enter', ' ', 'F5', '¹')).toEqual([
+    const view = await render(<PinPad value="12" onChange={onChange} />);
+    expect(await type('7', 'Backspace', 'a', 'Enter', ' ', 'F5', '¹')).toEqual([
       true,
       true,
       false,
@@ -53,38 +53,38 @@ describe('typing on a keyboard into the PIN pad', () => {
     expect(device.haptics).toEqual(['selection', 'selection']);
     // A seventh digit is taken but reports nothing, as a press would.
     onChange.mockClear();
-    view.rerender(<PinPad value="123456" onChange={onChange} />);
-    expect(type('9')).toEqual([true]);
+    await view.rerender(<PinPad value="123456" onChange={onChange} />);
+    expect(await type('9')).toEqual([true]);
     expect(onChange).not.toHaveBeenCalled();
   });
 
-  it('types into a held pad digit after digit, then deletes back to empty', () => {
-    render(<Held name="pad" />);
-    type('2', '4', '6', '8', '1', '0');
+  it('types into a held pad digit after digit, then deletes back to empty', async () => {
+    await render(<Held name="pad" />);
+    await type('2', '4', '6', '8', '1', '0');
     expect(screen.getByText('pad: 246810')).toBeOnTheScreen();
     expect(screen.getByLabelText('6 of 6 digits entered')).toBeOnTheScreen();
-    type(...Array(7).fill('Backspace'));
+    await type(...Array(7).fill('Backspace'));
     expect(screen.getByText('pad:')).toBeOnTheScreen();
   });
 
-  it('reaches only the newest pad; a disabled one swallows keys rather than pass them to one it covers', () => {
-    const view = render(<Stack names={['below']} />);
-    view.rerender(<Stack names={['below', 'above']} />);
-    type('5');
+  it('reaches only the newest pad; a disabled one swallows keys rather than pass them to one it covers', async () => {
+    const view = await render(<Stack names={['below']} />);
+    await view.rerender(<Stack names={['below', 'above']} />);
+    await type('5');
     expect(screen.getByText('above: 5')).toBeOnTheScreen();
     expect(screen.getByText('below:')).toBeOnTheScreen();
 
     device.haptics = [];
-    view.rerender(<Stack names={['below', 'above']} disabled="above" />);
-    type('6', 'Backspace');
+    await view.rerender(<Stack names={['below', 'above']} disabled="above" />);
+    await type('6', 'Backspace');
     expect(screen.getByText('above: 5')).toBeOnTheScreen();
     expect(screen.getByText('below:')).toBeOnTheScreen();
     expect(device.haptics).toEqual([]);
 
-    view.rerender(<Stack names={['below']} />);
-    type('7');
+    await view.rerender(<Stack names={['below']} />);
+    await type('7');
     expect(screen.getByText('below: 7')).toBeOnTheScreen();
-    view.unmount();
+    await view.unmount();
     expect(device.keyListeners).toEqual([]);
   });
 
@@ -104,9 +104,9 @@ describe('typing on a keyboard into the PIN pad', () => {
         </>
       );
     }
-    render(<Check />);
-    type('0', '0', '0', '0', '0');
-    act(() => {
+    await render(<Check />);
+    await type('0', '0', '0', '0', '0');
+    await act(() => {
       typeScreenKey('0');
       typeScreenKey('0');
     });

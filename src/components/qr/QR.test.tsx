@@ -28,8 +28,8 @@ describe('QR geometry', () => {
     expect(qrGeometry(21, 100)).toEqual({ module: 4, side: 100 });
   });
 
-  it.each([ADDRESS, LINK])('draws a code that reads back as %p', (value) => {
-    render(<QR value={value} size={230} />);
+  it.each([ADDRESS, LINK])('draws a code that reads back as %p', async (value) => {
+    await render(<QR value={value} size={230} />);
     const path = screen.getByTestId('qr-modules');
     const side = qrGeometry(qrModules(value).length, 230).side;
     expect(readDrawnQr(path.props.d as string, side)).toBe(value);
@@ -40,50 +40,50 @@ describe('QR reveal', () => {
   const shown = () => screen.getByTestId('qr-shown');
   const line = () => screen.getByTestId('qr-line');
 
-  it('waits 250 ms, then uncovers the code top-down in 1300 ms behind the scan line', () => {
-    render(<QR value={ADDRESS} size={230} />);
+  it('waits 250 ms, then uncovers the code top-down in 1300 ms behind the scan line', async () => {
+    await render(<QR value={ADDRESS} size={230} />);
     expect(screen.getByLabelText('QR code of your address')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(240));
+    await act(() => jest.advanceTimersByTime(240));
     expect(shown()).toHaveAnimatedStyle({ height: 0 });
     expect(line()).toHaveAnimatedStyle({ top: -2, opacity: 1 });
-    act(() => jest.advanceTimersByTime(10 + 650));
+    await act(() => jest.advanceTimersByTime(10 + 650));
     const mid = (shown().props.jestAnimatedStyle?.value as { height: number }).height;
     expect(mid).toBeGreaterThan(0);
     expect(mid).toBeLessThan(198);
     expect(line()).toHaveAnimatedStyle({ top: mid - 2, opacity: 1 });
     // The window uncovers the code at its full size; it never squeezes the code into the window.
     expect(screen.getByTestId('qr-code')).toHaveStyle({ width: 198, height: 198 });
-    act(() => jest.advanceTimersByTime(700));
+    await act(() => jest.advanceTimersByTime(700));
     expect(shown()).toHaveAnimatedStyle({ height: 198 });
     expect(line()).toHaveAnimatedStyle({ opacity: 0 });
   });
 
-  it('draws the line with a gold glow of radius 10 at opacity 0.9, as a box shadow Android draws too', () => {
-    render(<QR value={ADDRESS} size={230} />);
+  it('draws the line with a gold glow of radius 10 at opacity 0.9, as a box shadow Android draws too', async () => {
+    await render(<QR value={ADDRESS} size={230} />);
     expect(line()).toHaveStyle({ height: 4, borderRadius: 2, boxShadow: '0px 0px 10px #F2B51DE6' });
   });
 
-  it('plays again when the value changes', () => {
-    const view = render(<QR value={ADDRESS} size={230} />);
-    act(() => jest.advanceTimersByTime(1600));
+  it('plays again when the value changes', async () => {
+    const view = await render(<QR value={ADDRESS} size={230} />);
+    await act(() => jest.advanceTimersByTime(1600));
     expect(shown()).toHaveAnimatedStyle({ height: 198 });
-    view.rerender(<QR value={LINK} size={230} />);
-    act(() => jest.advanceTimersByTime(100));
+    await view.rerender(<QR value={LINK} size={230} />);
+    await act(() => jest.advanceTimersByTime(100));
     expect(shown()).toHaveAnimatedStyle({ height: 0 });
-    act(() => jest.advanceTimersByTime(1500));
+    await act(() => jest.advanceTimersByTime(1500));
     expect(shown()).toHaveAnimatedStyle({ height: 222 });
   });
 
-  it('speaks the label it is given, and of an address by default', () => {
-    const view = render(<QR value={ADDRESS} />);
+  it('speaks the label it is given, and of an address by default', async () => {
+    const view = await render(<QR value={ADDRESS} />);
     expect(screen.getByRole('image', { name: 'QR code of your address' })).toBeTruthy();
-    view.rerender(<QR value={LINK} label="QR code of your payment request" />);
+    await view.rerender(<QR value={LINK} label="QR code of your payment request" />);
     expect(screen.getByRole('image', { name: 'QR code of your payment request' })).toBeTruthy();
   });
 
-  it('under reduced motion shows the whole code at once, without the line', () => {
+  it('under reduced motion shows the whole code at once, without the line', async () => {
     setReducedMotion(true);
-    render(<QR value={ADDRESS} size={230} />);
+    await render(<QR value={ADDRESS} size={230} />);
     expect(shown()).toHaveAnimatedStyle({ height: 198 });
     expect(screen.queryByTestId('qr-line')).toBeNull();
   });

@@ -234,11 +234,11 @@ describe('the prompt against the devnet store', () => {
 
   it('shows why a package was refused where a failed download shows', async () => {
     const v = await publish();
-    render(<Connected updater={make()} />);
+    await render(<Connected updater={make()} />);
     const button = await screen.findByRole('button', { name: /^Update · / });
     // The app was updated some other way after the check: the offer is now a downgrade.
     device.app.versionCode = v;
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(await screen.findByText('This update is older than the installed app.')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^Update · / })).toBeTruthy();
     expect(device.downloads).toEqual([]);

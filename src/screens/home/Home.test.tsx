@@ -3,7 +3,7 @@ import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { EARLIER_TEXT, FAILED_TEXT, LOADING_TEXT } from '@/components/home/ActivityRoute';
 import { OFFLINE_TEXT } from '@/components/home/Assets';
@@ -145,7 +145,7 @@ async function showHome(phrase: string) {
     scan: stub('scan'),
     p2p: stub('p2p'),
   };
-  const view = renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
+  const view = await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
   // The first refresh has landed: the balance is drawn.
   await until(() => screen.getByLabelText(/^Balance /));
   return view;
@@ -169,22 +169,22 @@ function watchNode(): { down: boolean; times: number[] } {
   return node;
 }
 
-const routeData = () =>
-  (screen.UNSAFE_getByType(FlatList).props.data as { type: string }[]).filter(
-    (r) => r.type === 'stop',
-  );
+const list = () => screen.getByTestId('home-list');
+const routeData = () => (list().props.data as { type: string }[]).filter((r) => r.type === 'stop');
+const refresher = () =>
+  (list().props.refreshControl as { props: { refreshing: boolean; onRefresh: () => void } }).props;
 const pull = () =>
   act(() => {
-    (screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => void)();
+    refresher().onRefresh();
   });
-const isRefreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+const isRefreshing = () => refresher().refreshing;
 
 jest.setTimeout(60000);
 
 describe('Home', () => {
   const faults: string[] = [];
   afterEach(async () => {
-    screen.unmount();
+    await screen.unmount();
     jest.restoreAllMocks();
     live.session = null;
     for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
@@ -223,7 +223,7 @@ describe('Home', () => {
     await showHome(w.phrase);
     // Five and a half minutes on, before the next balance refresh has come round.
     jest.setSystemTime(Date.now() + 330000);
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => screen.getByRole('button', { name: /^Received \+3, From .* · 5m ago$/ }));
   });
 
@@ -255,7 +255,7 @@ describe('Home', () => {
     expect(node.times).toHaveLength(2 * moments.length);
     expect(moments.slice(1).map((t, i) => t - moments[i])).toEqual([15000, 15000, 15000]);
 
-    screen.unmount();
+    await screen.unmount();
     await advance(45000);
     await wait(50);
     expect(node.times).toHaveLength(2 * moments.length);
@@ -266,7 +266,7 @@ describe('Home', () => {
     await showHome(w.phrase);
     const chip = screen.getByRole('button', { name: 'Copy address' });
     expect(screen.getByText(`${w.address.slice(0, 10)}…${w.address.slice(-6)}`)).toBeTruthy();
-    fireEvent.press(chip);
+    await fireEvent.press(chip);
     await advance(0);
     expect(device.clipboard.text).toBe(w.address);
     expect(device.haptics).toContain('light');
@@ -291,7 +291,7 @@ describe('Home', () => {
   ])('"%s" opens %s', async (name, path) => {
     const w = freshWallet();
     const view = await showHome(w.phrase);
-    fireEvent.press(screen.getByRole('button', { name }));
+    await fireEvent.press(screen.getByRole('button', { name }));
     await advance(50);
     expect(view.getPathname()).toBe(path);
     expect(device.haptics).toEqual(['light']);
@@ -307,7 +307,7 @@ describe('Home', () => {
     faults.push(w.prefix);
     await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'delay', ms: 400, times: 1 });
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     expect(screen.getByRole('tab', { name: 'Activity' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -318,7 +318,7 @@ describe('Home', () => {
     expect(routeData()).toHaveLength(40);
 
     await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'delay', ms: 400, times: 1 });
-    fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+    await fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
     const busy = screen.getByRole('button', { name: EARLIER_TEXT });
     expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     expect(screen.queryByText(EARLIER_TEXT)).toBeNull();
@@ -351,11 +351,11 @@ describe('Home', () => {
       return new Response(JSON.stringify(body), { status: res.status });
     });
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => screen.getByRole('button', { name: /^Received \+45, From/ }));
     expect(routeData()).toHaveLength(39);
     // Forty were sent, so this is not the end.
-    fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+    await fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
     await until(() => expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull());
     expect(urls[1]).toMatch(new RegExp(`&before=${broken}$`));
     expect(routeData()).toHaveLength(44);
@@ -373,12 +373,12 @@ describe('Home', () => {
     // A recipient without a username, so the stops show the short address.
     const to = freshWallet().address;
     const shortTo = `${to.slice(0, 8)}…${to.slice(-4)}`;
-    act(() => {
+    await act(() => {
       live.session?.addSent({ hash: 'a1', to, amount: '2', at: at - 100 });
       live.session?.addSent({ hash: 'b2', to, amount: '5', at });
     });
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => screen.getByText(FAILED_TEXT));
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
     expect(screen.queryByTestId('rail-loader')).toBeNull();
@@ -389,7 +389,7 @@ describe('Home', () => {
     expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull();
 
     await devnetControl('/dev/fault/clear', { prefix: w.prefix });
-    pull();
+    await pull();
     expect(isRefreshing()).toBe(true);
     await until(() => screen.getByRole('button', { name: /^Received \+20/ }));
     await until(() => expect(isRefreshing()).toBe(false));
@@ -399,7 +399,7 @@ describe('Home', () => {
     // A later entry of any kind ends both; the devnet stamps whole seconds by its own clock.
     await wait(1100);
     await devnetControl('/dev/deposit', { address: w.address, amount: '1' });
-    pull();
+    await pull();
     await until(() => screen.getByRole('button', { name: /^Bought \+1/ }));
     expect(screen.queryAllByLabelText(/Pending$/)).toHaveLength(0);
   });
@@ -409,18 +409,18 @@ describe('Home', () => {
     await fund(w.address, ['1', '2', '3']);
     await showHome(w.phrase);
     const seen = jest.spyOn(globalThis, 'fetch');
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => expect(routeData()).toHaveLength(3));
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await advance(50);
     await wait(50);
     expect(indexerCalls(seen)).toBe(1);
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
     await fund(w.address, ['4']);
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'History' }));
     expect(screen.getByRole('tab', { name: 'Activity' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -436,11 +436,11 @@ describe('Home', () => {
     const w = freshWallet();
     await fund(w.address, ['1', '2']);
     await showHome(w.phrase);
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => expect(routeData()).toHaveLength(2));
     faults.push(w.prefix);
     await devnetControl('/dev/fault', { prefix: w.prefix, mode: 'html502' });
-    pull();
+    await pull();
     await until(() => screen.getByText(FAILED_TEXT));
     await until(() => expect(isRefreshing()).toBe(false));
     expect(routeData()).toHaveLength(2);
@@ -456,9 +456,9 @@ describe('Home', () => {
         Array.from({ length: 45 }, (_, i) => String(i + 1)),
       );
       await showHome(w.phrase);
-      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
       await until(() => expect(routeData()).toHaveLength(40));
-      fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
+      await fireEvent.press(screen.getByRole('button', { name: EARLIER_TEXT }));
       await until(() => expect(screen.queryByRole('button', { name: EARLIER_TEXT })).toBeNull());
       const seen = watchAsks();
 
@@ -492,7 +492,7 @@ describe('Home', () => {
       const bob = await namedWallet();
       await fund(w.address, ['20']);
       await showHome(w.phrase);
-      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
       await until(() => expect(routeData()).toHaveLength(1));
       // The send lands in a later second than the funding.
       await wait(1100);
@@ -505,7 +505,7 @@ describe('Home', () => {
       await until(() => screen.getByText(FAILED_TEXT));
       const [sentEntry] = (await fetchActivity(w.address)).items;
       expect(sentEntry.hash).toBe(hash);
-      act(() => {
+      await act(() => {
         live.session?.addSent({
           hash,
           to: bob.address,
@@ -546,7 +546,7 @@ describe('Home', () => {
       const seen = watchAsks();
       await showHome(w.phrase);
 
-      fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
       await until(() =>
         screen.getByRole('button', { name: new RegExp(`^Received \\+3, From ${sam.short} · `) }),
       );
@@ -561,12 +561,12 @@ describe('Home', () => {
       const asked = seen.names.length;
 
       // A reload asks the directory nothing it has answered.
-      fireEvent.press(screen.getByRole('button', { name: 'History' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'History' }));
       await until(() => expect(seen.pages).toHaveLength(2));
       await wait(50);
       expect(seen.names).toHaveLength(asked);
 
-      fireEvent.press(
+      await fireEvent.press(
         screen.getByRole('button', { name: new RegExp(`^Received \\+3, From @${sam.name}`) }),
       );
       expect(
@@ -582,15 +582,15 @@ describe('Home', () => {
     await fund(w.address, ['7']);
     const [entry] = (await fetchActivity(w.address)).items;
     await showHome(w.phrase);
-    fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
     await until(() => screen.getByRole('button', { name: /^Received \+7/ }));
-    fireEvent.press(screen.getByRole('button', { name: /^Received \+7/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Received \+7/ }));
     expect(screen.getByRole('header', { name: 'Received' })).toBeTruthy();
     expect(screen.getByLabelText('plus 7')).toBeTruthy();
     expect(
       screen.getByRole('button', { name: `Block, #${entry.height.toLocaleString('en-US')}` }),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('header', { name: 'Received' })).toBeNull();
   });
 });

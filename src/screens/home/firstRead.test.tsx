@@ -60,7 +60,7 @@ describe('Home after a read made while the wallet opened', () => {
       return real(input, init);
     });
     const routes = { _layout: Root, home: Home, send: stub, receive: stub, buy: stub, scan: stub, p2p: stub };
-    renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
+    await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
     await until(() => screen.getByText('Total balance'));
     homeShown = true;
     expect(screen.getByLabelText('Balance $0.00')).toBeTruthy();

@@ -36,8 +36,8 @@ async function seller(): Promise<{ me: Party; adId: string; payUrl: string }> {
 }
 
 /** Opens the fund screen the way a link would: straight at its address. */
-function openAt(url: string) {
-  renderRouter(
+async function openAt(url: string) {
+  await renderRouter(
     {
       _layout: Root,
       p2p: () => <Text>the board</Text>,
@@ -65,39 +65,39 @@ describe('Fund opened by a link', () => {
   it("never opens the link's page: it waits for the deposit check's link, with the amount the board saw", async () => {
     const { adId, payUrl } = await seller();
     adCache.set(adId, { adId, side: 'sell', total: '20', status: 'funding' } as Ad);
-    openAt(linkTo(adId));
+    await openAt(linkTo(adId));
     await until(() => screen.getByText('Lock your Riradi'));
     expect(pay('20')).toBeDisabled();
     expect(screen.queryByText(/Pay 1 ESP/)).toBeNull();
-    fireEvent.press(pay('20'));
+    await fireEvent.press(pay('20'));
     expect(device.opened).toEqual([]);
 
     await until(() => expect(pay('20')).toBeEnabled());
-    fireEvent.press(pay('20'));
+    await fireEvent.press(pay('20'));
     expect(device.opened).toEqual([payUrl]);
-    close();
+    await close();
   });
 
   it('uses what the app handed over for the ad, not what the address says', async () => {
     const { adId, payUrl } = await seller();
     handOverFund(adId, { payUrl, amount: '20' });
-    openAt(linkTo(adId, '999'));
+    await openAt(linkTo(adId, '999'));
     await until(() => screen.getByText('Lock your Riradi'));
     expect(pay('20')).toBeEnabled();
-    fireEvent.press(pay('20'));
+    await fireEvent.press(pay('20'));
     expect(device.opened).toEqual([payUrl]);
-    close();
+    await close();
   });
 
   it("opens for another user's ad, with nothing to pay there", async () => {
     const other = await seller();
     await seller(); // the user on screen, saved last
-    openAt(linkTo(other.adId));
+    await openAt(linkTo(other.adId));
     await until(() => screen.getByText('Lock your Riradi'));
     await until(() => screen.getByText('Only the owner can change this ad.'));
     expect(pay('0')).toBeDisabled();
-    fireEvent.press(pay('0'));
+    await fireEvent.press(pay('0'));
     expect(device.opened).toEqual([]);
-    close();
+    await close();
   });
 });

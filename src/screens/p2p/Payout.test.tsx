@@ -27,7 +27,7 @@ async function user(details: 'none' | 'wallet' | 'both', biometrics = false): Pr
 
 /** The board, with one of the forms pushed over it. */
 async function show(path: '/p2p/bank' | '/p2p/wallet', ready: string) {
-  renderRouter(
+  await renderRouter(
     {
       _layout: Root,
       p2p: () => <Text>the board</Text>,
@@ -37,7 +37,7 @@ async function show(path: '/p2p/bank' | '/p2p/wallet', ready: string) {
     { initialUrl: '/p2p' },
   );
   await until(() => screen.getByText('the board'));
-  act(() => router.push(path));
+  await act(() => router.push(path));
   await until(() => screen.getByLabelText(ready));
 }
 
@@ -51,7 +51,7 @@ const config = (data: Record<string, unknown>): Fake => ({
 /** Types a passcode on the approval's pad, once it is shown; the caller waits for what follows. */
 async function typePasscode(pin = '123456') {
   await until(() => screen.getByText('Enter passcode'));
-  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
 }
 const matchNames = () =>
   screen.queryAllByTestId('bank-match').map((b) => String(b.props.accessibilityLabel));
@@ -87,19 +87,19 @@ describe('Bank account', () => {
     watch();
     await user('wallet');
     await show('/p2p/bank', 'Bank');
-    type('Bank', 'bank');
+    await type('Bank', 'bank');
     expect(matchNames()).toHaveLength(8);
-    type('Bank', '  ZEN');
+    await type('Bank', '  ZEN');
     expect(matchNames()).toEqual(['Zenith Bank']);
-    type('Bank', 'Bank of Mars');
+    await type('Bank', 'Bank of Mars');
     expect(screen.getByText('No bank matches “Bank of Mars”.')).toBeTruthy();
-    type('Bank', 'zen');
-    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
     expect(fieldValue('Bank')).toBe('Zenith Bank');
     expect(screen.getByText('Selected')).toBeTruthy();
     expect(matchNames()).toEqual([]);
     // Typing again drops the choice and searches anew.
-    type('Bank', 'Zenith Bankx');
+    await type('Bank', 'Zenith Bankx');
     expect(screen.queryByText('Selected')).toBeNull();
     expect(screen.getByText('No bank matches “Zenith Bankx”.')).toBeTruthy();
   });
@@ -114,14 +114,14 @@ describe('Bank account', () => {
       ),
     );
     expect(screen.queryByLabelText('Account name')).toBeNull();
-    type('Bank', 'zen');
-    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
-    type('Account number', '012-345-678');
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Account number', '012-345-678');
     expect(fieldValue('Account number')).toBe('012345678');
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
-    type('Account number', '0123456789 12');
+    await type('Account number', '0123456789 12');
     expect(fieldValue('Account number')).toBe('0123456789');
-    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
@@ -136,13 +136,13 @@ describe('Bank account', () => {
     await user('wallet');
     await show('/p2p/bank', 'Bank');
     await until(() => screen.getByLabelText('Account name'));
-    type('Bank', 'access');
-    fireEvent.press(screen.getByRole('button', { name: 'Access Bank' }));
-    type('Account number', '0690001234');
-    type('Account name', ' AB ');
+    await type('Bank', 'access');
+    await fireEvent.press(screen.getByRole('button', { name: 'Access Bank' }));
+    await type('Account number', '0690001234');
+    await type('Account name', ' AB ');
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
-    type('Account name', ' ADA OBI ');
-    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await type('Account name', ' ADA OBI ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
@@ -162,11 +162,11 @@ describe('Bank account', () => {
     await until(() =>
       expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Bank name'),
     );
-    type('Bank name', ' Kuda MFB ');
-    type('Account number', '1100223344');
+    await type('Bank name', ' Kuda MFB ');
+    await type('Account number', '1100223344');
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
-    type('Account name', 'Ada Obi');
-    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await type('Account name', 'Ada Obi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
@@ -191,7 +191,7 @@ describe('Bank account', () => {
     await until(() => expect(fieldValue('Bank')).toBe('Zenith Bank'));
     expect(fieldValue('Account number')).toBe('2080001234');
     expect(screen.getByText('Selected')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
     const body = sent.find((s) => s.method === 'PUT')?.body as Record<string, string>;
@@ -212,10 +212,10 @@ describe('Bank account', () => {
     });
     await user('wallet');
     await show('/p2p/bank', 'Bank');
-    type('Bank', 'zen');
-    fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
-    type('Account number', '0123456789');
-    fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Account number', '0123456789');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('That account does not exist.'));
     expect(screen.getByRole('button', { name: 'Save account' })).toBeEnabled();
@@ -229,14 +229,14 @@ describe('Riradi wallet', () => {
     await show('/p2p/wallet', 'Riradi wallet address');
     expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
     expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
-    type('Riradi wallet address', ' ada.obi @riradi\n');
+    await type('Riradi wallet address', ' ada.obi @riradi\n');
     expect(fieldValue('Riradi wallet address')).toBe('ada.obi@riradi');
-    type('Confirm Riradi wallet address', 'ada.obi@riradl');
+    await type('Confirm Riradi wallet address', 'ada.obi@riradl');
     expect(screen.getByText("The two addresses don't match.")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
-    type('Confirm Riradi wallet address', 'ada.obi@riradi');
+    await type('Confirm Riradi wallet address', 'ada.obi@riradi');
     expect(screen.queryByText("The two addresses don't match.")).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
     expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({ wallet: 'ada.obi@riradi' });
@@ -250,10 +250,10 @@ describe('Riradi wallet', () => {
     await until(() => expect(fieldValue('Riradi wallet address')).toBe(saved));
     expect(screen.getByRole('button', { name: 'Saved' })).toBeDisabled();
     expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
-    type('Riradi wallet address', `${saved}x`);
+    await type('Riradi wallet address', `${saved}x`);
     expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
     expect(screen.getByLabelText('Confirm Riradi wallet address')).toBeTruthy();
-    type('Riradi wallet address', saved);
+    await type('Riradi wallet address', saved);
     expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
   });
 
@@ -263,9 +263,9 @@ describe('Riradi wallet', () => {
     await show('/p2p/wallet', 'Riradi wallet address');
     const field = () => screen.getByLabelText('Riradi wallet address');
     expect(field()).toHaveStyle({ borderColor: colors.line });
-    fireEvent(field(), 'focus');
+    await fireEvent(field(), 'focus');
     expect(field()).toHaveStyle({ borderColor: colors.gold });
-    fireEvent(field(), 'blur');
+    await fireEvent(field(), 'blur');
     expect(field()).toHaveStyle({ borderColor: colors.line });
   });
 
@@ -278,9 +278,9 @@ describe('Riradi wallet', () => {
     });
     await user('none');
     await show('/p2p/wallet', 'Riradi wallet address');
-    type('Riradi wallet address', 'ada@riradi');
-    type('Confirm Riradi wallet address', 'ada@riradi');
-    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await type('Riradi wallet address', 'ada@riradi');
+    await type('Confirm Riradi wallet address', 'ada@riradi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
     await typePasscode();
     await until(() => screen.getByText('Riradi does not know that wallet.'));
     expect(screen.getByRole('button', { name: 'Save wallet' })).toBeEnabled();
@@ -297,10 +297,10 @@ describe('saving needs the wallet’s approval', () => {
       save: 'Save account',
       reason: 'To save this bank account',
       prompt: 'Save your bank account',
-      fill: () => {
-        type('Bank', 'zen');
-        fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
-        type('Account number', '0123456789');
+      fill: async () => {
+        await type('Bank', 'zen');
+        await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+        await type('Account number', '0123456789');
       },
       kept: () => expect(fieldValue('Account number')).toBe('0123456789'),
       body: { bankCode: '057', bankName: 'Zenith Bank', accountNumber: '0123456789' },
@@ -311,9 +311,9 @@ describe('saving needs the wallet’s approval', () => {
       save: 'Save wallet',
       reason: 'To save this Riradi wallet',
       prompt: 'Save your Riradi wallet',
-      fill: () => {
-        type('Riradi wallet address', 'ada@riradi');
-        type('Confirm Riradi wallet address', 'ada@riradi');
+      fill: async () => {
+        await type('Riradi wallet address', 'ada@riradi');
+        await type('Confirm Riradi wallet address', 'ada@riradi');
       },
       kept: () => expect(fieldValue('Confirm Riradi wallet address')).toBe('ada@riradi'),
       body: { wallet: 'ada@riradi' },
@@ -326,8 +326,8 @@ describe('saving needs the wallet’s approval', () => {
       const sent = watch();
       await user('none');
       await show(f.path, f.ready);
-      f.fill();
-      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await f.fill();
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
       await until(() => screen.getByText(f.reason));
       expect(screen.getByText('Enter passcode')).toBeTruthy();
 
@@ -336,12 +336,12 @@ describe('saving needs the wallet’s approval', () => {
       expect(JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`) ?? '{}')).toMatchObject({
         n: 1,
       });
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await until(() => screen.getByRole('button', { name: f.save }));
       f.kept();
       expect(puts(sent)).toEqual([]);
 
-      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
       await typePasscode();
       await until(() => screen.getByText('the board'));
       expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
@@ -357,19 +357,19 @@ describe('saving needs the wallet’s approval', () => {
       const sent = watch();
       await user('none', true);
       await show(f.path, f.ready);
-      f.fill();
+      await f.fill();
       device.biometrics.answer = false;
-      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
       await until(() => screen.getByText(f.reason));
       expect(device.biometrics.prompts).toEqual([
         { message: f.prompt, cancelLabel: 'Use passcode' },
       ]);
-      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       await until(() => screen.getByRole('button', { name: f.save }));
       expect(puts(sent)).toEqual([]);
 
       device.biometrics.answer = true;
-      fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
       await until(() => screen.getByText('the board'));
       expect(device.biometrics.prompts).toHaveLength(2);
       expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
@@ -380,10 +380,10 @@ describe('saving needs the wallet’s approval', () => {
     const sent = watch();
     await user('none');
     await show('/p2p/wallet', 'Riradi wallet address');
-    forms[1].fill();
-    fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await forms[1].fill();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
     await until(() => screen.getByText('Enter passcode'));
-    act(() => {
+    await act(() => {
       expect(pressBack()).toBe(true);
     });
     await until(() => screen.getByRole('button', { name: 'Save wallet' }));

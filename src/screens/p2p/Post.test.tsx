@@ -42,7 +42,7 @@ async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
 
 /** The board, with the form pushed over it as its "Post ad" does. */
 async function show() {
-  renderRouter(
+  await renderRouter(
     {
       _layout: Root,
       p2p: () => <Text>the board</Text>,
@@ -54,7 +54,7 @@ async function show() {
     { initialUrl: '/p2p' },
   );
   await until(() => screen.getByText('the board'));
-  act(() => router.push('/p2p/post'));
+  await act(() => router.push('/p2p/post'));
   await until(() => screen.getByLabelText('Price in naira'));
   // The first loads (the profile after a sign-in) answer while the test waits, not after it ended.
   await until(() => {
@@ -99,9 +99,9 @@ describe('Post: limits and profile', () => {
     ).toEqual(['15 min', '60 min']);
     // The choice starts at 30 whatever the list holds.
     expect(screen.getByRole('button', { name: '15 min' })).not.toBeSelected();
-    type('Price in naira', '1500');
-    type('Amount of Riradi', '20');
-    type('Maximum per trade', '200000');
+    await type('Price in naira', '1500');
+    await type('Amount of Riradi', '20');
+    await type('Maximum per trade', '200000');
     await until(() => screen.getByText('The maximum per trade is ₦100,000.'));
   });
 
@@ -136,10 +136,10 @@ describe('Post: limits and profile', () => {
     ).toBeTruthy();
     // A missing detail hides the problem and leaves the button on.
     expect(bottom()).toBeEnabled();
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => screen.getByText('wallet form {}'));
     expect(sent.filter((s) => s.path === '/ads')).toEqual([]);
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => screen.getByLabelText('Price in naira'));
 
     // The form's own loads may answer meanwhile.
@@ -151,10 +151,10 @@ describe('Post: limits and profile', () => {
     expect(
       screen.getByText('Add the bank account buyers pay into before you post a sell ad.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
     expect(bottom().props.accessibilityLabel).toBe('Post buy ad');
-    fireEvent.press(screen.getByRole('button', { name: 'I want to sell' }));
-    fireEvent.press(bottom());
+    await fireEvent.press(screen.getByRole('button', { name: 'I want to sell' }));
+    await fireEvent.press(bottom());
     await until(() => screen.getByText('bank form {}'));
   });
 
@@ -174,15 +174,15 @@ describe('Post: the form', () => {
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
     expect(bottom()).toBeDisabled();
     expect(screen.queryByText('Set your price.')).toBeNull();
-    type('Price in naira', '₦1,5a00');
+    await type('Price in naira', '₦1,5a00');
     expect(screen.getByLabelText('Price in naira').props.value).toBe('1500');
     expect(screen.getByText('Set a maximum at or above the minimum.')).toBeTruthy();
-    type('Maximum per trade', '30000');
+    await type('Maximum per trade', '30000');
     expect(screen.getByText('How many Riradi are you selling?')).toBeTruthy();
-    type('Amount of Riradi', '0.5');
+    await type('Amount of Riradi', '0.5');
     expect(screen.getByText('Worth ₦750')).toBeTruthy();
     expect(screen.getByText('That amount is worth less than your minimum per trade.')).toBeTruthy();
-    type('Terms (optional)', 'x'.repeat(600));
+    await type('Terms (optional)', 'x'.repeat(600));
     expect(screen.getByLabelText('Terms (optional)').props.value).toHaveLength(500);
   });
 
@@ -191,15 +191,15 @@ describe('Post: the form', () => {
     await user('both');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
-    type('Price in naira', '1500.50');
-    type('Amount of Riradi', '12.5');
-    type('Minimum per trade', '007000');
-    type('Maximum per trade', '30000');
-    fireEvent.press(screen.getByRole('button', { name: '45 min' }));
-    type('Terms (optional)', '  Own-name accounts only.  ');
+    await type('Price in naira', '1500.50');
+    await type('Amount of Riradi', '12.5');
+    await type('Minimum per trade', '007000');
+    await type('Maximum per trade', '30000');
+    await fireEvent.press(screen.getByRole('button', { name: '45 min' }));
+    await type('Terms (optional)', '  Own-name accounts only.  ');
     expect(screen.getByText(/^Next you lock 12\.50 ESP in escrow/)).toBeTruthy();
     device.haptics.length = 0;
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => screen.getByText(/^fund /));
     const post = sent.find((s) => s.method === 'POST' && s.path === '/ads');
     expect(JSON.stringify(post?.body)).toBe(
@@ -224,7 +224,7 @@ describe('Post: the form', () => {
     const handed = fundFor(params.id);
     expect(Number(handed.amount)).toBe(12.5);
     expect(handed.payUrl).toMatch(/\/riradi\/pay\//);
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => screen.getByText('the board'));
   });
 
@@ -232,13 +232,13 @@ describe('Post: the form', () => {
     const sent = watching();
     await user('wallet');
     await show();
-    fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'I want to buy' }));
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post buy ad'));
     expect(screen.queryByLabelText('Amount of Riradi')).toBeNull();
-    type('Price in naira', '1450');
-    type('Maximum per trade', '20000');
-    type('Terms (optional)', ' \n ');
-    fireEvent.press(bottom());
+    await type('Price in naira', '1450');
+    await type('Maximum per trade', '20000');
+    await type('Terms (optional)', ' \n ');
+    await fireEvent.press(bottom());
     await until(() => screen.getByText('the board'));
     const post = sent.find((s) => s.method === 'POST' && s.path === '/ads');
     expect(post?.body).toEqual({
@@ -260,10 +260,10 @@ describe('Post: the form', () => {
     await user('both');
     await show();
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
-    type('Price in naira', '1500');
-    type('Amount of Riradi', '20');
-    type('Maximum per trade', '30000');
-    fireEvent.press(bottom());
+    await type('Price in naira', '1500');
+    await type('Amount of Riradi', '20');
+    await type('Maximum per trade', '30000');
+    await fireEvent.press(bottom());
     await until(() => screen.getByText('You already have five live ads.'));
     expect(screen.getByLabelText('Price in naira').props.value).toBe('1500');
     expect(screen.getByLabelText('Amount of Riradi').props.value).toBe('20');
@@ -275,9 +275,9 @@ describe('Post: one press, one ad', () => {
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
   const ready = async () => {
     await until(() => expect(bottom().props.accessibilityLabel).toBe('Post and lock Riradi'));
-    type('Price in naira', '1500');
-    type('Amount of Riradi', '20');
-    type('Maximum per trade', '30000');
+    await type('Price in naira', '1500');
+    await type('Amount of Riradi', '20');
+    await type('Maximum per trade', '30000');
   };
   const posts = (sent: ReturnType<typeof watch>) =>
     sent.filter((s) => s.method === 'POST' && s.path === '/ads');
@@ -289,16 +289,16 @@ describe('Post: one press, one ad', () => {
     await show();
     await ready();
     const press = bottom();
-    act(() => {
-      fireEvent.press(press);
-      fireEvent.press(press);
+    await act(async () => {
+      await fireEvent.press(press);
+      await fireEvent.press(press);
     });
     await until(() => screen.getByText("Couldn't reach the P2P market. Check your connection."));
     expect(posts(sent)).toHaveLength(1);
     expect(posts(sent)[0].key).toMatch(UUID);
 
     delete fakes['POST /ads'];
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => screen.getByText(/^fund /));
     expect(posts(sent).map((p) => p.key)).toEqual([posts(sent)[0].key, posts(sent)[0].key]);
     const shown = String(screen.getByText(/^fund /).props.children).match(/"id":"([^"]+)"/)?.[1];
@@ -312,14 +312,14 @@ describe('Post: one press, one ad', () => {
     await user('both');
     await show();
     await ready();
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => screen.getByText("Couldn't reach the P2P market. Check your connection."));
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => expect(posts(sent)).toHaveLength(2));
     await until(() => expect(bottom()).toBeEnabled());
-    type('Price in naira', '1490');
+    await type('Price in naira', '1490');
     delete fakes['POST /ads'];
-    fireEvent.press(bottom());
+    await fireEvent.press(bottom());
     await until(() => screen.getByText(/^fund /));
     const [first, again, changed] = posts(sent).map((p) => p.key);
     expect(again).toBe(first);

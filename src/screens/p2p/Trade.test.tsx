@@ -113,7 +113,7 @@ const press = async (name: string | RegExp) => {
 /** Types a passcode on the approval's pad, once it is shown; the caller waits for what follows. */
 async function typePasscode(pin = '123456') {
   await until(() => screen.getByText('Enter passcode'));
-  for (const d of pin) fireEvent.press(button(d));
+  for (const d of pin) await fireEvent.press(button(d));
 }
 
 interface Scene {
@@ -506,7 +506,7 @@ describe('releasing needs the wallet’s approval', () => {
     const notice = screen.getByText(/ says they've paid ₦15,000\./);
     const buyerName = /^(.+) says they've paid/.exec(String(notice.props.children))?.[1] ?? '';
     await press("I've received it, release");
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     return { buyerName };
   }
   const fails = () => JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`) ?? '{"n":0}');
@@ -562,7 +562,7 @@ describe('releasing needs the wallet’s approval', () => {
     ]);
     expect(screen.getByText('Enter passcode')).toBeTruthy();
     // Android's back leaves the pad, not the room.
-    act(() => {
+    await act(() => {
       expect(pressBack()).toBe(true);
     });
     await until(() => ticked());
@@ -601,16 +601,16 @@ describe('the room keeps the conversation in view', () => {
     const scrolled = scrollSpy();
     const { other, tradeId } = await buying();
     await showRoom(tradeId);
-    scrollTo(0);
+    await scrollTo(0);
     // Sending takes the user to the end; the room follows it from there, even before the
     // scroll has got there.
-    fireEvent.changeText(screen.getByLabelText('Message'), 'On my way to the bank');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'On my way to the bank');
     await press('Send message');
     await advance(SCROLL_AFTER_MS);
     expect(scrolled).toHaveBeenLastCalledWith({ animated: true });
     await press("I've paid");
     // The panel takes room from the page: its end stays above the footer, without animation.
-    fireEvent(room(), 'layout', {
+    await fireEvent(room(), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } },
     });
     expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
@@ -626,32 +626,32 @@ describe('the room keeps the conversation in view', () => {
     const scrolled = scrollSpy();
     const { me, other, tradeId } = await buying();
     await showRoom(tradeId);
-    scrollTo(1400 - 500 - NEAR_END - 1);
+    await scrollTo(1400 - 500 - NEAR_END - 1);
     await arrives(other, tradeId, 'Hello?');
     expect(scrolled).not.toHaveBeenCalled();
     expect(pill()).toBeTruthy();
-    fireEvent.press(button('New message'));
+    await fireEvent.press(button('New message'));
     expect(scrolled).toHaveBeenCalledWith({ animated: true });
     expect(pill()).toBeNull();
 
     // Reaching the end by hand takes the pill away too.
-    scrollTo(0);
+    await scrollTo(0);
     await arrives(other, tradeId, 'Still there?');
     expect(pill()).toBeTruthy();
-    scrollTo(1400 - 500 - NEAR_END);
+    await scrollTo(1400 - 500 - NEAR_END);
     expect(pill()).toBeNull();
 
     // The user's own message from elsewhere is nothing new to them.
-    scrollTo(0);
+    await scrollTo(0);
     await arrives(me, tradeId, 'From my other phone');
     expect(pill()).toBeNull();
 
     // Scrolled up before a message that arrived at the end was laid out: the pill, not a scroll.
-    scrollTo(900);
+    await scrollTo(900);
     scrolled.mockClear();
     await other.act(tradeId, 'message', 'Hurry please');
     await advance(TRADE_POLL_MS);
-    scrollTo(0);
+    await scrollTo(0);
     await advance(SCROLL_AFTER_MS);
     expect(scrolled).not.toHaveBeenCalled();
     expect(pill()).toBeTruthy();
@@ -662,18 +662,18 @@ describe('the room keeps the conversation in view', () => {
     const scrolled = scrollSpy();
     const { other, tradeId } = await buying();
     await showRoom(tradeId);
-    scrollTo(900);
+    await scrollTo(900);
     await arrives(other, tradeId, 'Are you paying now?');
     expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
     scrolled.mockClear();
-    fireEvent.changeText(screen.getByLabelText('Message'), 'Yes');
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Yes');
     await press('Send message');
     await advance(SCROLL_AFTER_MS);
     expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
     scrolled.mockClear();
-    scrollTo(0);
+    await scrollTo(0);
     await arrives(other, tradeId, 'Thanks');
-    fireEvent.press(button('New message'));
+    await fireEvent.press(button('New message'));
     expect(scrolled).toHaveBeenLastCalledWith({ animated: false });
   });
 });

@@ -248,21 +248,21 @@ describe('Receive', () => {
   it('requests an amount: the code and Share carry the link, Copy the bare address', async () => {
     const { address } = await showReceive(undefined, REQUEST_PHRASE);
     expect(screen.queryByLabelText('Amount to request')).toBeNull();
-    press('Request an amount');
+    await press('Request an amount');
     const field = screen.getByLabelText('Amount to request');
     expect(screen.queryByRole('button', { name: 'Request an amount' })).toBeNull();
     // Plain until an amount above zero is asked.
     expect(qrText()).toBe(address);
 
-    fireEvent.changeText(field, '12,50');
+    await fireEvent.changeText(field, '12,50');
     await advance(10);
     const link = `quenlor:${address}?amount=12.5`;
     expect(screen.getByRole('image', { name: 'QR code of your payment request' })).toBeTruthy();
     expect(qrText()).toBe(link);
     expect(screen.getByText('Requesting 12.5 T-ESP')).toBeTruthy();
 
-    press('Share');
-    press('Copy');
+    await press('Share');
+    await press('Copy');
     await until(() => screen.getByRole('button', { name: 'Copied' }));
     expect(device.shares).toEqual([link]);
     expect(device.clipboard.text).toBe(address);
@@ -275,33 +275,33 @@ describe('Receive', () => {
     ['', null],
   ])('asking for %p shows the plain address code again', async (typed, problem) => {
     const { address } = await showReceive(undefined, REQUEST_PHRASE);
-    press('Request an amount');
-    fireEvent.changeText(screen.getByLabelText('Amount to request'), '5');
+    await press('Request an amount');
+    await fireEvent.changeText(screen.getByLabelText('Amount to request'), '5');
     await advance(10);
     expect(qrText()).toBe(requestLink(address, '5'));
-    fireEvent.changeText(screen.getByLabelText('Amount to request'), typed);
+    await fireEvent.changeText(screen.getByLabelText('Amount to request'), typed);
     await advance(10);
     expect(qrText()).toBe(address);
     expect(screen.getByRole('image', { name: 'QR code of your address' })).toBeTruthy();
     expect(screen.queryByText(/^Requesting/)).toBeNull();
     if (problem) expect(screen.getByText(problem)).toBeTruthy();
     else expect(screen.queryByText(REQUEST_PROBLEM)).toBeNull();
-    press('Share');
+    await press('Share');
     await advance(10);
     expect(device.shares).toEqual([address]);
   });
 
   it('"Clear amount" closes the field and brings back the address code', async () => {
     const { address } = await showReceive(undefined, REQUEST_PHRASE);
-    press('Request an amount');
-    fireEvent.changeText(screen.getByLabelText('Amount to request'), '7');
+    await press('Request an amount');
+    await fireEvent.changeText(screen.getByLabelText('Amount to request'), '7');
     await advance(10);
     expect(qrText()).toBe(requestLink(address, '7'));
-    press('Clear amount');
+    await press('Clear amount');
     await advance(10);
     expect(qrText()).toBe(address);
     expect(screen.queryByLabelText('Amount to request')).toBeNull();
-    press('Request an amount');
+    await press('Request an amount');
     expect(screen.getByLabelText('Amount to request').props.value).toBe('');
   });
 

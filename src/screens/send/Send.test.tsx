@@ -67,7 +67,7 @@ async function funded(amount: string, biometrics = false) {
 }
 
 async function show(url = '/send', home: () => ReactNode = Stub('home')) {
-  renderRouter(
+  await renderRouter(
     {
       _layout: Root,
       send: Send,
@@ -85,13 +85,13 @@ const type = (label: string, text: string) =>
 const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
 
 async function fill(to: string, amount: string) {
-  type('Recipient', to);
-  type('Amount', amount);
+  await type('Recipient', to);
+  await type('Amount', amount);
   await until(() => expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled());
 }
 
 async function enterPin(pin = PIN) {
-  for (const d of pin) fireEvent.press(screen.getByRole('button', { name: d }));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
 }
 
 async function received(
@@ -107,9 +107,9 @@ async function received(
 const fresh = () => walletOf(makeMnemonic()).address;
 
 /** Android's back button; true when the screen took the press rather than the navigator. */
-function androidBack(): boolean {
+async function androidBack(): Promise<boolean> {
   let taken = false;
-  act(() => {
+  await act(() => {
     taken = pressBack();
   });
   return taken;
@@ -124,13 +124,13 @@ describe('Send', () => {
     const own = await funded('100');
     await show();
     expect(screen.getByText('Available 100 T-ESP')).toBeTruthy();
-    type('Recipient', '@Alice');
+    await type('Recipient', '@Alice');
     await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
-    type('Amount', '12,5');
+    await type('Amount', '12,5');
     expect(fieldValue('Amount')).toBe('12.5');
     // A note of spaces is no note.
-    type('Note', '   ');
-    press('Continue');
+    await type('Note', '   ');
+    await press('Continue');
     expect(screen.queryByText('Note')).toBeNull();
 
     expect(screen.getByText('Confirm send')).toBeTruthy();
@@ -139,14 +139,14 @@ describe('Send', () => {
     expect(screen.getByText(`${own.slice(0, 10)}…${own.slice(-6)}`)).toBeTruthy();
     expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
     expect(screen.getByText('≈ $12.50')).toBeTruthy();
-    press('Confirm');
+    await press('Confirm');
     expect(screen.getByText('To approve this send')).toBeTruthy();
 
     const before = (await received(ALICE)).length;
     await enterPin(PIN.slice(0, 5));
     await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
-      fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
+      await fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
+      await fireEvent.press(screen.getByRole('button', { name: PIN[5] }));
     });
     await until(() => screen.getByText('Sending and confirming on Quenlor…'));
     await until(() => screen.getByText('Sent · Confirmed'));
@@ -163,9 +163,9 @@ describe('Send', () => {
     expect(history[0]).toMatchObject({ hash, amount: '12500000' });
     expect(history[0].memo).toBeUndefined();
 
-    press('View on explorer');
+    await press('View on explorer');
     expect(device.opened).toEqual([`${EXPLORER}/tx/${hash}`]);
-    press('Done');
+    await press('Done');
     await until(() => screen.getByText('home screen'));
   });
 
@@ -174,17 +174,17 @@ describe('Send', () => {
     const to = fresh();
     await show();
     await fill(to, '4');
-    press('Continue');
+    await press('Continue');
     // The funds leave by another road between the form and the approval.
     await devnetControl('/dev/withdraw', { address: own, amount: '3', to: '0x' + '2'.repeat(40) });
-    press('Confirm');
+    await press('Confirm');
     await enterPin();
     await until(() => screen.getByText('Not enough funds to cover the amount and fee.'));
     expect(screen.getByText('Confirm send')).toBeTruthy();
     expect(live.session!.recent).toEqual([]);
 
     await devnetControl('/dev/faucet', { address: own, amount: '10' });
-    press('Confirm');
+    await press('Confirm');
     await enterPin();
     await until(() => screen.getByText('Sent · Confirmed'));
     expect(await received(to)).toHaveLength(1);
@@ -194,15 +194,15 @@ describe('Send', () => {
     await funded('10');
     await show();
     await fill(fresh(), '2');
-    press('Continue');
-    press('Confirm');
+    await press('Continue');
+    await press('Confirm');
     await until(() => screen.getByText('To approve this send'));
-    expect(androidBack()).toBe(true);
+    expect(await androidBack()).toBe(true);
     await until(() => screen.getByText('Confirm send'));
-    expect(androidBack()).toBe(true);
+    expect(await androidBack()).toBe(true);
     await until(() => screen.getByRole('button', { name: 'Continue' }));
     expect(fieldValue('Amount')).toBe('2');
-    expect(androidBack()).toBe(false);
+    expect(await androidBack()).toBe(false);
   });
 
   describe('a transfer the network is slow to confirm', () => {
@@ -216,16 +216,16 @@ describe('Send', () => {
       await funded('10');
       await show();
       await fill(fresh(), '2');
-      press('Continue');
+      await press('Continue');
       tap.set('tx_status', 'pending');
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText('Sending and confirming on Quenlor…'));
-      expect(androidBack()).toBe(true);
+      expect(await androidBack()).toBe(true);
       expect(screen.getByText('Sending and confirming on Quenlor…')).toBeTruthy();
       tap.set('tx_status', null);
       await until(() => screen.getByText('Sent · Confirmed'));
-      expect(androidBack()).toBe(false);
+      expect(await androidBack()).toBe(false);
     });
 
     it('a lost answer is held past the closed screen and a lock: the same send asks approval again and pays once', async () => {
@@ -233,33 +233,33 @@ describe('Send', () => {
       const to = fresh();
       await show();
       await fill(to, '2');
-      type('Note', 'Rent');
-      press('Continue');
+      await type('Note', 'Rent');
+      await press('Continue');
       // The submission reaches the node; its answer, and the check after it, are lost.
       tap.set('submit_tx', 'lost');
       tap.set('tx_status', 'cut');
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       // At once, not after the wait for blocks; and never "try again".
       await until(() => screen.getByText(MESSAGES.submitTimeout), 2000);
       expect(screen.getByText('Confirm send')).toBeTruthy();
       tap.set('submit_tx', null);
       tap.set('tx_status', null);
-      press('Back');
-      press('Close');
+      await press('Back');
+      await press('Close');
       await until(() => screen.getByText('home screen'));
 
       // Locked and opened again: every screen mounts anew.
-      act(() => live.session!.lock());
+      await act(() => live.session!.lock());
       await until(() => expect(live.session!.status).toBe('unlocked'));
-      act(() => router.replace('/home'));
+      await act(() => router.replace('/home'));
       await until(() => screen.getByText('home screen'));
-      act(() => router.push('/send'));
+      await act(() => router.push('/send'));
       await until(() => screen.getByText(/^Available \d/));
       await fill(to, '2');
-      type('Note', 'Rent');
-      press('Continue');
-      press('Confirm');
+      await type('Note', 'Rent');
+      await press('Continue');
+      await press('Confirm');
       // A held send is approved like any other before it is resumed.
       await until(() => screen.getByText('To approve this send'));
       await enterPin();
@@ -280,21 +280,21 @@ describe('Send', () => {
       // (the devnet stamps blocks by the real clock).
       jest.setSystemTime(jest.getRealSystemTime() + 1000);
       await fill(to, '3');
-      press('Continue');
+      await press('Continue');
       // Cut before the node: nothing in the history yet to end the pending stop.
       tap.set('submit_tx', 'cut');
       tap.set('tx_status', 'cut');
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText(MESSAGES.submitTimeout), 2000);
       tap.set('submit_tx', null);
       tap.set('tx_status', null);
-      press('Back');
-      press('Close');
+      await press('Back');
+      await press('Close');
       const pendingStop = new RegExp(`^Sent \u22123, To .* · Pending$`);
       const activity = async () => {
         await until(() => screen.getByLabelText(/^Balance /));
-        fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
+        await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
         await until(() => expect(screen.queryAllByText(/Loading the route/)).toHaveLength(0));
       };
       await activity();
@@ -303,17 +303,17 @@ describe('Send', () => {
       const [held] = holds.sends(own);
 
       // Locked and opened again: every screen mounts anew.
-      act(() => live.session!.lock());
+      await act(() => live.session!.lock());
       await until(() => expect(live.session!.status).toBe('unlocked'));
-      act(() => router.replace('/home'));
+      await act(() => router.replace('/home'));
       await activity();
       expect(screen.getAllByLabelText(pendingStop)).toHaveLength(1);
 
-      act(() => router.push('/send'));
+      await act(() => router.push('/send'));
       await until(() => screen.getByText(/^Available \d/));
       await fill(to, '3');
-      press('Continue');
-      press('Confirm');
+      await press('Continue');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText('Sent · Confirmed'));
       expect((await received(to)).map((i) => i.amount)).toEqual(['3000000']);
@@ -329,10 +329,10 @@ describe('Send', () => {
       const to = fresh();
       await show();
       await fill(to, '1');
-      press('Continue');
+      await press('Continue');
       expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
       tap.rewrite('chain_info', (r) => ({ ...r, fee_minimum: '2000' }));
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() =>
         screen.getByText('The network fee is now 0.002 T-ESP. Check it and confirm again.'),
@@ -341,7 +341,7 @@ describe('Send', () => {
       expect(screen.getByText('0.002 T-ESP')).toBeTruthy();
       expect(tap.calls).not.toContain('submit_tx');
 
-      press('Confirm');
+      await press('Confirm');
       await until(() => screen.getByText('Enter passcode'));
       await enterPin();
       await until(() => screen.getByText('Sent · Confirmed'));
@@ -355,10 +355,10 @@ describe('Send', () => {
       const to = fresh();
       await show();
       await fill(to, '1');
-      press('Continue');
+      await press('Continue');
       // Still the default of one base unit.
       expect(screen.getByText('0.000001 T-ESP')).toBeTruthy();
-      press('Confirm');
+      await press('Confirm');
       await until(() => screen.getByText('To approve this send'));
       release();
       await until(() =>
@@ -366,7 +366,7 @@ describe('Send', () => {
       );
       expect(screen.getByText('Confirm send')).toBeTruthy();
       expect(screen.getByText('0.001 T-ESP')).toBeTruthy();
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText('Sent · Confirmed'));
       expect(await received(to)).toHaveLength(1);
@@ -377,9 +377,9 @@ describe('Send', () => {
       const to = fresh();
       await show();
       await fill(to, '2');
-      press('Continue');
+      await press('Continue');
       tap.set('tx_status', 'pending');
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText('Sending and confirming on Quenlor…'));
       // The wallet waits a minute for the confirmation.
@@ -387,7 +387,7 @@ describe('Send', () => {
       expect(screen.getByText('Confirm send')).toBeTruthy();
       tap.set('tx_status', null);
 
-      press('Confirm');
+      await press('Confirm');
       await enterPin();
       await until(() => screen.getByText('Sent · Confirmed'));
       expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
@@ -403,17 +403,17 @@ describe('Send', () => {
     await show();
     expect(screen.getByText('0/140')).toBeTruthy();
     await fill(to, '1');
-    type('Note', 'Rent \u202eyaM');
+    await type('Note', 'Rent \u202eyaM');
     expect(fieldValue('Note')).toBe('Rent yaM');
     expect(screen.getByText('8/140')).toBeTruthy();
-    type('Note', 'x'.repeat(150));
+    await type('Note', 'x'.repeat(150));
     expect(fieldValue('Note')).toBe('x'.repeat(140));
     expect(screen.getByText('140/140')).toBeTruthy();
-    type('Note', 'Rent for May');
-    press('Continue');
+    await type('Note', 'Rent for May');
+    await press('Continue');
     expect(screen.getByText('Note')).toBeTruthy();
     expect(screen.getByText('Rent for May')).toBeTruthy();
-    press('Confirm');
+    await press('Confirm');
     await enterPin();
     await until(() => screen.getByText('Sent · Confirmed'));
     expect(screen.getByText('Rent for May')).toBeTruthy();
@@ -425,13 +425,13 @@ describe('Send', () => {
     await funded('10', true);
     await show();
     await fill(ALICE, '1.5');
-    press('Continue');
+    await press('Continue');
     device.biometrics.answer = false;
     await act(async () => press('Confirm'));
     await until(() => screen.getByText('To approve this send'));
     expect(device.biometrics.prompts.map((p) => p.message)).toEqual(['Send 1.5 T-ESP']);
 
-    press('Back');
+    await press('Back');
     device.biometrics.answer = true;
     await act(async () => press('Confirm'));
     await until(() => screen.getByText('Sent · Confirmed'));
@@ -442,8 +442,8 @@ describe('Send', () => {
     await funded('10');
     await show();
     await fill(ALICE, '1');
-    press('Continue');
-    press('Confirm');
+    await press('Continue');
+    await press('Confirm');
     for (let i = 1; i <= 5; i++) {
       await enterPin('000000');
       await until(() => expect(screen.getByLabelText('0 of 6 digits entered')).toBeTruthy());
@@ -456,31 +456,31 @@ describe('Send', () => {
   it('the form: errors under the recipient, Max, not enough, own address', async () => {
     const own = await funded('10');
     await show();
-    type('Recipient', 'al');
+    await type('Recipient', 'al');
     expect(screen.getByText('No one has that username.')).toBeTruthy();
-    type('Recipient', '0x12');
+    await type('Recipient', '0x12');
     expect(screen.queryByText("That isn't a valid Quenlor address.")).toBeNull();
-    type('Recipient', 'qtr1notanaddress');
+    await type('Recipient', 'qtr1notanaddress');
     expect(screen.getByText("That isn't a valid Quenlor address.")).toBeTruthy();
-    type('Recipient', own.toUpperCase());
+    await type('Recipient', own.toUpperCase());
     expect(screen.getByText("That's your own address.")).toBeTruthy();
-    type('Recipient', ALICE);
+    await type('Recipient', ALICE);
     // The fee is the node's minimum, 1000 base units.
-    await until(() => {
-      press('Max');
+    await until(async () => {
+      await press('Max');
       expect(fieldValue('Amount')).toBe('9.999');
     });
     const felt = device.haptics.length;
-    press('Max');
+    await press('Max');
     expect(device.haptics.slice(felt)).toEqual(['light']);
     expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
-    type('Amount', '10');
+    await type('Amount', '10');
     expect(screen.getByText('Not enough to cover the amount and fee.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    type('Amount', '1.0000001');
+    await type('Amount', '1.0000001');
     expect(screen.getByText('Available 10 T-ESP')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    press('Close');
+    await press('Close');
     await until(() => screen.getByText('home screen'));
   });
 
@@ -490,22 +490,22 @@ describe('Send', () => {
     await show('/send?amount=1');
     expect(fieldValue('Recipient')).toBe(ALICE);
     expect(fieldValue('Amount')).toBe('2.5');
-    type('Recipient', '@bob');
+    await type('Recipient', '@bob');
 
     // Back from the scanner with nothing scanned: what was typed stays.
     const felt = device.haptics.length;
-    press('Scan QR code');
+    await press('Scan QR code');
     expect(device.haptics.slice(felt)).toEqual(['light']);
     await until(() => screen.getByText('scan screen'));
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => expect(fieldValue('Recipient')).toBe('@bob'));
     expect(fieldValue('Amount')).toBe('2.5');
 
     // Back with a code read: its recipient fills in, the amount stays when the code has none.
-    press('Scan QR code');
+    await press('Scan QR code');
     await until(() => screen.getByText('scan screen'));
     putScan({ to: '@alice' });
-    act(() => router.back());
+    await act(() => router.back());
     await until(() => expect(fieldValue('Recipient')).toBe('@alice'));
     expect(fieldValue('Amount')).toBe('2.5');
     await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));

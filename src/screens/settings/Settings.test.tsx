@@ -286,8 +286,8 @@ const hashOf = (row: string) => row.split(',').at(-2);
 
 describe('Export history', () => {
   beforeEach(() => jest.useRealTimers());
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });

@@ -31,8 +31,8 @@ describe('Unlock', () => {
     jest.useRealTimers();
     await saveWallet(PHRASE, '123456', false);
   });
-  afterEach(() => {
-    screen.unmount();
+  afterEach(async () => {
+    await screen.unmount();
     jest.restoreAllMocks();
   });
 
@@ -52,7 +52,7 @@ describe('Unlock', () => {
   it('makes the keys once, while the passcode is checked, and asks for the balance once it is right', async () => {
     const opens = jest.spyOn(walletModule, 'openWallet');
     const calls = nodeCalls();
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     await enter('123456');
     expect(status()).toBe('unlocked');
@@ -62,7 +62,7 @@ describe('Unlock', () => {
 
   it('after a refused passcode keeps no keys and has asked the node nothing', async () => {
     const calls = nodeCalls();
-    renderScreens(routes, '/unlock');
+    await renderScreens(routes, '/unlock');
     await settle();
     await enter('000000');
     expect(screen.getByText('Wrong passcode')).toBeTruthy();
