@@ -60,7 +60,7 @@ export function download(req: DownloadRequest): Download {
           controller.abort();
           break;
         }
-        handle.writeBytes(chunk.value);
+        await handle.writeBytes(chunk.value);
         written += chunk.value.length;
         req.onProgress({ written, expected });
       }
@@ -82,7 +82,7 @@ export async function readBytes(
   const handle = new File(fileUri).open(FileMode.ReadOnly);
   try {
     handle.offset = offset;
-    return handle.readBytes(length);
+    return await handle.readBytes(length);
   } finally {
     handle.close();
   }

@@ -12,7 +12,7 @@ export interface TextFile {
 export async function saveTextFile(file: TextFile): Promise<void> {
   const target = new File(Paths.cache, file.name);
   target.create({ overwrite: true });
-  target.write(file.text);
+  await target.write(file.text);
   if (!(await isAvailableAsync())) throw new Error('This phone has nowhere to share the file.');
   await shareAsync(target.uri, { mimeType: file.type, dialogTitle: file.name });
 }
