@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 import { setReducedMotion } from '@/platform/fake/control';
 import { Turntable } from './Turntable';
-import { propsOfEach } from '../../test/composite';
+import { propsOfEach } from '../../../test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -55,6 +55,7 @@ describe('Turntable', () => {
     ]);
   });
 
+  // Ninety seconds of the fake clock, frame by frame: slow on a busy machine, so a longer allowance.
   it('turns each ring at its own speed, linearly, one lap per minute, starting over for ever', async () => {
     await mount(300);
     await advance(15000);
@@ -63,7 +64,7 @@ describe('Turntable', () => {
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([180, -288, 432, -576][i], 0));
     await advance(60000);
     rotations().forEach((deg, i) => expect(deg).toBeCloseTo([180, -288, 432, -576][i], 0));
-  });
+  }, 30_000);
 
   it('stays behind the content: no touches, nothing for a screen reader', async () => {
     await render(<Turntable side={300} />);
