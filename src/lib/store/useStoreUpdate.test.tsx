@@ -68,10 +68,19 @@ describe('useStoreUpdate', () => {
     await publish();
     const u = make();
     const tracked = jest.spyOn(u, 'track_');
+    // The store's answer is held until "Later" has been pressed.
+    let release = () => {};
+    const pressed = new Promise<void>((r) => (release = r));
+    const check = u.check.bind(u);
+    jest.spyOn(u, 'check').mockImplementation(async () => {
+      await pressed;
+      return check();
+    });
     const { result } = await renderHook(() => useStoreUpdate(u));
     await act(() => result.current.dismiss());
     expect(result.current.check).toBeNull();
     expect(result.current.dismissed).toBe(true);
+    release();
     await waitFor(() => expect(result.current.check?.updateAvailable).toBe(true));
     expect(result.current.dismissed).toBe(true);
     expect(tracked.mock.calls.map(([e]) => e)).not.toContain('update_dismissed');
