@@ -99,7 +99,7 @@ const routes = {
 /** The app as it starts: the session around the router, the root layout inside it. */
 const launch = () => renderRouter(routes, { initialUrl: '/', wrapper: SessionProvider });
 
-let view: ReturnType<typeof renderRouter>;
+let view: Awaited<ReturnType<typeof renderRouter>>;
 const storeWallet = () => device.secure.set(`strict:${KEYS.phrase}`, PHRASE);
 
 // renderRouter switches to fake timers, so time moves only when the test moves it.
@@ -119,9 +119,9 @@ function freshLaunch() {
     splash.state = 'held';
     jest.useRealTimers();
   });
-  afterEach(() => {
+  afterEach(async () => {
     // The router's store is global: a screen left mounted would keep routing.
-    screen.unmount();
+    await screen.unmount();
     jest.useRealTimers();
   });
 }
@@ -130,11 +130,11 @@ describe('root layout and fonts', () => {
   freshLaunch();
 
   it('holds the splash until the fonts are ready, then shows /welcome with nothing stored', async () => {
-    view = launch();
+    view = await launch();
     await settle();
     expect(splash.state).toBe('held');
     expect(view.getPathname()).toBe('/');
-    act(() => setFontsReady());
+    await act(() => setFontsReady());
     await settle();
     expect(view.getPathname()).toBe('/welcome');
     expect(splash.state).toBe('hidden');
@@ -149,7 +149,7 @@ describe('root layout and gate', () => {
   it('routes a stored wallet to /unlock when fonts and vault are both known at the first render', async () => {
     storeWallet();
     await act(() => beginStartUp());
-    view = launch();
+    view = await launch();
     await settle();
     expect(view.getPathname()).toBe('/unlock');
     expect(splash.state).toBe('hidden');
@@ -158,7 +158,7 @@ describe('root layout and gate', () => {
   it('holds the splash until the vault has been read, then shows /unlock and never /home', async () => {
     storeWallet();
     const release = holdSecureReads();
-    view = launch();
+    view = await launch();
     await settle();
     expect(splash.state).toBe('held');
     const seen = new Set<string>();
@@ -174,23 +174,21 @@ describe('root layout and gate', () => {
 
   it('sends an unlocked user from /unlock to /home, lets them open a modal, and locks over it', async () => {
     storeWallet();
-    view = launch();
+    view = await launch();
     await settle();
     expect(view.getPathname()).toBe('/unlock');
-    act(() => fireEvent.press(screen.getByText('unlock screen')));
+    await act(() => fireEvent.press(screen.getByText('unlock screen')));
     await settle();
     expect(view.getPathname()).toBe('/home');
-    act(() => router.push('/send'));
+    await act(() => router.push('/unlock'));
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+    await act(() => router.push('/send'));
     await settle();
     expect(view.getPathname()).toBe('/send');
-    act(() => router.push('/unlock'));
-    await settle();
-    expect(view.getPathname()).toBe('/home');
-    act(() => router.push('/send'));
-    await settle();
-    act(() => setAppPhase('background'));
+    await act(() => setAppPhase('background'));
     jest.setSystemTime(Date.now() + 60001);
-    act(() => setAppPhase('active'));
+    await act(() => setAppPhase('active'));
     await settle();
     expect(view.getPathname()).toBe('/unlock');
   });
