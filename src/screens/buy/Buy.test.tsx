@@ -141,7 +141,7 @@ async function serviceOrder<T>(orderId: string | null): Promise<T> {
 async function showBuy() {
   const phrase = makeMnemonic();
   await saveWallet(phrase, '123456', false);
-  renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
+  await renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
     initialUrl: '/buy',
   });
   await until(() => screen.getByLabelText('Amount in naira'));
@@ -152,14 +152,14 @@ const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Amoun
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 
 async function quoted(amount: string, tesp: string) {
-  type(amount);
+  await type(amount);
   await advance(450);
   await until(() => screen.getByText(tesp));
 }
 
 async function toPayment(amount = '5000', tesp = '3.164556') {
   await quoted(amount, tesp);
-  fireEvent.press(continueButton());
+  await fireEvent.press(continueButton());
   await until(() => screen.getByText('Transfer exactly'));
 }
 
@@ -172,7 +172,7 @@ describe('Buy: the amount', () => {
     const { seen } = watchService();
     await showBuy();
     for (const text of ['5', '50', '500', '5000', '50000']) {
-      type(text);
+      await type(text);
       await advance(300);
     }
     await advance(149);
@@ -189,10 +189,10 @@ describe('Buy: the amount', () => {
   it('clears the quote for 150, stops the spinner and ignores the late answer for 5000', async () => {
     const { seen, release } = watchService({ holdQuotes: true });
     await showBuy();
-    type('5000');
+    await type('5000');
     await advance(450);
     expect(seen.quotes).toEqual(['5000']);
-    type('150');
+    await type('150');
     expect(screen.queryByLabelText('Getting a quote')).toBeNull();
     expect(screen.getByText(MINIMUM)).toBeTruthy();
     expect(continueButton()).toBeDisabled();
@@ -213,7 +213,7 @@ describe('Buy: the amount', () => {
   ])('%p shows the minimum message: %p', async (typed, shown) => {
     const { seen } = watchService();
     await showBuy();
-    type(typed);
+    await type(typed);
     await advance(450);
     expect(screen.queryByText(MINIMUM) !== null).toBe(shown);
     if (typed === '1500.5') {
@@ -227,24 +227,25 @@ describe('Buy: the amount', () => {
   it('keeps only digits and points, and a preset chip sets its digits', async () => {
     const { seen } = watchService();
     await showBuy();
-    type('₦2,0a00');
+    await type('₦2,0a00');
     expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '2000');
-    fireEvent.press(screen.getByRole('button', { name: '₦10,000' }));
+    await fireEvent.press(screen.getByRole('button', { name: '₦10,000' }));
     expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '10000');
     expect(device.haptics).toContain('light');
     await advance(450);
     expect(seen.quotes).toEqual(['10000']);
+    await until(() => screen.getByText('6.329113'));
   });
 
   it("shows the service's refusal under the card until a later quote succeeds", async () => {
     await showBuy();
     // Past the pattern's check but refused by the service for its size.
     await quoted('1500', '0.949367');
-    type('20000000');
+    await type('20000000');
     await advance(450);
     const refusal = 'The most you can buy at once is ₦10,000,000.00.';
     await until(() => screen.getByText(refusal));
-    type('1500');
+    await type('1500');
     await advance(450);
     await until(() => screen.getByText('0.949367'));
     expect(screen.queryByText(refusal)).toBeNull();
@@ -254,10 +255,10 @@ describe('Buy: the amount', () => {
     const { seen, release } = watchService({ holdOrders: true, failOrders: 1 });
     await showBuy();
     await quoted('5000', '3.164556');
-    fireEvent.press(continueButton());
+    await fireEvent.press(continueButton());
     await until(() => screen.getByText(UNREACHABLE));
     expect(screen.getByLabelText('Amount in naira')).toHaveProp('value', '5000');
-    fireEvent.press(continueButton());
+    await fireEvent.press(continueButton());
     await until(() =>
       expect(continueButton()).toHaveProp('accessibilityState', { disabled: true, busy: true }),
     );
@@ -279,7 +280,7 @@ describe('Buy: an order that is not the one asked for', () => {
     const { seen } = watchService({ rewriteOrder });
     await showBuy();
     await quoted('5000', '3.164556');
-    fireEvent.press(continueButton());
+    await fireEvent.press(continueButton());
     await until(() => screen.getByText(MISMATCH));
     expect(seen.orderId).not.toBeNull();
     expect(screen.queryByText('Transfer exactly')).toBeNull();
@@ -328,11 +329,11 @@ describe('Buy: the payment', () => {
       );
     }
 
-    fireEvent.press(screen.getByRole('button', { name: /^Copy Account number, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy Account number, / }));
     await drain(20);
     expect(device.clipboard.text).toBe(accountNumber);
     expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: /^Copy Bank, / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Copy Bank, / }));
     await drain(20);
     expect(device.clipboard.text).toBe(bankName);
     expect(screen.getAllByTestId('icon-check', HIDDEN)).toHaveLength(1);
@@ -357,7 +358,7 @@ describe('Buy: the payment', () => {
 
     // Back at the amount view by a new screen, the wallet's next order comes in the other shape.
     await act(async () => screen.unmount());
-    renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
+    await renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
       initialUrl: '/buy',
     });
     await until(() => screen.getByLabelText('Amount in naira'));
@@ -470,7 +471,7 @@ describe('Buy: the payment', () => {
     await until(() => expect(seen.polls).toBeGreaterThanOrEqual(after + 2));
     await drain();
     expect(device.haptics.filter((h) => h === 'success')).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await until(() => screen.getByText('home screen'));
   });
 
@@ -478,7 +479,7 @@ describe('Buy: the payment', () => {
     const { seen } = watchService();
     await showBuy();
     await toPayment();
-    fireEvent.press(screen.getByRole('button', { name: 'Close, it will still arrive' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close, it will still arrive' }));
     await until(() => screen.getByText('home screen'));
     const polls = seen.polls;
     await advance(20000);
@@ -496,7 +497,7 @@ it('shows an empty screen without an open wallet', async () => {
     );
   }
   await saveWallet(makeMnemonic(), '123456', false);
-  renderRouter({ _layout: Locked, buy: Buy } as unknown as MockContextConfig, {
+  await renderRouter({ _layout: Locked, buy: Buy } as unknown as MockContextConfig, {
     initialUrl: '/buy',
   });
   await drain(300);

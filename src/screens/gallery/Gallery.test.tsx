@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import { until } from '../../../test/until';
 import { Gallery } from './Gallery';
 
 const routes = {
@@ -26,6 +27,11 @@ describe('Gallery', () => {
     expect(screen.getByRole('header', { name: 'Gallery' })).toBeOnTheScreen();
     expect(screen.getByLabelText('0 of 6 digits entered')).toBeOnTheScreen();
     expect(screen.getAllByRole('tab')).toHaveLength(3);
+    // The names sample asks the directory: its answers are drawn before the page closes.
+    await until(() => {
+      expect(screen.getByText('@alice')).toBeOnTheScreen();
+      expect(screen.getByText('@bob')).toBeOnTheScreen();
+    });
   });
 
   it('sends a release build back to the start', async () => {

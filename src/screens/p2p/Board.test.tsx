@@ -1,6 +1,6 @@
 import { router, useLocalSearchParams } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
@@ -103,8 +103,8 @@ async function user(): Promise<Party> {
   return me;
 }
 
-function show() {
-  renderRouter(
+async function show() {
+  await renderRouter(
     {
       _layout: Root,
       p2p: Board,
@@ -136,7 +136,7 @@ describe('Board: what it shows first', () => {
     async (_, config) => {
       const seen = watch({ config });
       await user();
-      show();
+      await show();
       await until(() => screen.getByText('P2P opens soon'));
       expect(
         screen.getByText(
@@ -155,7 +155,7 @@ describe('Board: what it shows first', () => {
   it('shows only the title and a spinner until the configuration answers', async () => {
     watch({ holdConfig: true });
     await user();
-    show();
+    await show();
     await until(() => screen.getByText('Naira · person to person'));
     expect(screen.getByText('P2P')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Post an ad' })).toBeNull();
@@ -168,7 +168,7 @@ describe('Board: the market', () => {
   it('loads at once and every 12 s while focused, stops on blur, and a side change loads at once', async () => {
     const seen = watch();
     await user();
-    show();
+    await show();
     await until(() => expect(offerNames().length).toBeGreaterThan(0));
     await advance(BOARD_MS);
     await until(() => expect(seen.boards()).toHaveLength(2));
@@ -177,7 +177,7 @@ describe('Board: the market', () => {
     expect(seen.boards()).toEqual(['/ads?side=sell', '/ads?side=sell']);
 
     const pressed = Date.now();
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     await advance(0);
     expect(seen.boards()[2]).toBe('/ads?side=buy');
     expect(seen.boardTimes()[2]).toBe(pressed);
@@ -185,7 +185,7 @@ describe('Board: the market', () => {
     await until(() => expect(seen.boards()).toHaveLength(4));
     expect(seen.boardTimes()[3] - pressed).toBe(BOARD_MS);
 
-    act(() => router.push('/home'));
+    await act(() => router.push('/home'));
     await until(() => screen.getByText('elsewhere'));
     const asked = seen.boards().length;
     await advance(BOARD_MS * 3);
@@ -195,10 +195,10 @@ describe('Board: the market', () => {
   it('never shows an answer for the previous side under the new one', async () => {
     const seen = watch({ holdAds: true });
     await user();
-    show();
+    await show();
     await until(() => expect(seen.boards()).toEqual(['/ads?side=sell']));
     await until(() => screen.getByTestId('market-loading'));
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     await until(() => expect(seen.boards()).toEqual(['/ads?side=sell', '/ads?side=buy']));
     // The sellers' list arrives after the switch: still the spinner, no "Buy" rows.
     seen.release('/ads?side=sell');
@@ -212,7 +212,7 @@ describe('Board: the market', () => {
 
     // Back to the first side: the spinner again until its list comes, though it was shown before.
     seen.stopHolding();
-    fireEvent.press(screen.getByRole('tab', { name: 'Buy Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Buy Riradi' }));
     expect(screen.getByTestId('market-loading')).toBeTruthy();
     await until(() => expect(offerNames()[0]).toMatch(/^Buy from /));
   });
@@ -222,7 +222,7 @@ describe('Board: the market', () => {
     const me = await user();
     await me.buyAd({ price: '1499' });
     await me.sellAd({ price: '1400' });
-    show();
+    await show();
     await until(() => screen.getByRole('tab', { name: 'Buy Riradi' }));
     const count = () => {
       const heading = screen.getByText(/^(Sellers|Buyers) · /);
@@ -230,7 +230,7 @@ describe('Board: the market', () => {
       return row ? screen.getAllByText(/^\d+$/).find((t) => t.parent?.parent === row) : undefined;
     };
     for (const side of ['Buy Riradi', 'Sell Riradi']) {
-      fireEvent.press(screen.getByRole('tab', { name: side }));
+      await fireEvent.press(screen.getByRole('tab', { name: side }));
       await until(() => expect(offerNames().length).toBeGreaterThan(0));
       // Own prices lie in the market's range: a leak would show as an offer at that price.
       expect(offerNames().filter((n) => /at ₦1,(499|400) per Espee$/.test(n))).toEqual([]);
@@ -247,25 +247,25 @@ describe('Board: the market', () => {
   it('says the board is empty on either side, and leads to the form', async () => {
     watch({ noAds: true });
     await user();
-    show();
+    await show();
     await until(() => screen.getByText('No offers on the board'));
     expect(
       screen.getByText('Nobody is selling right now. Post an ad and set the price yourself.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Sell Riradi' }));
     await until(() =>
       screen.getByText('Nobody is buying right now. Post an ad and set the price yourself.'),
     );
     const posts = screen.getAllByRole('button', { name: 'Post an ad' });
     expect(posts).toHaveLength(2);
-    fireEvent.press(posts[1]);
+    await fireEvent.press(posts[1]);
     await until(() => screen.getByText('post {}'));
   });
 
   it('pull to refresh loads the board and the record at once and ends when both have', async () => {
     const seen = watch();
     await user();
-    show();
+    await show();
     await until(() => expect(offerNames().length).toBeGreaterThan(0));
     await drain();
     const before = seen.sent.length;
@@ -274,7 +274,7 @@ describe('Board: the market', () => {
         refreshing: boolean;
         onRefresh: () => void;
       };
-    act(() => {
+    await act(() => {
       refresh().onRefresh();
     });
     expect(refresh().refreshing).toBe(true);
@@ -290,9 +290,9 @@ describe('Board: the market', () => {
   it('leads an offer to the take screen with its ad', async () => {
     watch();
     await user();
-    show();
+    await show();
     await until(() => expect(offerNames().length).toBeGreaterThan(0));
-    fireEvent.press(screen.getAllByTestId('offer-row')[0]);
+    await fireEvent.press(screen.getAllByTestId('offer-row')[0]);
     await until(() => screen.getByText(/^take \{"adId":"ad_/));
   });
 });
@@ -314,28 +314,30 @@ describe("Board: the user's corner", () => {
   it('two open trades: the banner counts them, the tab reads "Mine · 2", the banner opens the first', async () => {
     watch();
     const { me, ids } = await twoTrades();
-    show();
+    await show();
     await until(() =>
       screen.getByRole('button', { name: '2 trades in progress. Waiting for payment · ₦15,000' }),
     );
     expect(screen.getByRole('tab', { name: 'Mine · 2' })).toBeTruthy();
-    const first = (await me.call<{ trades: { tradeId: string }[] }>('/me')).trades[0].tradeId;
+    // Asked while the board is shown: its own reads that land meanwhile are applied inside act.
+    const first = (await act(() => me.call<{ trades: { tradeId: string }[] }>('/me'))).trades[0]
+      .tradeId;
     expect(ids).toContain(first);
-    fireEvent.press(screen.getByTestId('trade-banner'));
+    await fireEvent.press(screen.getByTestId('trade-banner'));
     await until(() => screen.getByText(`trade {"id":"${first}"}`));
   });
 
   it('lists the trades with the other party and the naira, each leading to its room', async () => {
     watch();
     const { ids } = await twoTrades();
-    show();
+    await show();
     await until(() => screen.getByRole('tab', { name: 'Mine · 2' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Mine · 2' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine · 2' }));
     await until(() => expect(screen.getAllByTestId('trade-row')).toHaveLength(2));
     const rows = screen.getAllByTestId('trade-row').map((r) => String(r.props.accessibilityLabel));
     for (const label of rows)
       expect(label).toMatch(/^Buy 10 ESP\. Waiting for payment · qtr1\w{3}…\w{4}\. ₦15,000$/);
-    fireEvent.press(screen.getAllByTestId('trade-row')[1]);
+    await fireEvent.press(screen.getAllByTestId('trade-row')[1]);
     await until(() => screen.getByText(new RegExp(`^trade \\{"id":"(${ids.join('|')})"\\}$`)));
   });
 
@@ -352,16 +354,15 @@ describe("Board: the user's corner", () => {
     });
     const paused = await me.buyAd({ price: '1300' });
     await me.call(`/ads/${paused}/pause`, 'POST', {});
-    show();
+    await show();
     await until(() => screen.getByRole('tab', { name: 'Mine' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
     await until(() => expect(screen.getAllByTestId('my-ad')).toHaveLength(2));
     const [pausedRow, fundingRow] = screen.getAllByTestId('my-ad');
     const buttons = (row: typeof pausedRow) =>
-      row
-        .findAll((n) => n.props.accessibilityRole === 'button' && typeof n.type !== 'string')
-        .map((n) => String(n.props.accessibilityLabel))
-        .filter((l, i, all) => all.indexOf(l) === i);
+      within(row)
+        .getAllByRole('button')
+        .map((n) => String(n.props.accessibilityLabel));
     expect(screen.getByText('Lock 20 ESP to go live')).toBeTruthy();
     expect(buttons(fundingRow)).toEqual(['Lock', 'Close']);
     expect(screen.getByText('Paused')).toBeTruthy();
@@ -369,7 +370,7 @@ describe("Board: the user's corner", () => {
 
     const posts = () => seen.sent.filter((s) => s.method === 'POST');
     const before = posts().length;
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
     expect(device.alerts.at(-1)).toMatchObject({
       title: 'Close this ad?',
       message: 'Buyers will no longer see it.',
@@ -378,14 +379,14 @@ describe("Board: the user's corner", () => {
         { text: 'Close ad', style: 'destructive' },
       ],
     });
-    act(() => pressAlertButton('Keep'));
+    await act(() => pressAlertButton('Keep'));
     await drain();
     expect(posts()).toHaveLength(before);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
     await until(() => screen.getByText('₦1,000–₦30,000'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
-    act(() => pressAlertButton('Close ad'));
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    await act(() => pressAlertButton('Close ad'));
     await until(() => expect(screen.getAllByTestId('my-ad')).toHaveLength(1));
     expect(
       posts()
@@ -394,7 +395,7 @@ describe("Board: the user's corner", () => {
     ).toEqual([`/ads/${paused}/resume`, `/ads/${paused}/close`]);
 
     // The address names the ad only; the link and the amount are handed over in memory.
-    fireEvent.press(screen.getByRole('button', { name: 'Lock' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lock' }));
     await until(() => screen.getByText(`fund {"id":"${created.adId}"}`));
     expect(fundFor(created.adId).amount).toBe('20');
   });
@@ -403,24 +404,24 @@ describe("Board: the user's corner", () => {
     watch();
     const me = await user();
     const adId = await me.buyAd({ price: '1300' });
-    show();
+    await show();
     await until(() => screen.getByRole('tab', { name: 'Mine' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
     await until(() => screen.getByRole('button', { name: 'Pause' }));
     // Closed behind the screen's back: the pause is refused with the service's message.
-    await me.call(`/ads/${adId}/close`, 'POST', {});
-    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await act(() => me.call(`/ads/${adId}/close`, 'POST', {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     await until(() => screen.getByHintText('Clears this message'));
     const message = String(screen.getByHintText('Clears this message').props.accessibilityLabel);
     expect(message.length).toBeGreaterThan(0);
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
     device.haptics.length = 0;
-    fireEvent.press(screen.getByHintText('Clears this message'));
+    await fireEvent.press(screen.getByHintText('Clears this message'));
     expect(screen.queryByHintText('Clears this message')).toBeNull();
     expect(device.haptics).toEqual(['light']);
 
     // A successful board load clears it too.
-    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
     await until(() => screen.getByHintText('Clears this message'));
     await advance(BOARD_MS);
     await until(() => expect(screen.queryByHintText('Clears this message')).toBeNull());

@@ -163,8 +163,9 @@ describe('Take on a sell ad', () => {
     await until(() => screen.getByText('wallet form'));
     expect(opened).toEqual([]);
 
-    // Added on the form above: the next profile load notices it.
-    await me.payout(false);
+    // Added on the form above: the next profile load notices it. The screen's reads that land
+    // meanwhile are applied inside act.
+    await act(() => me.payout(false));
     await act(() => router.back());
     await until(() => button('Buy now'), PROFILE_POLL_MS + 5000);
     expect(screen.queryByText('Add the Riradi wallet you trade from first.')).toBeNull();
@@ -194,7 +195,7 @@ describe('Take on a sell ad', () => {
     await until(() => screen.getByText('Lands in'));
     await fireEvent.changeText(field(), '3000');
     // Paused while the user was typing.
-    await seller.call(`/ads/${pausing}/pause`, 'POST');
+    await act(() => seller.call(`/ads/${pausing}/pause`, 'POST'));
     await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText('This offer is not available right now.'));
     expect(field()).toHaveProp('value', '3000');
@@ -215,11 +216,11 @@ describe('Take: one press, one trade', () => {
     const me = await user('wallet');
     await showTake(ad);
     await until(() => screen.getByText('Lands in'));
-    fireEvent.changeText(field(), '3000');
+    await fireEvent.changeText(field(), '3000');
     const buy = button('Buy now');
-    act(() => {
-      fireEvent.press(buy);
-      fireEvent.press(buy);
+    await act(async () => {
+      await fireEvent.press(buy);
+      await fireEvent.press(buy);
     });
     await until(() => screen.getByText(UNREACHABLE));
     expect(openings(sent)).toHaveLength(1);
@@ -228,7 +229,7 @@ describe('Take: one press, one trade', () => {
 
     // The first press did open a trade; its repeat is answered with that trade.
     delete fakes['POST /trades'];
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText(/^trade tr_/));
     expect(openings(sent).map((s) => s.key)).toEqual([key, key]);
     const { trades } = await me.call<{ trades: { tradeId: string }[] }>('/me');
@@ -243,15 +244,15 @@ describe('Take: one press, one trade', () => {
     await user('wallet');
     await showTake(sellAd);
     await until(() => screen.getByText('Lands in'));
-    fireEvent.changeText(field(), '3000');
-    fireEvent.press(button('Buy now'));
+    await fireEvent.changeText(field(), '3000');
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText(UNREACHABLE));
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => expect(openings(sent)).toHaveLength(2));
     await until(() => expect(button('Buy now')).toBeEnabled());
-    fireEvent.changeText(field(), '4500');
+    await fireEvent.changeText(field(), '4500');
     delete fakes['POST /trades'];
-    fireEvent.press(button('Buy now'));
+    await fireEvent.press(button('Buy now'));
     await until(() => screen.getByText(/^trade tr_/));
     const [first, again, changed] = openings(sent).map((s) => s.key);
     expect(again).toBe(first);
@@ -320,5 +321,7 @@ describe('Take without the ad', () => {
     await act(() => router.back());
     await act(() => router.push({ pathname: '/p2p/take', params: { adId: 'ad_other' } }));
     await until(() => screen.getByText('Board is down.'));
+    // Closed at once, as a user would: the profile read still on its way is then dropped.
+    await screen.unmount();
   });
 });
