@@ -252,7 +252,7 @@ describe('FundBox against the devnet', () => {
     const first = await sellAd();
     const second = await sellAd();
     // The second ad's checks bring no link of their own: what the button opens is the box's choice.
-    linkless.add(`/p2p/ads/${second.adId}/deposit`);
+    linkless.add(`/ads/${second.adId}/deposit`);
     await show({ wallet: first.wallet, id: first.adId, payUrl: first.payUrl });
     await fireEvent.press(payButton());
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
@@ -265,6 +265,8 @@ describe('FundBox against the devnet', () => {
     expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Pay 20 ESP with Riradi' }));
     expect(device.opened).toEqual([first.payUrl, second.payUrl]);
+    // Opening starts the faster checks: the first is answered before the test ends.
+    await settle();
   });
 
   it('drops an answer that arrives after the box closed', async () => {

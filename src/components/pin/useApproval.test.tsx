@@ -46,8 +46,14 @@ describe('useApproval', () => {
     expect(first.run).not.toHaveBeenCalled();
 
     await act(() => result.current.a.change('123456'));
-    await waitFor(() => expect(first.run).toHaveBeenCalledTimes(1), { timeout: 20000 });
-    expect(result.current.a.asking).toBe(false);
+    // The request runs as the pad is taken away; the screen draws that a moment later.
+    await waitFor(
+      () => {
+        expect(first.run).toHaveBeenCalledTimes(1);
+        expect(result.current.a.asking).toBe(false);
+      },
+      { timeout: 20000 },
+    );
     expect(second.run).not.toHaveBeenCalled();
   });
 

@@ -167,7 +167,9 @@ describe('Take on a sell ad', () => {
     // meanwhile are applied inside act.
     await act(() => me.payout(false));
     await act(() => router.back());
-    await until(() => button('Buy now'), PROFILE_POLL_MS + 5000);
+    // Where the wallet lands shows once a profile with it has been read.
+    await until(() => screen.getByText('Lands in'), PROFILE_POLL_MS + 5000);
+    expect(button('Buy now')).toBeTruthy();
     expect(screen.queryByText('Add the Riradi wallet you trade from first.')).toBeNull();
   });
 
