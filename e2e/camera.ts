@@ -119,6 +119,21 @@ export async function closeCameras(): Promise<void> {
 }
 
 /**
+ * On the scanner: a browser with a fake camera has granted it already; should it still ask, the
+ * user allows it. A code in view may be read, and the scanner give way, before either is seen.
+ */
+export async function allowCameraIfAsked(page: Page): Promise<void> {
+  const allow = page.getByRole('button', { name: 'Allow camera', exact: true });
+  const shown = allow.or(page.getByTestId('rail-loader')).first().waitFor();
+  const left = page.waitForURL((url) => !url.pathname.startsWith('/scan'));
+  // The one that does not come still ends (at its time-out, or as the page closes) unheard.
+  shown.catch(() => undefined);
+  left.catch(() => undefined);
+  await Promise.race([shown, left]);
+  if (await allow.isVisible()) await allow.click();
+}
+
+/**
  * Reads a QR code from a picture (PNG) as a phone held up to the screen would. The pixels are read by
  * the page's own canvas, so no image library is needed here; null when no code can be read.
  */

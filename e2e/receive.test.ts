@@ -7,7 +7,15 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
-import { PHONE, SMALL, checkScreen, closeCameras, openWithCamera, readQr } from './camera';
+import {
+  PHONE,
+  SMALL,
+  allowCameraIfAsked,
+  checkScreen,
+  closeCameras,
+  openWithCamera,
+  readQr,
+} from './camera';
 import { closeBrowser, devnet, importWallet, openApp, outDir, waitUntil } from './harness';
 
 after(closeCameras);
@@ -189,9 +197,7 @@ test('receive: a payment request as a QR code; another phone scans it and Send o
     await importWallet(phone, ALICE_PHRASE);
     await phone.getByRole('button', { name: 'Scan a QR code to send', exact: true }).click();
     await phone.waitForURL(/\/scan$/);
-    const allow = phone.getByRole('button', { name: 'Allow camera', exact: true });
-    await allow.or(phone.getByTestId('rail-loader')).first().waitFor();
-    if (await allow.isVisible()) await allow.click();
+    await allowCameraIfAsked(phone);
     await phone.waitForURL(/\/send\?/);
     await phone.getByLabel('Recipient', { exact: true }).waitFor();
     assert.equal(await phone.getByLabel('Recipient', { exact: true }).inputValue(), DEMO);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
-import { checkScreen, closeCameras, openWithCamera, qrVideo } from './camera';
+import { allowCameraIfAsked, checkScreen, closeCameras, openWithCamera, qrVideo } from './camera';
 import {
   APP_URL,
   DEVNET_URL,
@@ -36,13 +36,6 @@ function assertOnlyOwnHosts(urls: string[]): void {
     urls.some((u) => u === `${APP_URL}/zxing_reader.wasm`),
     'the QR reader comes from the app',
   );
-}
-
-/** A browser with a fake camera has granted it already; should it still ask, the user allows it. */
-async function allowCameraIfAsked(page: Page): Promise<void> {
-  const allow = page.getByRole('button', { name: 'Allow camera', exact: true });
-  await allow.or(page.getByTestId('rail-loader')).first().waitFor();
-  if (await allow.isVisible()) await allow.click();
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
