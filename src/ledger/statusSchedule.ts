@@ -55,11 +55,13 @@ export function nextAskAt(plan: AskPlan, asked: readonly number[] = []): number 
   }
   const late = last - (due ?? 0);
   const longest = Math.max(STATUS_FLOOR_MS, plan.longest);
+  // Knowing nothing, a block is taken to be due by the second floor, the time most nodes take.
+  const expected = due ?? 2 * STATUS_FLOOR_MS;
+  const pastExpected = last - expected;
   const firstPastDue =
-    due !== undefined &&
-    late >= 0 &&
-    late < STATUS_FLOOR_MS / 2 &&
-    !(asked[asked.length - 2] >= due);
+    pastExpected >= 0 &&
+    pastExpected < STATUS_FLOOR_MS / 2 &&
+    !(asked[asked.length - 2] >= expected);
   const next = firstPastDue
     ? last + RETRY_MS
     : last + Math.min(longest, Math.max(STATUS_FLOOR_MS, late / 2));

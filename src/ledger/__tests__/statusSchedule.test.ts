@@ -8,6 +8,7 @@ import {
   ConfirmationTimes,
   DUE_MARGIN_MS,
   PROBE_MIN_WIDTH_MS,
+  RETRY_MS,
   STATUS_FLOOR_MS,
   dueAfter,
   nextAskAt,
@@ -53,7 +54,20 @@ describe('nextAskAt', () => {
       [190, 195, 205, 225],
       325,
     ],
-    ['after a miss, nothing learned: the floor', { longest: 500 }, [100], 200],
+    ['after a miss, nothing learned: the floor', { longest: 500 }, [105], 205],
+    [
+      'a miss at the second floor, nothing learned: asked again shortly',
+      { longest: 500 },
+      [105, 205],
+      225,
+    ],
+    // Knowing nothing, the pause grows with the time since the submission.
+    [
+      'after that miss too, nothing learned: a floor or more',
+      { longest: 500 },
+      [105, 205, 225],
+      337.5,
+    ],
     ['a block well overdue: half the lateness', { due: 200, longest: 500 }, [600], 800],
     [
       'a block very late: no longer than the longest pause',
@@ -238,13 +252,23 @@ describe('a transfer waiting for its block', () => {
     return asks;
   }
 
-  const gapsOf = (asks: number[]): number[] => asks.slice(1).map((t, i) => t - asks[i]);
+  /** The gaps between asks, the one quick retry apart: a floor each, a hair under at most. */
+  function expectPaced(asks: number[]): void {
+    const [retry, ...rest] = asks
+      .slice(1)
+      .map((t, i) => t - asks[i])
+      .sort((a, b) => a - b);
+    expect(retry).toBeGreaterThanOrEqual(RETRY_MS - 2);
+    expect(Math.min(...rest)).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
+    for (const start of asks) {
+      expect(asks.filter((t) => t >= start && t - start < 1000).length).toBeLessThanOrEqual(10);
+    }
+  }
 
   it('asks at most ten times a second while the block is late, and sees it once made', async () => {
     const asks = await asksOfALateBlock('schedule test');
     // Stamped as each request is handed over, a hair after the moment it was planned for.
-    expect(Math.min(...gapsOf(asks))).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
-    expect(asks.filter((t) => t - asks[0] < 1000).length).toBeLessThanOrEqual(10);
+    expectPaced(asks);
   });
 
   it('keeps the floor from when an ask went out, when building it stalled', async () => {
@@ -254,14 +278,14 @@ describe('a transfer waiting for its block', () => {
     jest.spyOn(JSON, 'stringify').mockImplementation((value: unknown) => {
       const text = stringify(value);
       if (text.includes('"tx_status"') && ++statusBodies === 2) {
-        for (const until = Date.now() + 40; Date.now() < until; );
+        for (const until = Date.now() + 40; Date.now() < until;);
       }
       return text;
     });
     try {
       const asks = await asksOfALateBlock('schedule stall test');
       expect(statusBodies).toBeGreaterThan(2);
-      expect(Math.min(...gapsOf(asks))).toBeGreaterThanOrEqual(STATUS_FLOOR_MS - 2);
+      expectPaced(asks);
     } finally {
       jest.restoreAllMocks();
     }
