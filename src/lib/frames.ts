@@ -1,7 +1,21 @@
+/**
+ * Runs `job` once the frame being prepared now has been drawn; the returned function calls it off.
+ */
+export function afterPaint(job: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before that frame is drawn; the timer's turn comes after it.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(job, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Settles once the frame being prepared now has been drawn. */
 export function afterNextFrame(): Promise<void> {
-  // A frame callback runs just before that frame is drawn; the timer's turn comes after it.
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  return new Promise((resolve) => afterPaint(resolve));
 }
 
 /** The longest work held for an idle moment waits. */

@@ -14,7 +14,7 @@ import Animated, {
 import type { TiltReading } from '@/platform/deviceMotion';
 import { motionAvailable, watchMotion } from '@/platform/deviceMotion';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { useAfterFirstPaint } from './afterPaint';
+import { useAfterFirstPaint } from '@/lib/afterPaint';
 import type { Drift } from './tiltMarkMath';
 import {
   BOX_SCALE,

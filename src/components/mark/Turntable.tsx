@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { useAfterFirstPaint } from './afterPaint';
+import { useAfterFirstPaint } from '@/lib/afterPaint';
 import type { Ring } from './tiltMarkMath';
 import { LAP_MS, RINGS, ringRotation } from './tiltMarkMath';
 

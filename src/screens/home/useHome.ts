@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { copy } from '@/components/copy';
 import type { RouteRow } from '@/components/home/ActivityRoute';
 import type { Holding } from '@/components/home/Assets';
@@ -7,6 +7,7 @@ import type { Segment } from '@/components/home/Segments';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
 import { arrivedRead, takeRead } from '@/lib/firstAccount';
+import { usePaintedValue } from '@/lib/afterPaint';
 import { useHeldSends } from '@/lib/send/holds';
 import { useSession } from '@/lib/session';
 import { useFocusedEffect } from '@/lib/useFocusedEffect';
@@ -265,9 +266,11 @@ export function useHome(wallet: Wallet): HomeModel {
 
   // Sends whose fate is still open are pending too, though no screen recorded them as sent. A send's
   // hold and record change while the send screen draws its ticket over Home: Home takes them in a
-  // render of its own after that frame, both at once.
-  const held = useDeferredValue(useHeldSends(wallet.address));
-  const recent = useDeferredValue(session.recent);
+  // render of its own once that frame is drawn, both at once.
+  const heldNow = useHeldSends(wallet.address);
+  const [held, recent] = usePaintedValue(
+    useMemo(() => [heldNow, session.recent] as const, [heldNow, session.recent]),
+  );
   const pending = useMemo(
     () => pendingSends(sentAndHeld(held, recent), history),
     [held, recent, history],
