@@ -210,13 +210,15 @@ export class Wallet {
     const hash = txHash(signed.tx);
     const deadline = Date.now() + (options.confirmTimeoutMs ?? this.client.confirmTimeoutMs);
     let answered: string;
-    // Only a wait timed from a submission the node answered tells how long blocks take. It is timed
-    // from when the submission went out, which the node's block follows by a steady delay; the
-    // answer comes back after a pause that depends on how busy the phone is.
+    // Only a wait timed from a submission the node answered tells how long blocks take. The node's
+    // block follows its taking the transaction by a steady delay, and it took it between the
+    // submission going out and its answer coming back.
     let timed = true;
     const sentAt = Date.now();
+    let answeredAt = sentAt;
     try {
       answered = (await this.client.submitTx(signed)).hash;
+      answeredAt = Date.now();
     } catch (error) {
       if (!(error instanceof LedgerError) || error.kind === 'rejected') throw error;
       // The request may have reached the node before the answer was lost: ask once, never resend.
@@ -231,7 +233,7 @@ export class Wallet {
       timed = false;
     }
     if (answered !== hash) throw new LedgerError('unavailable', MESSAGES.wrongHash);
-    return this.confirmation(hash, deadline, options, timed ? sentAt : null);
+    return this.confirmation(hash, deadline, options, timed ? { sentAt, answeredAt } : null);
   }
 
   /**
@@ -264,19 +266,18 @@ export class Wallet {
   /**
    * Asks for the transaction's status until the node confirms or refuses it, or the bound passes:
    * first when a block is due (or a probe just before), then a floor apart (`nextAskAt`). A wait
-   * timed from an answered submission (`sentAt`) teaches the schedule when its confirmation comes.
+   * timed from an answered submission teaches the schedule when its confirmation comes.
    */
   private async confirmation(
     hash: string,
     deadline: number,
     options: WaitOptions,
-    sentAt: number | null,
+    submission: { sentAt: number; answeredAt: number } | null,
   ): Promise<TransferResult> {
     const times = confirmationTimes(this.client);
     const longest = options.pollIntervalMs ?? this.client.pollIntervalMs;
-    const timed = sentAt !== null;
-    const plan = timed ? times.plan(longest) : { longest };
-    const start = sentAt ?? Date.now();
+    const plan = submission ? times.plan(longest) : { longest };
+    const start = submission?.sentAt ?? Date.now();
     const asks: number[] = [];
     let pendingAt = 0;
     for (;;) {
@@ -305,7 +306,13 @@ export class Wallet {
       asks.push(asked);
       if (!status) continue;
       if (status.status === 'confirmed') {
-        if (timed) times.record({ after: pendingAt, by: asked });
+        // Still pending then, the block was due more than that after the node took it, which it
+        // had by its answer; seen then, it was due no later than that after the submission went
+        // out. A node slow to take a submission thus teaches no slow block.
+        if (submission) {
+          const took = submission.answeredAt - submission.sentAt;
+          times.record({ after: pendingAt === 0 ? 0 : Math.max(0, pendingAt - took), by: asked });
+        }
         return { hash, height: status.height ?? 0 };
       }
       if (status.status === 'failed')

@@ -7,6 +7,7 @@ import { keysFromPrivateKey } from '../keys';
 import {
   ConfirmationTimes,
   DUE_MARGIN_MS,
+  confirmationTimes,
   PROBE_MIN_WIDTH_MS,
   RETRY_MS,
   STATUS_FLOOR_MS,
@@ -251,6 +252,44 @@ describe('a transfer waiting for its block', () => {
     expect(devnet.chain.status(done.hash).status).toBe('confirmed');
     return asks;
   }
+
+  it('learns from a submission the node took late no block later than the node makes them', async () => {
+    // Blocks 100 ms after the node takes a transaction; this one reaches it 80 ms after it went
+    // out, as from a node still busy or a slow link, and is first asked for at 105 ms.
+    const slow = await startDevnet({ port: 0, blockDelayMs: 100 });
+    try {
+      const late: typeof fetch = async (input, init) => {
+        if (typeof init?.body === 'string' && init.body.includes('"submit_tx"'))
+          await new Promise((resolve) => setTimeout(resolve, 80));
+        return fetch(input, init);
+      };
+      const client = new Client({
+        network: 'devnet',
+        url: slow.rpcUrl,
+        timeoutMs: 2000,
+        fetch: late,
+      });
+      const wallet = new Wallet(
+        keysFromPrivateKey(sha256(new TextEncoder().encode('slow take'))),
+        client,
+      );
+      const faucet = await fetch(`${slow.url}/dev/faucet`, {
+        method: 'POST',
+        body: JSON.stringify({ address: wallet.address, amount: '5' }),
+      });
+      expect(faucet.ok).toBe(true);
+      await wallet.transfer(slow.alice.address, '1', { fee: 1000n });
+      // The window learned still holds the 100 ms: the next send's asks start no later.
+      const { probe, due } = confirmationTimes(client).plan(500);
+      expect(due).toBeDefined();
+      const end = (due ?? 0) - DUE_MARGIN_MS;
+      const after = probe === undefined ? end : 2 * probe - end;
+      expect(after).toBeLessThanOrEqual(100 + 1);
+      expect(end).toBeGreaterThan(100);
+    } finally {
+      await slow.close();
+    }
+  });
 
   /** The gaps between asks, the one quick retry apart: a floor each, a hair under at most. */
   function expectPaced(asks: number[]): void {
