@@ -2,13 +2,17 @@
 // timed in the page, against what the network and the passcode alone take (one block of the
 // devnet plus the derivation, measured in the same page just before each send). The first send of
 // a session is shown apart: the client has seen no confirmation yet to learn the block time from.
+// The devnet runs in this process and is warmed with a transfer of its own first: a node that has
+// checked no signature yet takes its first transaction tens of milliseconds late, which a running
+// network does not.
 import type { Response } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { startDevnet } from '../devnet';
-import { DEMO_PHRASE } from '../devnet/seed';
+import { BOB_PHRASE, DEMO_PHRASE } from '../devnet/seed';
 import { exportWeb, freePort } from '../e2e/build';
 import { serveStatic } from '../e2e/serve';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { Client, Wallet, fromMnemonicSync } from '../src/ledger';
 import { median, ms, pageKdf, spread, watchNextPress, watched } from './lib/pageClock';
 
 const RUNS = 7;
@@ -25,6 +29,9 @@ async function main() {
   const out = 'dist/bench-send';
   exportWeb(out, `http://127.0.0.1:${port}`);
   const devnet = await startDevnet({ port, blockDelayMs: BLOCK_DELAY_MS });
+  const client = new Client({ network: 'devnet', url: devnet.rpcUrl, timeoutMs: 10000 });
+  const fee = BigInt((await client.chainInfo()).fee_minimum ?? '1000');
+  await new Wallet(fromMnemonicSync(BOB_PHRASE), client).transfer(ALICE, '0.01', { fee });
   const web = await serveStatic(out);
   const browser = await chromium.launch({ executablePath, args: chromiumArgs(), headless: true });
   try {
@@ -88,7 +95,9 @@ async function main() {
     const r = median(ratios);
     const later = ratios.slice(1);
     console.log(`runs: ${RUNS} (medians, spread min–max)`);
-    console.log(`sixth digit → receipt ticket     : ${ms(median(sends))}  (${spread(sends)}, in the page)`);
+    console.log(
+      `sixth digit → receipt ticket     : ${ms(median(sends))}  (${spread(sends)}, in the page)`,
+    );
     console.log(
       `floor: block ${BLOCK_DELAY_MS} ms + pbkdf2Sha256  : ${ms(median(floors))}  (${spread(floors)})`,
     );
