@@ -6,7 +6,7 @@
 
 /** At most ten status requests a second: asks are this far apart on average, and mostly apart. */
 export const STATUS_FLOOR_MS = 100;
-/** A window the block is known to fall in narrower than this is asked at its end alone. */
+/** A window the block is known to fall in narrower than this is not probed inside. */
 export const PROBE_MIN_WIDTH_MS = 4;
 /**
  * How far past the end of that window the ask when due goes. Timers of a busy phone or node
@@ -19,8 +19,8 @@ export const SAMPLES_KEPT = 5;
 
 export interface AskPlan {
   /**
-   * An ask ahead of `due`, inside the window the block is known to fall in, which halves that
-   * window for the next send; absent when the window is narrow or unknown.
+   * An ask ahead of `due`: the middle of the window the block is known to fall in, which halves
+   * that window for the next send, or its end when it is narrow; absent when nothing is known.
    */
   probe?: number;
   /** When the confirmation is expected, in ms after the submission went out; unknown at first. */
@@ -37,11 +37,12 @@ export const RETRY_MS = 20;
 /**
  * The moment of the next status request, in ms after the submission went out, given when the
  * earlier ones went out (oldest first). The first is the probe, or the ask when due, or just past
- * the floor when nothing is known (a node's block follows a round delay by a moment). A probe that finds the transaction pending is followed, without waiting a
- * floor, by a second probe halfway to the window's end when that is still a few milliseconds away,
- * then by the ask when due. A miss then is asked again shortly once, as blocks run a little late
- * on a busy node; after that the pause is the floor, growing with how late the block is (half the
- * time past due) up to `longest`, and never do eleven fall within a second.
+ * the floor when nothing is known (a node's block follows a round delay by a moment). A probe that
+ * finds the transaction pending is followed, without waiting a floor, by one at the window's end,
+ * where an earlier block was seen, then by the ask when due, a moment later. A miss then is asked
+ * again shortly once, as blocks run a little late on a busy node; after that the pause is the
+ * floor, growing with how late the block is (half the time past due) up to `longest`, and never
+ * do eleven fall within a second.
  */
 export function nextAskAt(plan: AskPlan, asked: readonly number[] = []): number {
   const { probe, due } = plan;
@@ -49,9 +50,7 @@ export function nextAskAt(plan: AskPlan, asked: readonly number[] = []): number 
   const last = asked[asked.length - 1];
   if (probe !== undefined && due !== undefined && asked.length <= PROBES && due > last) {
     const end = due - DUE_MARGIN_MS;
-    return asked.length < PROBES && end - last >= PROBE_MIN_WIDTH_MS
-      ? Math.round((last + end) / 2)
-      : due;
+    return asked.length < PROBES && end > last ? end : due;
   }
   const late = last - (due ?? 0);
   const longest = Math.max(STATUS_FLOOR_MS, plan.longest);
@@ -84,11 +83,11 @@ const lowerMedian = (xs: number[]): number => [...xs].sort((a, b) => a - b)[(xs.
 /**
  * When the next confirmation is due, and where to probe ahead of it, from the recent ones (oldest
  * first). They are read as one steady delay lying after every `after` and by every `by`; when the
- * newest ones disagree with the older, only the newest that agree count. The ask when due is just
- * past the window's end, which is known to find the block; a window wider than a few milliseconds is
- * probed at its middle first, which costs one request and no time when it misses and narrows the
- * window either way. The typical recent `by` bounds the answer, so one slow block does not delay
- * the next send's first ask.
+ * newest ones disagree with the older, only the newest that agree count. The window's end is
+ * where the block was seen, and the ask when due is a moment past it, against a late timer; a
+ * window wider than a few milliseconds is probed at its middle first, which costs one request and
+ * no time when it misses and narrows the window either way. The typical recent `by` bounds the
+ * answer, so one slow block does not delay the next send's first ask.
  */
 export function dueAfter(seen: readonly Confirmation[]): Pick<AskPlan, 'probe' | 'due'> {
   const recent = seen.slice(-SAMPLES_KEPT);
@@ -104,9 +103,7 @@ export function dueAfter(seen: readonly Confirmation[]): Pick<AskPlan, 'probe' |
   }
   const end = Math.min(by, lowerMedian(recent.map((c) => c.by)));
   const due = end + DUE_MARGIN_MS;
-  return end - after >= PROBE_MIN_WIDTH_MS
-    ? { probe: Math.round((after + end) / 2), due }
-    : { due };
+  return { probe: end - after >= PROBE_MIN_WIDTH_MS ? Math.round((after + end) / 2) : end, due };
 }
 
 /** What one network's confirmations have shown so far. */

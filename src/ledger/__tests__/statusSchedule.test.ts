@@ -24,21 +24,27 @@ describe('nextAskAt', () => {
     ['first ask due sooner than the floor: still when due', { due: 40, longest: 500 }, [], 40],
     ['first ask with a probe: the probe', { probe: 190, due: 205, longest: 500 }, [], 190],
     [
-      'a missed probe: a second one at once, halfway to the end of the window (200)',
+      'a missed probe: a second one at once, at the end of the window (200)',
       { probe: 190, due: 205, longest: 500 },
       [190],
-      195,
+      200,
     ],
     [
       'a missed second probe: the ask when due follows at once',
       { probe: 190, due: 205, longest: 500 },
-      [190, 195],
+      [190, 200],
       205,
     ],
     [
-      'a missed probe a few milliseconds before the end: the ask when due',
-      { probe: 197, due: 205, longest: 500 },
-      [197],
+      'a missed probe at the end of a narrow window: the ask when due',
+      { probe: 200, due: 205, longest: 500 },
+      [200],
+      205,
+    ],
+    [
+      'a probe sent late, past the end of the window: the ask when due',
+      { probe: 190, due: 205, longest: 500 },
+      [201],
       205,
     ],
     [
@@ -52,7 +58,7 @@ describe('nextAskAt', () => {
     [
       'after missed probes, due ask and retry: one floor later',
       { probe: 190, due: 205, longest: 500 },
-      [190, 195, 205, 225],
+      [190, 200, 205, 225],
       325,
     ],
     ['after a miss, nothing learned: the floor', { longest: 500 }, [105], 205],
@@ -81,7 +87,7 @@ describe('nextAskAt', () => {
     [
       'the eleventh ask after a probe keeps ten in a second',
       { probe: 190, due: 205, longest: 100 },
-      [190, 195, 205, 225, 325, 425, 525, 625, 725, 825],
+      [190, 200, 205, 225, 325, 425, 525, 625, 725, 825],
       1190,
     ],
   ])('%s', (_, plan, asked, expected) => {
@@ -152,16 +158,16 @@ describe('dueAfter: learning the block time from confirmations', () => {
       { probe: 155, due: 200 + DUE_MARGIN_MS },
     ],
     [
-      'a window narrower than a few milliseconds is asked at its end alone',
+      'a window narrower than a few milliseconds is asked at its end, then past it',
       seen([197, 200], [0, 210]),
-      { due: 200 + DUE_MARGIN_MS },
+      { probe: 200, due: 200 + DUE_MARGIN_MS },
     ],
     // A block slower than before: the newest disagrees with the older, and only the newest count,
     // but the typical recent confirmation bounds the ask until the slowness repeats.
     [
       'one slower block moves the ask only within the typical',
       seen([200, 210], [210, 310]),
-      { due: 210 + DUE_MARGIN_MS },
+      { probe: 210, due: 210 + DUE_MARGIN_MS },
     ],
     [
       'a slowness seen twice is learned',
@@ -171,7 +177,7 @@ describe('dueAfter: learning the block time from confirmations', () => {
     [
       'one very late block does not hold back the next ask',
       seen([200, 210], [0, 210], [200, 210], [0, 210], [4900, 5000]),
-      { due: 210 + DUE_MARGIN_MS },
+      { probe: 210, due: 210 + DUE_MARGIN_MS },
     ],
   ])('%s', (_, confirmations, expected) => {
     expect(dueAfter(confirmations)).toEqual(expected);
@@ -210,8 +216,7 @@ describe('dueAfter: learning the block time from confirmations', () => {
         times.record({ after: pendingAt, by: asked[asked.length - 1] });
         lags.push(asked[asked.length - 1] - block);
       }
-      for (const lag of lags.slice(-2))
-        expect(lag).toBeLessThan(PROBE_MIN_WIDTH_MS + DUE_MARGIN_MS);
+      for (const lag of lags.slice(-2)) expect(lag).toBeLessThan(PROBE_MIN_WIDTH_MS);
     },
   );
 });
