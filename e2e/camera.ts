@@ -45,12 +45,23 @@ export function qrPng(text: string, scale = 10): Buffer {
   ]);
 }
 
-/** A short looping video of a QR code for Chromium's fake camera, made with ffmpeg from its PNG. */
-export function qrVideo(text: string): string {
+/** Where a picture sits in the fake camera's 640×480 frame: a square `side` wide at `x`, `y`. */
+export interface Placement {
+  side: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * A short looping video for Chromium's fake camera of a PNG on white, made with ffmpeg: the
+ * picture is scaled without smoothing, so a code's modules stay sharp.
+ */
+export function pngVideo(png: Buffer, { side, x, y }: Placement): string {
   const dir = mkdtempSync(join(tmpdir(), 'qr-video-'));
-  const png = join(dir, 'code.png');
+  const picture = join(dir, 'code.png');
   const y4m = join(dir, 'code.y4m');
-  writeFileSync(png, qrPng(text));
+  writeFileSync(picture, png);
+  const filter = `scale=${side}:${side}:flags=neighbor,pad=640:480:${x}:${y}:white,format=yuv420p`;
   execFileSync(
     'ffmpeg',
     [
@@ -60,9 +71,9 @@ export function qrVideo(text: string): string {
       '-loop',
       '1',
       '-i',
-      png,
+      picture,
       '-vf',
-      'scale=480:480:flags=neighbor,pad=640:480:80:0:white,format=yuv420p',
+      filter,
       '-frames:v',
       '15',
       '-r',
@@ -72,6 +83,11 @@ export function qrVideo(text: string): string {
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return y4m;
+}
+
+/** A short looping video of a QR code of `text` filling the fake camera's frame's height. */
+export function qrVideo(text: string): string {
+  return pngVideo(qrPng(text), { side: 480, x: 80, y: 0 });
 }
 
 const cameras: Browser[] = [];

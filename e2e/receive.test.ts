@@ -1,7 +1,4 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -14,9 +11,13 @@ import {
   checkScreen,
   closeCameras,
   openWithCamera,
+  pngVideo,
   readQr,
 } from './camera';
 import { closeBrowser, devnet, importWallet, openApp, outDir, waitUntil } from './harness';
+
+/** A picture taken off the screen, set on white as a phone would see a code held up to it. */
+const HELD_UP = { side: 400, x: 120, y: 40 };
 
 after(closeCameras);
 after(closeBrowser);
@@ -96,38 +97,6 @@ test('receive: @demo, the address on two lines and as a QR code that reads back,
   }
 });
 
-/**
- * A looping video for Chromium's fake camera of a picture taken off the screen, set on white as a
- * phone would see a code held up to it.
- */
-function pictureVideo(png: Buffer): string {
-  const dir = mkdtempSync(join(tmpdir(), 'qr-picture-'));
-  const picture = join(dir, 'code.png');
-  const y4m = join(dir, 'code.y4m');
-  writeFileSync(picture, png);
-  execFileSync(
-    'ffmpeg',
-    [
-      '-loglevel',
-      'error',
-      '-y',
-      '-loop',
-      '1',
-      '-i',
-      picture,
-      '-vf',
-      'scale=400:400:flags=neighbor,pad=640:480:120:40:white,format=yuv420p',
-      '-frames:v',
-      '15',
-      '-r',
-      '15',
-      y4m,
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return y4m;
-}
-
 /** axe at both phone sizes, the small one first; the page is left at phone size. */
 async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
   await page.setViewportSize(SMALL);
@@ -190,7 +159,7 @@ test('receive: a payment request as a QR code; another phone scans it and Send o
     await app.close();
   }
 
-  const payer = await openWithCamera(pictureVideo(picture));
+  const payer = await openWithCamera(pngVideo(picture, HELD_UP));
   try {
     const { page: phone } = payer;
     await phone.waitForURL(/\/welcome$/);
