@@ -172,7 +172,11 @@ describe('root layout and gate', () => {
     expect(splash.state).toBe('hidden');
   });
 
-  it('sends an unlocked user from /unlock to /home, lets them open a modal, and locks over it', async () => {
+  /** The root stack's screens, bottom first. */
+  const stack = () => view.getRouterState()?.routes[0].state?.routes.map((r) => r.name);
+
+  it('sends an unlocked user from /unlock to /home, lets them open a modal, locks over it, and unlocks to the one Home', async () => {
+    const warnings = jest.spyOn(console, 'warn');
     storeWallet();
     view = await launch();
     await settle();
@@ -183,6 +187,7 @@ describe('root layout and gate', () => {
     await act(() => router.push('/unlock'));
     await settle();
     expect(view.getPathname()).toBe('/home');
+    expect(stack()).toEqual(['(wallet)']);
     await act(() => router.push('/send'));
     await settle();
     expect(view.getPathname()).toBe('/send');
@@ -191,5 +196,12 @@ describe('root layout and gate', () => {
     await act(() => setAppPhase('active'));
     await settle();
     expect(view.getPathname()).toBe('/unlock');
+    // Unlocking leads back to the one Home below, not to a second one above it.
+    await act(() => fireEvent.press(screen.getByText('unlock screen')));
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+    expect(stack()).toEqual(['(wallet)']);
+    expect(warnings).not.toHaveBeenCalled();
+    warnings.mockRestore();
   });
 });

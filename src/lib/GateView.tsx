@@ -17,7 +17,12 @@ export function Gate() {
     hideSplash();
     startUpdateReporting();
     const target = gateTarget(status, first);
-    if (target) router.replace(target);
+    if (!target) return;
+    // Into the wallet, back down to its screens where they are still below (the unlock screen
+    // took the place of a modal, or was opened over them): a replace would stack a second Home
+    // above them.
+    if (target === '/home') router.dismissTo(target);
+    else router.replace(target);
   }, [status, first, router]);
 
   return null;
