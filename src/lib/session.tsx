@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { onAppPhase } from '@/platform/appState';
+import { makeQueryClient } from './query';
 import { dropHolds } from './send/holds';
 import { takeOpening } from './opening';
 import * as vault from './vault';
@@ -99,6 +101,7 @@ const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [boot] = useState(claimStartUp);
+  const [queries] = useState(makeQueryClient);
   const [status, setStatusState] = useState<Status>(boot.done ? startStatus(boot.done) : 'loading');
   const [wallet, setWallet] = useState<Wallet | null>(null);
   const [name, setName] = useState(boot.done?.name ?? vault.DEFAULT_NAME);
@@ -198,10 +201,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     await vault.removeWallet();
     // Sends held for the removed wallet go with it; a lock keeps them.
     dropHolds();
+    queries.clear();
     setWallet(null);
     setRecent([]);
     setStatus('none');
-  }, [setStatus]);
+  }, [queries, setStatus]);
 
   const addSent = useCallback((record: SentRecord) => {
     setRecent((list) => [record, ...list].slice(0, RECENT_LIMIT));
@@ -231,7 +235,11 @@ export function SessionProvider({ children }: { children: ReactNode }) {
     [status, wallet, name, biometrics, pending, recent, setPending, finish, open, lock, reset, addSent, chooseBiometrics],
   );
 
-  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+  return (
+    <QueryClientProvider client={queries}>
+      <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
+    </QueryClientProvider>
+  );
 }
 
 export function useSession(): Session {
