@@ -106,3 +106,25 @@ export const radius = {
   xl: 26,
   pill: 999,
 } as const;
+
+/**
+ * Spacing, in dp: the steps the screens are laid out on. Named by size so a layout reads as
+ * "a gap of md", and a value off the scale stands out as a deliberate exception.
+ */
+export const space = {
+  hair: 1,
+  xxs: 2,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  ms: 10,
+  md: 12,
+  ml: 14,
+  lg: 16,
+  lx: 18,
+  xl: 20,
+  xxl: 24,
+  x3: 28,
+  x4: 32,
+  x5: 40,
+} as const;
