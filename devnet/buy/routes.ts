@@ -72,7 +72,7 @@ export function buyRoutes(buy: () => Buy): Hono {
 
   app.post('/orders', async (c) => {
     const b = await jsonBody(c);
-    return ok(c, orderJson(buy().create(b.amountNgn, b.address)));
+    return ok(c, orderJson(buy().createOnce(b, c.req.header('idempotency-key'))));
   });
 
   app.get('/orders/:id', (c) => ok(c, orderJson(buy().get(c.req.param('id')))));

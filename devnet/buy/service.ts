@@ -1,6 +1,7 @@
 import { createHash, randomUUID } from 'node:crypto';
 
 import { fromBase, tryNormalize } from '../../src/ledger';
+import { canonical, IDEMPOTENCY_KEY } from '../canonical';
 import type { Chain } from '../node/chain';
 
 /** Naira per T-ESP that the devnet sells at. */
@@ -54,7 +55,7 @@ export interface BuyOptions {
 export class BuyRefusal extends Error {
   constructor(
     message: string,
-    readonly status: 400 | 404 | 409 = 400,
+    readonly status: 400 | 404 | 409 | 422 = 400,
     readonly code = 'invalid_request',
   ) {
     super(message);
@@ -115,6 +116,8 @@ function accountNumberOf(orderId: string): string {
 /** Orders of one devnet scenario: quotes, payment matching and delivery on the devnet chain. */
 export class Buy {
   private readonly orders = new Map<string, Order>();
+  /** Orders made under an `Idempotency-Key`: the body it first came with and the order it made. */
+  private readonly keyed = new Map<string, { body: string; orderId: string }>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Orders made per address, to alternate the shapes of payment details. */
   private readonly made = new Map<string, number>();
@@ -162,6 +165,34 @@ export class Buy {
       },
     };
     this.orders.set(orderId, order);
+    return order;
+  }
+
+  /**
+   * An order for a request body; a repeat of an `Idempotency-Key` with the same body gives the
+   * order it made, as it stands now. Only a made order is remembered, so a refusal is tried afresh.
+   */
+  createOnce(body: Record<string, unknown>, key: string | undefined): Order {
+    if (key === undefined) return this.create(body.amountNgn, body.address);
+    if (!IDEMPOTENCY_KEY.test(key))
+      throw new BuyRefusal(
+        'The Idempotency-Key header must be 1 to 255 visible characters.',
+        400,
+        'bad_idempotency_key',
+      );
+    const text = canonical(body);
+    const first = this.keyed.get(key);
+    if (first) {
+      if (first.body !== text)
+        throw new BuyRefusal(
+          'This Idempotency-Key was already used for an order with other details.',
+          422,
+          'idempotency_mismatch',
+        );
+      return this.get(first.orderId);
+    }
+    const order = this.create(body.amountNgn, body.address);
+    this.keyed.set(key, { body: text, orderId: order.orderId });
     return order;
   }
 

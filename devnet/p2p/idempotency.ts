@@ -1,10 +1,8 @@
+import { canonical, IDEMPOTENCY_KEY } from '../canonical';
 import { P2PError } from './errors';
 
 /** How long a key keeps answering with its first result. */
 export const REPLAY_WINDOW_MS = 24 * 60 * 60 * 1000;
-
-// Visible ASCII only: a key is an opaque id, and a header cannot carry much more.
-const KEY = /^[\x21-\x7e]{1,255}$/;
 
 interface Kept {
   at: number;
@@ -12,17 +10,6 @@ interface Kept {
   body: string;
   /** The first answer's `data`, as it was then. */
   data: string;
-}
-
-/** A body as text with its keys in order, so that a repeat matches however it was written. */
-function canonical(v: unknown): string {
-  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`;
-  if (typeof v === 'object' && v !== null)
-    return `{${Object.keys(v)
-      .sort()
-      .map((k) => `${JSON.stringify(k)}:${canonical((v as Record<string, unknown>)[k])}`)
-      .join(',')}}`;
-  return JSON.stringify(v) ?? 'null';
 }
 
 /**
@@ -35,7 +22,7 @@ export class Replays {
   /** Reads the header: absent is allowed (no replay), malformed is refused. */
   static key(header: string | undefined): string | undefined {
     if (header === undefined) return undefined;
-    if (!KEY.test(header))
+    if (!IDEMPOTENCY_KEY.test(header))
       throw new P2PError(
         400,
         'bad_idempotency_key',
