@@ -207,3 +207,95 @@ describe('submit_tx checks every transaction', () => {
     expect(block!.entries).toHaveLength(2);
   });
 });
+
+describe('pending sends, as a restarted wallet reads them back', () => {
+  const rpc = async (method: string, params: unknown) =>
+    (await raw(JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }))).json;
+  const mining = (on: boolean) =>
+    fetch(`${devnet.url}/dev/mining`, { method: 'POST', body: JSON.stringify({ on }) });
+  afterEach(async () => {
+    await mining(true);
+    devnet.chain.mine();
+  });
+
+  it('shows, while mining is held, the pending nonce ahead of the confirmed one and the send itself', async () => {
+    expect((await mining(false)).status).toBe(200);
+    const before = (await rpc('account', { address: devnet.alice.address })).result as Record<
+      string,
+      unknown
+    >;
+    expect(before.pending_nonce).toBe(before.confirmed_nonce);
+    expect(before.nonce).toBe(before.pending_nonce);
+    expect(await rpc('pending_txs', { address: devnet.alice.address })).toMatchObject({
+      result: { address: devnet.alice.address, transactions: [] },
+    });
+
+    const signed = alice.signTransfer(devnet.bob.address, '7.25', {
+      fee: 1000n,
+      nonce: before.nonce as number,
+      chainId: devnet.chain.chainId,
+      memo: 'rent',
+    });
+    const submittedAt = Math.floor(Date.now() / 1000);
+    const { hash } = await client.submitTx(signed);
+    // Held pending past one block's delay, so only the held mining keeps it out of a block.
+    await new Promise((r) => setTimeout(r, 60));
+
+    const after = (await rpc('account', { address: devnet.alice.address })).result as Record<
+      string,
+      unknown
+    >;
+    expect(after).toMatchObject({
+      address: devnet.alice.address,
+      nonce: signed.tx.nonce + 1,
+      pending_nonce: signed.tx.nonce + 1,
+      confirmed_nonce: signed.tx.nonce,
+      balance: before.balance,
+    });
+    expect(after).toHaveProperty('holdings');
+    const pending = (await rpc('pending_txs', { address: devnet.alice.address })).result as {
+      transactions: Record<string, unknown>[];
+    };
+    expect(pending.transactions).toEqual([
+      {
+        hash,
+        to: devnet.bob.address,
+        amount: signed.tx.amount,
+        fee: '1000',
+        nonce: signed.tx.nonce,
+        memo: 'rent',
+        submitted_at: expect.any(Number),
+      },
+    ]);
+    expect(Math.abs((pending.transactions[0].submitted_at as number) - submittedAt)).toBeLessThan(3);
+    // Only the sender's own pending sends: the recipient has none.
+    expect(await rpc('pending_txs', { address: devnet.bob.address })).toMatchObject({
+      result: { transactions: [] },
+    });
+    expect(await client.txStatus(hash)).toEqual({ hash, status: 'pending' });
+
+    await mining(true);
+    for (let i = 0; i < 100 && devnet.chain.pendingCount() > 0; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    const confirmed = (await rpc('account', { address: devnet.alice.address })).result as Record<
+      string,
+      unknown
+    >;
+    expect(confirmed.confirmed_nonce).toBe(signed.tx.nonce + 1);
+    expect(confirmed.pending_nonce).toBe(signed.tx.nonce + 1);
+    expect(await rpc('pending_txs', { address: devnet.alice.address })).toMatchObject({
+      result: { transactions: [] },
+    });
+    expect((await client.txStatus(hash)).status).toBe('confirmed');
+  });
+
+  it('reads the address as `account` does, capitals too, and refuses anything else', async () => {
+    expect(await rpc('pending_txs', { address: devnet.alice.address.toUpperCase() })).toMatchObject({
+      result: { address: devnet.alice.address },
+    });
+    for (const params of [{}, { address: 'qtr1nope' }, { address: 7 }])
+      expect(await rpc('pending_txs', params)).toMatchObject({
+        error: { code: -32602, message: "That isn't a valid Quenlor address." },
+      });
+  });
+});

@@ -186,10 +186,16 @@ export class Chain {
     return this.pending.filter((p) => p.entry.from === address);
   }
 
-  /** The account as the node reports it; the nonce counts pending transactions. */
+  /**
+   * The account as the node reports it. `nonce` (and `pending_nonce`) is the next one to sign,
+   * pending transactions counted; `confirmed_nonce` counts only those in blocks, so a wallet that
+   * restarted can tell a send of its own is still waiting.
+   */
   account(address: string): {
     address: string;
     nonce: number;
+    confirmed_nonce: number;
+    pending_nonce: number;
     balance: string;
     holdings: { key: string; symbol: string; amount: string; decimals: number }[];
   } {
@@ -208,9 +214,13 @@ export class Chain {
           ]
         : [];
     });
+    const confirmed = a?.nonce ?? 0;
+    const next = confirmed + this.pendingFrom(address).length;
     return {
       address,
-      nonce: (a?.nonce ?? 0) + this.pendingFrom(address).length,
+      nonce: next,
+      confirmed_nonce: confirmed,
+      pending_nonce: next,
       balance: this.balanceOf(address).toString(),
       holdings,
     };
@@ -218,6 +228,28 @@ export class Chain {
 
   balance(address: string, asset = TESP): bigint {
     return this.balanceOf(address, asset);
+  }
+
+  /** The account's signed transfers not yet in a block, in nonce order. */
+  pendingTxs(address: string): {
+    hash: string;
+    to: string;
+    amount: string;
+    fee: string;
+    nonce: number;
+    memo?: string;
+    /** Unix time in seconds, like a block's timestamp. */
+    submitted_at: number;
+  }[] {
+    return this.pendingFrom(address).map(({ hash, entry }) => ({
+      hash,
+      to: entry.to,
+      amount: entry.amount.toString(),
+      fee: entry.fee.toString(),
+      nonce: entry.nonce ?? 0,
+      ...(entry.memo ? { memo: entry.memo } : {}),
+      submitted_at: Math.floor((this.txs.get(hash)?.at ?? this.options.now()) / 1000),
+    }));
   }
 
   /** Checks a signed transfer against the state and the pending ones, and queues it. */

@@ -12,6 +12,12 @@ function invalid(message: string): RpcError {
   return new RpcError(-32602, message);
 }
 
+function addressParam(params: Record<string, unknown>): string {
+  const address = typeof params.address === 'string' ? tryNormalize(params.address) : undefined;
+  if (!address) throw invalid("That isn't a valid Quenlor address.");
+  return address;
+}
+
 function dispatch(chain: Chain, method: string, params: Record<string, unknown>): unknown {
   switch (method) {
     case 'chain_info':
@@ -21,10 +27,11 @@ function dispatch(chain: Chain, method: string, params: Record<string, unknown>)
         height: chain.height,
         fee_minimum: FEE_MINIMUM.toString(),
       };
-    case 'account': {
-      const address = typeof params.address === 'string' ? tryNormalize(params.address) : undefined;
-      if (!address) throw invalid("That isn't a valid Quenlor address.");
-      return chain.account(address);
+    case 'account':
+      return chain.account(addressParam(params));
+    case 'pending_txs': {
+      const address = addressParam(params);
+      return { address, transactions: chain.pendingTxs(address) };
     }
     case 'submit_tx':
       return { hash: chain.submit(params), status: 'pending' };
