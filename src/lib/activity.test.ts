@@ -135,8 +135,8 @@ describe('readPage', () => {
     }).items;
     expect(read.memo).toBe('rent evil');
     expect(read.counterparty).toBe('qtr1abc');
-    // Other marks, the left-to-right and right-to-left marks included, stay.
-    expect(readPage({ activity: [item({ memo: 'a\u200Eb\u200Fc' })] }).items[0].memo).toBe('a\u200Eb\u200Fc');
+    // The direction marks too: they reorder numbers as much as an override does.
+    expect(readPage({ activity: [item({ memo: 'a\u200Eb\u200Fc\u061C' })] }).items[0].memo).toBe('abc');
   });
 
   it('keeps only readable optional keys, so nothing else reaches the screens', () => {

@@ -155,6 +155,7 @@ describe('a hostile or hung directory', () => {
   it.each([
     ['\u202Eecila', 'ecila'],
     ['@\u2066bob\u2069', 'bob'],
+    ['\u200Fcarol\u200E\u061C', 'carol'],
     ['\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069', null],
   ])('removes bidirectional controls from the name %j', async (name, shown) => {
     answer = () => JSON.stringify({ name });

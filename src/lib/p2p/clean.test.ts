@@ -1,9 +1,9 @@
 import { cleanAd, cleanBankEntry, cleanProfile, cleanTrade } from './clean';
 
-// Every embedding, override and isolate control, around and inside the words.
+// Every bidi control (marks, embeddings, overrides and isolates), around and inside the words.
 const RLO = '\u202E';
 const dirty = (text: string) =>
-  `\u202A\u202B${text.slice(0, 2)}${RLO}\u202D${text.slice(2)}\u202C\u2066\u2067\u2068\u2069`;
+  `\u200E\u202A\u202B${text.slice(0, 2)}${RLO}\u202D\u200F${text.slice(2)}\u061C\u202C\u2066\u2067\u2068\u2069`;
 
 describe('bidirectional controls in P2P answers', () => {
   const bank = (name: string) => ({
