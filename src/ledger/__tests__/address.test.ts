@@ -38,6 +38,8 @@ describe('tryNormalize', () => {
     ['39 hex digits', '0x' + hex.encode(ID).slice(1), undefined],
     ['41 hex digits', '0x' + hex.encode(ID) + '0', undefined],
     ['hex without 0x', hex.encode(ID), undefined],
+    ['text before 0x and 40 hex digits', 'ab0x' + hex.encode(ID), undefined],
+    ['text after 0x and 40 hex digits', '0x' + hex.encode(ID) + ' !', undefined],
     ['a non-hex digit', '0x' + hex.encode(ID).slice(1) + 'g', undefined],
     ['surrounding white space', ` ${QTR} `, undefined],
     ['empty text', '', undefined],

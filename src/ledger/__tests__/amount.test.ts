@@ -50,6 +50,8 @@ describe('fromBase', () => {
     [1_250_500_000n, '1250.5'],
     [999_999n, '0.999999'],
     [-1_500_000n, '-1.5'],
+    [-500_000n, '-0.5'],
+    [-1n, '-0.000001'],
     [2n ** 64n * 1_000_000n + 10n, '18446744073709551616.00001'],
   ])('%s → %s', (units, text) => {
     expect(fromBase(units, 6)).toBe(text);
@@ -61,6 +63,11 @@ describe('fromBase', () => {
     for (const bad of [1.5, Number.MAX_SAFE_INTEGER + 1, '1.5', '', 'abc']) {
       expect(() => fromBase(bad, 6)).toThrow(LedgerError);
     }
+  });
+
+  it.each([-1, 256, 1.5, NaN])('refuses %p decimals, as a node might send them', (decimals) => {
+    expect(() => fromBase(5n, decimals)).toThrow(RangeError);
+    expect(() => toBase('5', decimals)).toThrow(RangeError);
   });
 
   it('round-trips with toBase for any size', () => {

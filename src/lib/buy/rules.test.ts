@@ -102,6 +102,10 @@ describe('payment details', () => {
       'a number, split between both places',
       { deposit: { account_number: 9012345678 }, bankName: 'Kestrel', account_name: 'Ada' },
     ],
+    [
+      'the top-level keys when deposit is null',
+      { deposit: null, account_number: '9012345678', bank_name: 'Kestrel', account_name: 'Ada' },
+    ],
   ])('reads %s', (_name, pi) => {
     expect(rows(pi)).toEqual(['Account number=9012345678', 'Bank=Kestrel', 'Account name=Ada']);
   });
@@ -145,6 +149,7 @@ describe('the order', () => {
   const at = Date.UTC(2026, 0, 1, 12, 0, 0);
   it.each([
     [at + 30 * 60 * 1000, '30:00'],
+    [at + 70_000, '1:10'],
     [at + 65_999, '1:05'],
     [at + 9_000, '0:09'],
     [at + 999, '0:00'],

@@ -145,10 +145,12 @@ describe('the note', () => {
   it.each([
     ['plain text stays', 'Rent for May', 'Rent for May'],
     ['bidi controls go', `Rent ${RLO}yaM\u2066 x\u2069`, 'Rent yaM x'],
+    ['direction marks go', 'Pay \u200F5000 \u200E500\u061C', 'Pay 5000 500'],
     ['cut at 140', 'a'.repeat(150), 'a'.repeat(140)],
     ['140 after the controls are gone', RLO + 'a'.repeat(140), 'a'.repeat(140)],
     ['an emoji is two of the 140', '🏠'.repeat(70), '🏠'.repeat(70)],
     ['no half emoji at the cut', 'a' + '🏠'.repeat(70), 'a' + '🏠'.repeat(69)],
+    ['an emoji ending at 140 stays whole', 'a'.repeat(138) + '🏠b', 'a'.repeat(138) + '🏠'],
   ])('%s', (_, typed, expected) => {
     expect(filterNote(typed)).toBe(expected);
   });
