@@ -291,10 +291,34 @@ describe('the hold outlives the screen and the opened wallet', () => {
     tap.set('tx_status', 'pending');
     const sending = failure(sender.send({ to, amount: '1', fee: FEE }));
     await until(async () => sender.holding);
+    const listed = holds.sends(from.address);
+    const told = jest.fn(() => holds.sends(from.address));
+    const unsubscribe = holds.subscribe(told);
     dropHolds();
+    unsubscribe();
+    expect(listed).toHaveLength(1);
     expect(holds.sends(from.address)).toEqual([]);
+    // Home is told, and reads the empty list then.
+    expect(told).toHaveBeenCalled();
+    expect(told.mock.results.at(-1)?.value).toEqual([]);
     await sending;
     expect(sender.holding).toBe(false);
+  });
+
+  it('a send still signing when the wallet is removed submits nothing', async () => {
+    const from = await funded('10');
+    const to = walletOf(makeMnemonic()).address;
+    const release = tap.hold('chain_info');
+    const sending = failure(new Sender(from, WAIT).send({ to, amount: '1', fee: FEE }));
+    await until(async () => tap.calls.includes('chain_info'));
+    dropHolds();
+    release();
+    expect((await sending).message).toBe(
+      'This wallet was removed from the phone. Nothing was sent.',
+    );
+    expect(tap.calls).not.toContain('submit_tx');
+    expect(holds.sends(from.address)).toEqual([]);
+    expect((await from.account()).nonce).toBe(0);
   });
 });
 
