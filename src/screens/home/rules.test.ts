@@ -100,6 +100,7 @@ describe('the earlier-stops control', () => {
     [39, false, true],
     [39, true, false],
     [0, true, false],
+    [0, false, false],
   ])('a page of %i items with complete %s: shown %s', (n, complete, shown) => {
     expect(rowsAfter(page(n, complete)).some((r) => r.type === 'earlier')).toBe(shown);
   });
