@@ -38,7 +38,7 @@ const deviceImports = {
 
 // Layers: each folder may import only from the layers beneath it, and the message names where code belongs.
 const testImports = {
-  regex: '^(@testing-library/|expo-router/testing-library)|(^|/)test/',
+  regex: '^(@testing-library/|expo-router/testing-library|@test/)|(^|/)test/',
   message:
     'App source never uses test helpers: they live in test/ (test/p2p/ for the market), for *.test.ts(x) files only.',
 };

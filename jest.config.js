@@ -38,6 +38,7 @@ module.exports = {
       moduleNameMapper: {
         '^@/platform/(?!fake/)(.*)$': '<rootDir>/src/platform/fake/$1',
         '^@/(.*)$': '<rootDir>/src/$1',
+        '^@test/(.*)$': '<rootDir>/test/$1',
       },
     },
     {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { device } from '@/platform/fake/control';
 import { Button } from './Button';
-import { propsAbove } from '../../test/composite';
+import { propsAbove } from '@test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Session } from '@/lib/session';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
-import { until } from '../../test/until';
+import { until } from '@test/until';
 import { LaunchCover } from './LaunchCover';
 
 const PHRASE =

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { rootStubs } from '../../test/rootStubs';
+import { rootStubs } from '@test/rootStubs';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
 import { Index } from '@/screens/shell/Index';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Circle } from 'react-native-svg';
 import { setReducedMotion } from '@/platform/fake/control';
 import { Turntable } from './Turntable';
-import { propsOfEach } from '../../../test/composite';
+import { propsOfEach } from '@test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { setReducedMotion } from '@/platform/fake/control';
 import { RailLoader, RailSpinner } from './RailLoader';
-import { propsAbove } from '../../../test/composite';
+import { propsAbove } from '@test/composite';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

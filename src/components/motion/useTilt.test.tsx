@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { device, emitTilt, setReducedMotion } from '@/platform/fake/control';
 import * as motion from '@/platform/deviceMotion';
-import { Briefly } from '../../../test/briefly';
+import { Briefly } from '@test/briefly';
 import { useTilt } from './useTilt';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { setReducedMotion } from '@/platform/fake/control';
 import { QR } from './QR';
 import { qrGeometry, qrModules } from './qrMath';
-import { readDrawnQr } from '../../../test/qrRead';
+import { readDrawnQr } from '@test/qrRead';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

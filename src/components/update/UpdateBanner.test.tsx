@@ -7,7 +7,7 @@ import { StoreUpdater } from '@/lib/store/storeUpdater';
 import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
 import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
 import { device, setAppPhase } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import { cleanNotes, sizeMb } from './bannerText';
 import { CoveredLayer } from './CoveredLayer';
 import { UpdatePrompt } from './UpdateBanner';

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
-import { Briefly } from '../../../test/briefly';
-import { devnetControl } from '../../../test/devnet';
+import { Briefly } from '@test/briefly';
+import { devnetControl } from '@test/devnet';
 import { hosts } from '../config';
 import { StoreUpdater } from './storeUpdater';
 import { useStoreUpdate } from './useStoreUpdate';

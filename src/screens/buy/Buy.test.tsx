@@ -11,10 +11,10 @@ import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import { Buy } from './Buy';
-import { walletOf } from '../../../test/wallets';
-import { until as waitUntil } from '../../../test/until';
+import { walletOf } from '@test/wallets';
+import { until as waitUntil } from '@test/until';
 
 const MINIMUM = 'The minimum is ₦1,500.00.';
 const MISMATCH = "The order doesn't match what you asked for. Try again.";

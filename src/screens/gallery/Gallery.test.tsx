@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { until } from '../../../test/until';
+import { until } from '@test/until';
 import { Gallery } from './Gallery';
 
 const routes = {

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { isValidMnemonic } from '@/lib/wallet';
 import { useSession } from '@/lib/session';
 import { device } from '@/platform/fake/control';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Create } from './Create';
 
 const WARNINGS = [

@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { device } from '@/platform/fake/control';
 import { useSession } from '@/lib/session';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Import } from './Import';
 
 const PHRASE =

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import * as platformBio from '@/platform/biometrics';
 import { device, enrollBiometrics } from '@/platform/fake/control';
 import { KEYS } from '@/lib/vault';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Passcode } from './Passcode';
 
 const PHRASE =

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { device, pressAlertButton, setReducedMotion } from '@/platform/fake/control';
 import { makeMnemonic } from '@/lib/wallet';
 import { makeQuestions } from './verifyRules';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Phrase } from './Phrase';
 import { Verify } from './Verify';
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { device } from '@/platform/fake/control';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Welcome } from './Welcome';
 
 const routes = {

@@ -10,7 +10,7 @@ import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import { Receive } from './Receive';
 import { addressLines, COPIED_MS } from './useReceive';
 import {
@@ -21,9 +21,9 @@ import {
   requestLink,
   requestProblem,
 } from './requestRules';
-import { readDrawnQr } from '../../../test/qrRead';
-import { walletOf } from '../../../test/wallets';
-import { until as waitUntil } from '../../../test/until';
+import { readDrawnQr } from '@test/qrRead';
+import { walletOf } from '@test/wallets';
+import { until as waitUntil } from '@test/until';
 
 function Unlocked({ children }: { children: ReactNode }) {
   const { status, open } = useSession();

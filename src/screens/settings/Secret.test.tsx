@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { device, enrollBiometrics, setAppPhase } from '@/platform/fake/control';
-import { enter, PHRASE, PIN, press, settle, unlockedAt, WRONG } from '../../../test/walletScene';
+import { enter, PHRASE, PIN, press, settle, unlockedAt, WRONG } from '@test/walletScene';
 
 const WORDS = PHRASE.split(' ');
 const hiddenWords = () => screen.queryAllByLabelText('Hidden word');

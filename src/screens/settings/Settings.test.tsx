@@ -4,10 +4,10 @@ import { hosts } from '@/lib/config';
 import { KEYS } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressAlertButton } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
-import { until } from '../../../test/until';
-import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from '../../../test/walletScene';
-import { walletOf } from '../../../test/wallets';
+import { devnetControl } from '@test/devnet';
+import { until } from '@test/until';
+import { enter, go, PHRASE, PIN, press, settle, unlockedAt } from '@test/walletScene';
+import { walletOf } from '@test/wallets';
 
 const ADDRESS = walletOf(PHRASE).address;
 const stored = (key: string) => device.secure.get(`strict:${key}`);

@@ -5,7 +5,7 @@ import { KEYS, saveWallet } from '@/lib/vault';
 import { takeOpening } from '@/lib/opening';
 import { useSession } from '@/lib/session';
 import * as walletModule from '@/lib/wallet';
-import { renderScreens, settle } from '../../../test/router';
+import { renderScreens, settle } from '@test/router';
 import { Unlock } from './Unlock';
 
 const PHRASE =
