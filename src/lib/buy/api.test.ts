@@ -2,7 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hosts } from '../config';
 import { devnetControl } from '../../../test/devnet';
-import { api, TIMEOUT_MS, UNAVAILABLE, UNREACHABLE } from './api';
+import * as v from 'valibot';
+import { TIMEOUT_MS } from '../http';
+import { api, UNAVAILABLE, UNREACHABLE } from './api';
 import { createOrder, getQuote, orderStatus } from './calls';
 
 const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
@@ -100,7 +102,9 @@ describe('the envelope against the devnet', () => {
       seen.push(init ?? {});
       return real(input, init);
     });
-    await api('/quote?amountNgn=5000', { headers: { authorization: 'Bearer x', 'x-extra': '1' } });
+    await api('/quote?amountNgn=5000', v.unknown(), {
+      headers: { authorization: 'Bearer x', 'x-extra': '1' },
+    });
     expect(seen[0].headers).toEqual({ 'content-type': 'application/json' });
   });
 });
@@ -135,6 +139,20 @@ describe('answers the devnet never gives', () => {
     server = s.server;
     hosts.TESP_API = s.url;
     await expect(getQuote('5000')).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['no amount', { orderId: 'o1', quote: { amountNgn: '5000' } }],
+    ['an amount of 0', { orderId: 'o1', quote: { amountNgn: '5000', amountTesp: 0 } }],
+    ['a negative amount', { orderId: 'o1', quote: { amountNgn: '5000', amountTesp: '-1' } }],
+    ['an amount that is no number', { orderId: 'o1', quote: { amountTesp: 'lots' } }],
+    ['no quote at all', { orderId: 'o1' }],
+  ])('fails an order answer with %s as malformed, never as "You get 0"', async (_name, data) => {
+    const s = await replying(200, JSON.stringify({ success: true, data }));
+    server = s.server;
+    hosts.TESP_API = s.url;
+    const error: unknown = await createOrder('5000', DEMO).catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'malformed', message: UNAVAILABLE, status: 200 });
   });
 
   it('cuts a long service message at 300 characters', async () => {

@@ -1,5 +1,6 @@
 import { tryNormalize } from '../wallet';
 import type { Numeric, Order, PaymentRow, Quote, StatusClass } from './types';
+import { isRecord } from '../isRecord';
 
 export const MINIMUM_NGN = 1500;
 export const PRESETS = [5000, 10000, 20000, 50000] as const;
@@ -24,9 +25,6 @@ const ROWS: { label: PaymentRow['label']; keys: [string, string] }[] = [
   { label: 'Bank', keys: ['bank_name', 'bankName'] },
   { label: 'Account name', keys: ['account_name', 'accountName'] },
 ];
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isValue = (v: unknown): v is string | number =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
