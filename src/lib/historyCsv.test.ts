@@ -57,8 +57,9 @@ function parseCsv(text: string): string[][] {
 
 describe('csvCell', () => {
   it.each([
-    ['plain', 'plain'],
-    ['', ''],
+    ['plain', '"plain"'],
+    ['', '""'],
+    ['12.5', '"12.5"'],
     ['a,b', '"a,b"'],
     ['say "hi"', '"say ""hi"""'],
     ['two\r\nlines', '"two\r\nlines"'],
@@ -81,6 +82,13 @@ describe('inertText', () => {
     ['a=b', 'a=b'],
     [' =1', ' =1'],
     ['', ''],
+    ['rent;=1+1', "rent;'=1+1"],
+    ['rent\t@SUM(A1)', "rent\t'@SUM(A1)"],
+    ['a;-2;+3', "a;'-2;'+3"],
+    ['a\t\t=1', "a\t'\t'=1"],
+    ['=a;=b', "'=a;'=b"],
+    ['a; =1', 'a; =1'],
+    ['a;b\tc', 'a;b\tc'],
     ['qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj', 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj'],
   ])('%j becomes %j', (text, safe) => {
     expect(inertText(text)).toBe(safe);
@@ -123,6 +131,10 @@ describe('historyRow', () => {
     ['0', '0'],
     ['1', '0.000001'],
     ['not a fee', ''],
+    ['1.5', ''],
+    ['-1000', ''],
+    ['1e3', ''],
+    ['12 ', ''],
   ])('fee %p is written %p', (fee, text) => {
     expect(historyRow(item({ fee }))[5]).toBe(text);
   });
@@ -165,7 +177,36 @@ describe('historyRow', () => {
 
 describe('historyCsv', () => {
   it('writes the header alone, CRLF-ended, for an empty history', () => {
-    expect(historyCsv([])).toBe('date,kind,direction,counterparty,amount,fee,memo,hash,height\r\n');
+    expect(historyCsv([])).toBe(
+      '"date","kind","direction","counterparty","amount","fee","memo","hash","height"\r\n',
+    );
+  });
+
+  it('quotes every cell, numbers included', () => {
+    expect(historyCsv([item()]).split('\r\n')[1]).toBe(
+      `"2024-05-01T12:34:56Z","transfer","out","qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj","12.5","0.001","rent","${'ab'.repeat(32)}","812"`,
+    );
+  });
+
+  it('writes two entries of one block as two rows, also when a read-on page repeats one', () => {
+    const first = item({ height: 700, index: 1, hash: '01'.repeat(32) });
+    const second = item({ height: 700, index: 2, hash: '02'.repeat(32) });
+    const gathered = withPage(withPage([], [first, second]), [{ ...second }]);
+    const rows = parseCsv(historyCsv(gathered)).slice(1);
+    expect(rows.map((r) => [r[7], r[8]])).toEqual([
+      ['01'.repeat(32), '700'],
+      ['02'.repeat(32), '700'],
+    ]);
+  });
+
+  it('goes on past a fee that is not a whole number, leaving that cell empty', () => {
+    const rows = parseCsv(
+      historyCsv([item({ fee: '0.5', height: 3 }), item({ fee: '2000', height: 2 })]),
+    ).slice(1);
+    expect(rows.map((r) => [r[5], r[8]])).toEqual([
+      ['', '3'],
+      ['0.002', '2'],
+    ]);
   });
 
   it('reads back cell for cell, commas, quotes and line breaks included', () => {

@@ -15,20 +15,23 @@ export const CSV_COLUMNS = [
 ] as const;
 
 const LINE_END = '\r\n';
-const NEEDS_QUOTES = /[",\r\n]/;
-// A spreadsheet reads a cell that starts with one of these as a formula and may run it.
-const FORMULA_START = /^[=+\-@\t\r]/;
+// A spreadsheet reads a cell that starts with one of these as a formula and may run it; one that
+// splits cells at `;` or tab on import starts a cell after each of them too.
+const FORMULA_START = /(^|[;\t])(?=[=+\-@\t\r])/g;
 const KINDS = new Set(['transfer', 'deposit', 'withdraw']);
 const WHOLE = /^\d+$/;
 
-/** One cell as RFC 4180 writes it: quoted, with its quotes doubled, when it holds a comma, quote or line break. */
+/** One cell as RFC 4180 writes it, always quoted, with its quotes doubled. */
 export function csvCell(text: string): string {
-  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return `"${text.replace(/"/g, '""')}"`;
 }
 
-/** Text from the service, made inert for a spreadsheet: a leading formula sign is preceded by `'`. */
+/**
+ * Text from the service, made inert for a spreadsheet: a formula sign at the start, or after a `;`
+ * or tab, is preceded by `'`. The cells of numbers need none: they are written unsigned.
+ */
 export function inertText(text: string): string {
-  return FORMULA_START.test(text) ? `'${text}` : text;
+  return text.replace(FORMULA_START, "$1'");
 }
 
 /** Base units as exact decimal T-ESP; empty when the value is not a whole number of base units. */
@@ -68,7 +71,7 @@ export function historyRow(item: ActivityItem): string[] {
 
 /** The history as a CSV file's text: a header line, then one line per entry, each ended by CRLF. */
 export function historyCsv(items: readonly ActivityItem[]): string {
-  const lines = [CSV_COLUMNS.join(','), ...items.map((i) => historyRow(i).map(csvCell).join(','))];
+  const lines = [CSV_COLUMNS.map(csvCell).join(','), ...items.map((i) => historyRow(i).map(csvCell).join(','))];
   return lines.join(LINE_END) + LINE_END;
 }
 

@@ -282,7 +282,8 @@ function watchHistory(address: string): (string | null)[] {
   return seen;
 }
 
-const hashOf = (row: string) => row.split(',').at(-2);
+/** The hash cell of a row, without its quotes. */
+const hashOf = (row: string) => row.split(',').at(-2)?.slice(1, -1);
 
 describe('Export history', () => {
   beforeEach(() => jest.useRealTimers());
@@ -305,18 +306,22 @@ describe('Export history', () => {
     expect(file.name).toMatch(/^tovrin-history-\d{4}-\d{2}-\d{2}\.csv$/);
     expect(file.type).toBe('text/csv');
     const [header, ...rows] = lines(file.text);
-    expect(header).toBe('date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    expect(header).toBe(
+      '"date","kind","direction","counterparty","amount","fee","memo","hash","height"',
+    );
     // Newest first, each entry once, as the indexer holds them.
     expect(rows.map(hashOf)).toEqual(held.map((e) => e.hash));
-    expect(rows.every((r) => /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z,/.test(r))).toBe(true);
+    expect(rows.every((r) => /^"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z",/.test(r))).toBe(true);
 
+    // Every cell is quoted; the ones before the note hold no comma, so a split finds them.
     const cells = (r: string) => r.split(',').slice(1, 6);
-    expect(rows[0]).toContain(`,transfer,out,${other},2.5,0.001,"'=1+1, ""quoted""",`);
-    expect(cells(rows[1])).toEqual(['withdraw', 'out', ARBITRUM, '3.25', '0.01']);
-    expect(cells(rows[2])).toEqual(['deposit', 'in', '', '12.5', '0']);
-    expect(cells(rows[entries - 2])[3]).toBe('0.000001');
-    expect(cells(rows[entries - 1]).slice(0, 2)).toEqual(['transfer', 'in']);
-    expect(cells(rows[entries - 1])[3]).toBe('1234567.891011');
+    const quoted = (...texts: string[]) => texts.map((t) => `"${t}"`);
+    expect(rows[0]).toContain(`,"transfer","out","${other}","2.5","0.001","'=1+1, ""quoted""",`);
+    expect(cells(rows[1])).toEqual(quoted('withdraw', 'out', ARBITRUM, '3.25', '0.01'));
+    expect(cells(rows[2])).toEqual(quoted('deposit', 'in', '', '12.5', '0'));
+    expect(cells(rows[entries - 2])[3]).toBe('"0.000001"');
+    expect(cells(rows[entries - 1]).slice(0, 2)).toEqual(quoted('transfer', 'in'));
+    expect(cells(rows[entries - 1])[3]).toBe('"1234567.891011"');
 
     expect(screen.getByText(`Exported ${entries} entries as ${file.name}.`)).toBeTruthy();
     expect(device.haptics).toEqual(['light', 'success']);
@@ -377,6 +382,6 @@ describe('Export history', () => {
     device.saveFail = false;
     await press('Try again');
     await until(() => expect(device.savedFiles).toHaveLength(1));
-    expect(device.savedFiles[0].text).toBe(`${CSV_COLUMNS.join(',')}\r\n`);
+    expect(device.savedFiles[0].text).toBe(`${CSV_COLUMNS.map((c) => `"${c}"`).join(',')}\r\n`);
   });
 });
