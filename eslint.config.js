@@ -53,6 +53,15 @@ const layers = {
     message:
       'Views in src/components are shared by screens and import none: pass what they need as props, or move the view into src/screens/<feature>/.',
   },
+  screens: {
+    regex: '^(@/|(\\.\\./)+)app/',
+    message: 'Screens are reached through routes and import none: the route in src/app re-exports the screen.',
+  },
+  featureViews: {
+    regex: '^(@/|(\\.\\./)+)(screens|app)/',
+    message:
+      "A feature's views in src/screens/<feature>/components/ import no screen: pass what they need as props, and keep views shared by several features in src/components.",
+  },
   ledger: {
     regex: '^(@/|\\.\\./\\.\\./)',
     message: 'The ledger library in src/ledger is self-contained: it imports nothing else from src/.',
@@ -101,6 +110,14 @@ module.exports = defineConfig([
   {
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     rules: { 'no-restricted-imports': restricted(layers.components) },
+  },
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    rules: { 'no-restricted-imports': restricted(layers.screens) },
+  },
+  {
+    files: ['src/screens/*/components/**/*.ts', 'src/screens/*/components/**/*.tsx'],
+    rules: { 'no-restricted-imports': restricted(layers.featureViews) },
   },
   { files: ['src/ledger/**/*.ts'], rules: { 'no-restricted-imports': restricted(layers.ledger) } },
   { files: ['src/app/**/*.tsx'], rules: { 'no-restricted-imports': restricted(layers.routes) } },

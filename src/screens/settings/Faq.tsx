@@ -2,8 +2,8 @@ import { Fragment } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header } from '@/components/Header';
 import { Rise } from '@/components/motion';
-import { FaqItem } from '@/components/settings/FaqItem';
-import { SearchPill } from '@/components/settings/SearchPill';
+import { FaqItem } from './components/FaqItem';
+import { SearchPill } from './components/SearchPill';
 import { colors, type } from '@/components/theme';
 import { useHelp } from './useHelp';
 

@@ -5,7 +5,7 @@ import { bioIcon } from '@/components/biometrics';
 import { Icon } from '@/components/Icon';
 import { tap } from '@/components/haptics';
 import { RailSpinner, Rise } from '@/components/motion';
-import { SettingsGroup, SettingsRow } from '@/components/settings/SettingsRow';
+import { SettingsGroup, SettingsRow } from './components/SettingsRow';
 import { colors, font, radius, type } from '@/components/theme';
 import type { ExportState } from './settingsRules';
 import { entriesText, exportLine } from './settingsRules';

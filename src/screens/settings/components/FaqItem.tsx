@@ -10,9 +10,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { Icon } from '../Icon';
-import { Rise } from '../motion';
-import { colors, font, radius, type } from '../theme';
+import { Icon } from '@/components/Icon';
+import { Rise } from '@/components/motion';
+import { colors, font, radius, type } from '@/components/theme';
 
 export interface FaqItemProps {
   number: string;

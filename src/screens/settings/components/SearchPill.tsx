@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { tap } from '../haptics';
-import { Icon } from '../Icon';
-import { colors, font, radius } from '../theme';
+import { tap } from '@/components/haptics';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius } from '@/components/theme';
 
 export interface SearchPillProps {
   value: string;

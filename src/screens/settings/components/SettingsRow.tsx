@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../haptics';
-import type { IconName } from '../Icon';
-import { Icon } from '../Icon';
-import { colors, font, radius, type } from '../theme';
+import { tap } from '@/components/haptics';
+import type { IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius, type } from '@/components/theme';
 
 export interface SettingsRowProps {
   icon: IconName;
