@@ -1,4 +1,7 @@
+import * as v from 'valibot';
 import { withoutBidi } from './bidi';
+import { HttpError, request } from './http';
+import { isRecord } from './isRecord';
 import { INDEXER } from './wallet';
 
 /** One history entry as the activity indexer serves it; only these keys are read. */
@@ -37,8 +40,6 @@ export interface ActivityPage {
 export const PAGE_SIZE = 40;
 export const HISTORY_FAILED = 'Could not load history';
 export const HISTORY_TIMED_OUT = 'The history request timed out.';
-// A hung indexer would otherwise leave Home loading for ever; the same bound as the node client's.
-const TIMEOUT_MS = 20000;
 const MS_FROM = 1e12;
 
 /** The page's address. The address is the wallet's own bech32 text, so it goes into the path as it is. */
@@ -47,46 +48,90 @@ export function activityUrl(address: string, before?: number): string {
   return `${INDEXER}/accounts/${address}/activity?limit=${PAGE_SIZE}${cursor}`;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+const Height = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+/** An optional key of the wrong type is dropped, so no screen ever draws an object. */
+const optional = <S extends v.GenericSchema>(schema: S) =>
+  v.fallback(v.optional(schema), undefined);
+const shown = v.pipe(v.string(), v.transform(withoutBidi));
 
-const WHOLE_TEXT = /^\d+$/;
+/** An entry that can be shown: the required keys checked, the optional ones kept only when readable. */
+const Item = v.object({
+  height: Height,
+  kind: v.string(),
+  amount: v.union([
+    v.pipe(v.string(), v.regex(/^\d+$/)),
+    v.pipe(v.number(), v.integer(), v.minValue(0)),
+  ]),
+  timestamp: v.pipe(v.number(), v.finite()),
+  index: optional(v.pipe(v.number(), v.finite())),
+  direction: optional(v.string()),
+  counterparty: optional(v.union([shown, v.null()])),
+  fee: optional(
+    v.union([
+      v.string(),
+      v.pipe(
+        v.number(),
+        v.finite(),
+        v.transform((n) => String(n)),
+      ),
+    ]),
+  ),
+  memo: optional(shown),
+  reference: optional(v.string()),
+  hash: optional(v.pipe(v.string(), v.minLength(1))),
+});
 
-function unreadable(): Error {
-  return new Error(HISTORY_FAILED);
+const Page = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.object({
+    activity: v.optional(v.nullable(v.array(v.unknown()))),
+    backfill: v.optional(
+      v.fallback(v.object({ complete: v.optional(v.fallback(v.boolean(), false), false) }), {
+        complete: false,
+      }),
+      { complete: false },
+    ),
+  }),
+);
+
+const heightOf = (entry: unknown): number | undefined => {
+  const read = v.safeParse(v.object({ height: Height }), entry);
+  return read.success ? read.output.height : undefined;
+};
+
+function withoutAbsent(item: v.InferOutput<typeof Item>): ActivityItem {
+  const out: ActivityItem = {
+    height: item.height,
+    kind: item.kind,
+    amount: item.amount,
+    timestamp: item.timestamp,
+  };
+  for (const key of [
+    'index',
+    'direction',
+    'counterparty',
+    'fee',
+    'memo',
+    'reference',
+    'hash',
+  ] as const) {
+    if (item[key] !== undefined) Object.assign(out, { [key]: item[key] });
+  }
+  return out;
 }
 
-function heightOf(v: unknown): number | undefined {
-  const height = isRecord(v) ? v.height : undefined;
-  return typeof height === 'number' && Number.isSafeInteger(height) && height >= 0 ? height : undefined;
-}
-
-/**
- * A clean copy of one entry: the required keys checked, optional keys of the wrong type dropped,
- * so no screen ever draws an object or a missing number; null for an entry that cannot be shown.
- */
-function readItem(v: unknown): ActivityItem | null {
-  if (!isRecord(v)) return null;
-  const { kind, amount, timestamp } = v;
-  const height = heightOf(v);
-  if (height === undefined) return null;
-  if (typeof kind !== 'string') return null;
-  const amountOk =
-    (typeof amount === 'string' && WHOLE_TEXT.test(amount)) ||
-    (typeof amount === 'number' && Number.isInteger(amount) && amount >= 0);
-  if (!amountOk) return null;
-  if (typeof timestamp !== 'number' || !Number.isFinite(timestamp)) return null;
-  const item: ActivityItem = { height, kind, amount: amount as string | number, timestamp };
-  if (typeof v.index === 'number' && Number.isFinite(v.index)) item.index = v.index;
-  if (typeof v.direction === 'string') item.direction = v.direction;
-  if (typeof v.counterparty === 'string') item.counterparty = withoutBidi(v.counterparty);
-  else if (v.counterparty === null) item.counterparty = null;
-  if (typeof v.fee === 'string') item.fee = v.fee;
-  else if (typeof v.fee === 'number' && Number.isFinite(v.fee)) item.fee = String(v.fee);
-  if (typeof v.memo === 'string') item.memo = withoutBidi(v.memo);
-  if (typeof v.reference === 'string') item.reference = v.reference;
-  if (typeof v.hash === 'string' && v.hash !== '') item.hash = v.hash;
-  return item;
+function pageOf(body: v.InferOutput<typeof Page>): ActivityPage {
+  const list = body.activity ?? [];
+  const items: ActivityItem[] = [];
+  for (const entry of list) {
+    const read = v.safeParse(Item, entry);
+    if (read.success) items.push(withoutAbsent(read.output));
+  }
+  let cursor: number | undefined;
+  for (let i = list.length - 1; i >= 0 && cursor === undefined; i--) cursor = heightOf(list[i]);
+  const page: ActivityPage = { items, complete: body.backfill.complete, received: list.length };
+  if (cursor !== undefined) page.cursor = cursor;
+  return page;
 }
 
 /**
@@ -94,45 +139,26 @@ function readItem(v: unknown): ActivityItem | null {
  * shown is left out, and paging goes on past it from the last height as received.
  */
 export function readPage(body: unknown): ActivityPage {
-  if (!isRecord(body)) throw unreadable();
-  const list: unknown = body.activity ?? [];
-  if (!Array.isArray(list)) throw unreadable();
-  const backfill = body.backfill;
-  const items: ActivityItem[] = [];
-  for (const entry of list) {
-    const item = readItem(entry);
-    if (item) items.push(item);
-  }
-  let cursor: number | undefined;
-  for (let i = list.length - 1; i >= 0 && cursor === undefined; i--) cursor = heightOf(list[i]);
-  const page: ActivityPage = {
-    items,
-    complete: isRecord(backfill) && backfill.complete === true,
-    received: list.length,
-  };
-  if (cursor !== undefined) page.cursor = cursor;
-  return page;
+  const read = v.safeParse(Page, body);
+  if (!read.success) throw new Error(HISTORY_FAILED);
+  return pageOf(read.output);
 }
 
 /** One page of the wallet's history, newest first; `before` is the height of the oldest item held. */
 export async function fetchActivity(address: string, before?: number): Promise<ActivityPage> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, TIMEOUT_MS);
-  let text: string;
   try {
-    const res = await fetch(activityUrl(address, before), { signal: controller.signal });
-    if (res.status < 200 || res.status > 299) throw new Error(HISTORY_FAILED);
-    text = await res.text();
+    return pageOf(
+      await request(activityUrl(address, before), Page, {
+        say: (f) => (f.timedOut ? HISTORY_TIMED_OUT : HISTORY_FAILED),
+      }),
+    );
   } catch (e) {
-    throw timedOut ? new Error(HISTORY_TIMED_OUT) : e;
-  } finally {
-    clearTimeout(timer);
+    // A dropped connection reaches the caller as the transport's own error, as it always has.
+    if (e instanceof HttpError && e.status === undefined && e.message !== HISTORY_TIMED_OUT) {
+      throw e.cause ?? e;
+    }
+    throw e;
   }
-  return readPage(JSON.parse(text));
 }
 
 /** The entry's title. */
@@ -173,7 +199,9 @@ export function when(timestamp: number, now: number = Date.now(), locale?: strin
 }
 
 /** The icon that marks the entry's kind. */
-export function kindIcon(item: ActivityItem): 'card' | 'banknote' | 'arrowDownLeft' | 'arrowUpRight' {
+export function kindIcon(
+  item: ActivityItem,
+): 'card' | 'banknote' | 'arrowDownLeft' | 'arrowUpRight' {
   if (item.kind === 'deposit') return 'card';
   if (item.kind === 'withdraw') return 'banknote';
   return item.direction === 'in' ? 'arrowDownLeft' : 'arrowUpRight';

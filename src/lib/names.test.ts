@@ -3,7 +3,8 @@ import type { AddressInfo } from 'net';
 import { devnetControl } from '../../test/devnet';
 import { hosts } from './config';
 
-import { NAMES_TIMEOUT_MS, addressOf, findName, nameOf, nameQuery } from './names';
+import { TIMEOUT_MS as NAMES_TIMEOUT_MS } from './http';
+import { addressOf, findName, nameOf, nameQuery } from './names';
 import { walletOf } from '../../test/wallets';
 import { makeMnemonic } from './wallet';
 

@@ -1,10 +1,10 @@
+import * as v from 'valibot';
 import { withoutBidi } from './bidi';
 import { hosts } from './config';
+import { HttpError, request } from './http';
 import { tryNormalize } from './wallet';
 
 const NAME_RULE = /^[a-z][a-z0-9_]{2,19}$/;
-// A directory that never answers must not hold a lookup open for ever.
-export const NAMES_TIMEOUT_MS = 20000;
 
 /** The name the directory is asked for, or null when the input can never be a username. */
 export function nameQuery(input: string): string | null {
@@ -12,47 +12,35 @@ export function nameQuery(input: string): string | null {
   return NAME_RULE.test(name) ? name : null;
 }
 
-type Reply =
-  | { kind: 'body'; body: Record<string, unknown> | null }
-  | { kind: 'refused'; status: number }
-  | { kind: 'failed' };
+// A field of the wrong type reads as absent: the directory's answer then simply names nothing.
+const text = v.optional(v.fallback(v.string(), ''), '');
 
-async function ask(url: string, signal?: AbortSignal): Promise<Reply> {
-  const controller = new AbortController();
-  const stop = () => controller.abort();
-  const timer = setTimeout(stop, NAMES_TIMEOUT_MS);
-  if (signal?.aborted) stop();
-  signal?.addEventListener('abort', stop);
-  try {
-    const res = await fetch(url, { signal: controller.signal });
-    if (res.status < 200 || res.status > 299) return { kind: 'refused', status: res.status };
-    const body: unknown = await res.json();
-    return {
-      kind: 'body',
-      body: typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : null,
-    };
-  } catch {
-    return { kind: 'failed' };
-  } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
-  }
-}
+/** An address lookup: the name without "@" and without bidirectional controls, '' for none. */
+const ByAddress = v.object({
+  name: v.pipe(
+    text,
+    v.transform((raw) => withoutBidi(raw).replace(/^@/, '')),
+  ),
+});
 
-async function getJson(url: string, signal?: AbortSignal): Promise<Record<string, unknown> | null> {
-  const reply = await ask(url, signal);
-  return reply.kind === 'body' ? reply.body : null;
-}
+/** A name lookup: the address normalised, or undefined when it is not a valid one. */
+const ByName = v.object({ address: v.pipe(text, v.transform(tryNormalize)) });
 
-function nameIn(body: Record<string, unknown> | null): string | null {
-  const raw = body?.name;
-  const name = typeof raw === 'string' ? withoutBidi(raw).replace(/^@/, '') : '';
-  return name !== '' ? name : null;
+// Nothing here is shown: a failure only has to be told from an answer.
+const say = () => 'The directory did not answer.';
+
+function byAddressUrl(address: string): string {
+  return `${hosts.NAMES_API}/by-address/${encodeURIComponent(address)}`;
 }
 
 /** The username of an address without "@" and without bidirectional controls, or null. Never fails. */
 export async function nameOf(address: string, signal?: AbortSignal): Promise<string | null> {
-  return nameIn(await getJson(byAddressUrl(address), signal));
+  try {
+    const { name } = await request(byAddressUrl(address), ByAddress, { signal, say });
+    return name !== '' ? name : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -68,15 +56,13 @@ export type NameAnswer = { kind: 'name'; name: string } | { kind: 'none' } | { k
  * text could pose as part of the row.
  */
 export async function findName(address: string, signal?: AbortSignal): Promise<NameAnswer> {
-  const reply = await ask(byAddressUrl(address), signal);
-  if (reply.kind === 'refused') return reply.status === 404 ? { kind: 'none' } : { kind: 'failed' };
-  if (reply.kind === 'failed' || reply.body === null) return { kind: 'failed' };
-  const name = nameIn(reply.body)?.toLowerCase() ?? null;
-  return name !== null && NAME_RULE.test(name) ? { kind: 'name', name } : { kind: 'none' };
-}
-
-function byAddressUrl(address: string): string {
-  return `${hosts.NAMES_API}/by-address/${encodeURIComponent(address)}`;
+  let name: string;
+  try {
+    name = (await request(byAddressUrl(address), ByAddress, { signal, say })).name.toLowerCase();
+  } catch (e) {
+    return e instanceof HttpError && e.status === 404 ? { kind: 'none' } : { kind: 'failed' };
+  }
+  return NAME_RULE.test(name) ? { kind: 'name', name } : { kind: 'none' };
 }
 
 export interface NameMatch {
@@ -91,8 +77,11 @@ export interface NameMatch {
 export async function addressOf(input: string, signal?: AbortSignal): Promise<NameMatch | null> {
   const name = nameQuery(input);
   if (name === null) return null;
-  const body = await getJson(`${hosts.NAMES_API}/${encodeURIComponent(name)}`, signal);
-  const raw = body?.address;
-  const address = typeof raw === 'string' ? tryNormalize(raw) : undefined;
-  return address ? { address, name } : null;
+  try {
+    const url = `${hosts.NAMES_API}/${encodeURIComponent(name)}`;
+    const { address } = await request(url, ByName, { signal, say });
+    return address ? { address, name } : null;
+  } catch {
+    return null;
+  }
 }
