@@ -4,13 +4,12 @@ import { router } from 'expo-router';
 import { rootStubs } from '@test/rootStubs';
 import { device, holdSecureReads, setAppPhase } from '@/platform/fake/control';
 import { splash } from '@/platform/fake/splash';
-import { Index } from '@/screens/shell/Index';
+import { Index } from './Index';
 import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
-import { RootLayout } from '@/screens/shell/RootLayout';
-import { WalletTabs } from '@/screens/shell/WalletTabs';
-import { gateTarget, startPath } from './gate';
-import { SessionProvider, beginStartUp, useSession } from './session';
-import { KEYS } from './vault';
+import { RootLayout } from './RootLayout';
+import { WalletTabs } from './WalletTabs';
+import { SessionProvider, beginStartUp, useSession } from '@/lib/session';
+import { KEYS } from '@/lib/vault';
 
 // Font loading the test controls: the splash must wait for it. The fonts module starts the one load
 // when it loads, so the load ends once, when the first test lets it.
@@ -31,46 +30,6 @@ function setFontsReady() {
 
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
-
-describe('gateTarget', () => {
-  it.each([
-    ['loading', undefined, null],
-    ['loading', '(wallet)', null],
-    ['none', undefined, '/welcome'],
-    ['none', '(wallet)', '/welcome'],
-    ['none', 'unlock', '/welcome'],
-    ['none', '(onboarding)', null],
-    ['locked', '(onboarding)', '/unlock'],
-    ['locked', 'send', '/unlock'],
-    ['locked', 'unlock', null],
-    ['unlocked', undefined, '/home'],
-    ['unlocked', 'unlock', '/home'],
-    ['unlocked', '(onboarding)', '/home'],
-    ['unlocked', '(wallet)', null],
-    ['unlocked', 'send', null],
-    ['unlocked', 'p2p', null],
-    ['unlocked', '+not-found', '/home'],
-    ['locked', '+not-found', '/unlock'],
-    ['none', '+not-found', '/welcome'],
-  ] as const)('%s on %p → %p', (status, segment, target) => {
-    expect(gateTarget(status, segment)).toBe(target);
-  });
-});
-
-describe('startPath', () => {
-  // Only the index moves; any other address, deep links included, waits for the gate.
-  it.each([
-    ['/', false, '/welcome'],
-    ['/', true, '/unlock'],
-    ['/welcome', true, null],
-    ['/unlock', false, null],
-    ['/send', true, null],
-    ['/home', false, null],
-    ['', false, null],
-  ] as const)('%p with a wallet stored: %p → %p', (pathname, stored, target) => {
-    expect(startPath(pathname, stored)).toBe(target);
-  });
-});
 
 // The real layouts with stand-in screens, so the gate is seen routing for real.
 function Unlock() {

@@ -1,9 +1,8 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useLayoutEffect } from 'react';
 import { hideSplash } from '@/platform/splash';
-import { gateTarget } from './gate';
-import { startUpdateReporting } from './store/updates';
-import { useSession } from './session';
+import { gateTarget } from '@/lib/gate';
+import { useSession } from '@/lib/session';
 
 /** Watches the session and the route and sends the user where the session says they belong. */
 export function Gate() {
@@ -15,7 +14,6 @@ export function Gate() {
   useLayoutEffect(() => {
     if (status === 'loading') return;
     hideSplash();
-    startUpdateReporting();
     const target = gateTarget(status, first);
     if (!target) return;
     // Into the wallet, back down to its screens where they are still below (the unlock screen

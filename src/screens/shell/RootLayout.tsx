@@ -5,9 +5,9 @@ import { LaunchCover } from '@/components/LaunchCover';
 import { PhoneFrame } from '@/components/PhoneFrame';
 import { colors } from '@/components/theme';
 import { useFontsReady } from '@/components/fonts';
-import { Gate } from '@/lib/GateView';
 import { CoveredLayer } from '@/components/update/CoveredLayer';
 import { UpdateBanner } from '@/components/update/UpdateBanner';
+import { Gate } from './Gate';
 
 // Screens that slide up over the current one; the scanner instead covers everything and fades in.
 export const modal = { presentation: 'modal', animation: 'slide_from_bottom' } as const;
