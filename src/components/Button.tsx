@@ -10,7 +10,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { press, tap } from './haptics';
 import { RailSpinner } from './motion/RailLoader';
 import { colors, font, radius } from './theme';
-import { useHint } from './hint';
+import { useHint } from './useHint';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
 
