@@ -1,36 +1,22 @@
-import type { ReactNode } from 'react';
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { Dispatch, ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { onAppPhase } from '@/platform/appState';
 import { makeQueryClient } from './query';
 import { dropHolds } from './send/holds';
 import { takeOpening } from './opening';
+import type { PendingMode, SentRecord, SessionEvent, SessionState } from './sessionState';
+import { initialSession, makeEras, sessionReducer } from './sessionState';
+import { claimStartUp, readOr, releaseStartUp } from './startUp';
 import * as vault from './vault';
-import type { Wallet } from './wallet';
 import { openWallet } from './wallet';
 
-export type Status = 'loading' | 'none' | 'locked' | 'unlocked';
-export type PendingMode = 'create' | 'import';
+export type { Pending, PendingMode, SentRecord, SessionState, Status } from './sessionState';
+export { RECENT_LIMIT } from './sessionState';
+export { beginStartUp } from './startUp';
 
-export interface Pending {
-  phrase: string | null;
-  mode: PendingMode | null;
-}
-
-export interface SentRecord {
-  hash: string;
-  to: string;
-  amount: string;
-  at: number;
-}
-
-export interface Session {
-  status: Status;
-  wallet: Wallet | null;
-  name: string;
-  biometrics: boolean;
-  pending: Pending;
-  recent: SentRecord[];
+export interface SessionActions {
   setPending: (phrase: string, mode: PendingMode) => void;
   finish: (passcode: string, biometrics: boolean) => Promise<void>;
   open: () => Promise<void>;
@@ -40,99 +26,96 @@ export interface Session {
   chooseBiometrics: (on: boolean) => Promise<void>;
 }
 
+/** The session as one object: its state and what can be done with it. */
+export type Session = SessionState & SessionActions;
+
 export const AUTO_LOCK_MS = 60000;
-export const RECENT_LIMIT = 50;
-const NO_PENDING: Pending = { phrase: null, mode: null };
 
 /** Lets the caller draw its busy state before the expensive key derivation starts. */
 export function tick(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 30));
 }
 
-async function readOr<T>(read: () => Promise<T>, fallback: T): Promise<T> {
-  try {
-    return await read();
-  } catch {
-    return fallback;
-  }
-}
-
-interface StartUp {
-  exists: boolean;
-  name: string;
-  biometrics: boolean;
-}
-
-/** The start-up reads, one after the other; each failure falls back on its own. */
-async function readStartUp(): Promise<StartUp> {
-  const exists = await readOr(vault.hasWallet, false);
-  const name = await readOr(vault.walletName, vault.DEFAULT_NAME);
-  const biometrics = await readOr(vault.biometricsOn, false);
-  return { exists, name, biometrics };
-}
-
-const startStatus = (found: StartUp): Status => (found.exists ? 'locked' : 'none');
-
-interface Boot {
-  reads: Promise<StartUp>;
-  /** Set once the reads have finished, so a provider created after them starts settled. */
-  done: StartUp | null;
-}
-
-let early: Boot | null = null;
+const StateContext = createContext<SessionState | null>(null);
+const ActionsContext = createContext<SessionActions | null>(null);
 
 /**
- * Starts the start-up reads while the app's modules are still loading, so the first render can
- * already know the session. The next provider created takes them over; any later one reads anew.
+ * The session's operations. They change only with the phrase `finish` would store, so a view
+ * that only acts does not draw again when the session's state moves.
  */
-export function beginStartUp(): Promise<void> {
-  const boot: Boot = { reads: readStartUp(), done: null };
-  early = boot;
-  return boot.reads.then((found) => {
-    boot.done = found;
-  });
+function useOperations(
+  dispatch: Dispatch<SessionEvent>,
+  phrase: string | null,
+  queries: QueryClient,
+): SessionActions {
+  const [eras] = useState(makeEras);
+  const stable = useMemo(
+    () => ({
+      setPending: (next: string, mode: PendingMode) =>
+        dispatch({ type: 'pending', pending: { phrase: next, mode } }),
+      open: async () => {
+        const era = eras.begin();
+        // The passcode check may have read the phrase and opened it already, after the same yield.
+        const early = takeOpening();
+        const stored = await (early ? early.phrase : vault.loadPhrase());
+        if (!era.stillCurrent()) return;
+        if (!stored) {
+          dispatch({ type: 'noWallet' });
+          return;
+        }
+        let opened = early ? await early.wallet : null;
+        if (!opened) {
+          await tick();
+          opened = await openWallet(stored);
+        }
+        if (era.stillCurrent()) dispatch({ type: 'opened', wallet: opened });
+      },
+      lock: () => dispatch({ type: 'locked' }),
+      reset: async () => {
+        eras.next();
+        await vault.removeWallet();
+        // Sends held for the removed wallet go with it; a lock keeps them.
+        dropHolds();
+        queries.clear();
+        dispatch({ type: 'removed' });
+      },
+      addSent: (record: SentRecord) => dispatch({ type: 'sent', record }),
+      chooseBiometrics: async (on: boolean) => {
+        await vault.setBiometrics(on);
+        dispatch({ type: 'biometrics', on });
+      },
+    }),
+    [dispatch, eras, queries],
+  );
+  return useMemo(
+    () => ({
+      ...stable,
+      finish: async (passcode: string, biometrics: boolean) => {
+        if (!phrase) throw new Error('Nothing to save. Start again.');
+        await tick();
+        const wallet = await openWallet(phrase);
+        await vault.saveWallet(phrase, passcode, biometrics);
+        // The name belongs to the wallet just stored, not to one removed before it.
+        const name = await readOr(vault.walletName, vault.DEFAULT_NAME);
+        dispatch({ type: 'created', wallet, name, biometrics });
+      },
+    }),
+    [stable, phrase, dispatch],
+  );
 }
-
-function claimStartUp(): Boot {
-  return early ? { ...early } : { reads: readStartUp(), done: null };
-}
-
-const SessionContext = createContext<Session | null>(null);
 
 export function SessionProvider({ children }: { children: ReactNode }) {
   const [boot] = useState(claimStartUp);
   const [queries] = useState(makeQueryClient);
-  const [status, setStatusState] = useState<Status>(boot.done ? startStatus(boot.done) : 'loading');
-  const [wallet, setWallet] = useState<Wallet | null>(null);
-  const [name, setName] = useState(boot.done?.name ?? vault.DEFAULT_NAME);
-  const [biometrics, setBiometricsState] = useState(boot.done?.biometrics ?? false);
-  const [pending, setPendingState] = useState<Pending>(NO_PENDING);
-  const [recent, setRecent] = useState<SentRecord[]>([]);
-
-  // Operations read the newest values, not those of the render that created them.
-  const pendingRef = useRef(pending);
-  const statusRef = useRef(status);
-  // Raised by every reset: an open begun before it must not unlock a wallet that is gone.
-  const resets = useRef(0);
-  const setStatus = useCallback((next: Status) => {
-    statusRef.current = next;
-    setStatusState(next);
-  }, []);
+  const [state, dispatch] = useReducer(sessionReducer, boot.done, (done) =>
+    initialSession(done, vault.DEFAULT_NAME),
+  );
 
   useEffect(() => {
-    early = null;
-    if (boot.done) return;
-    let live = true;
-    void boot.reads.then((found) => {
-      if (!live) return;
-      setName(found.name);
-      setBiometricsState(found.biometrics);
-      setStatus(found.exists ? 'locked' : 'none');
-    });
-    return () => {
-      live = false;
-    };
-  }, [boot, setStatus]);
+    releaseStartUp();
+    // A provider gone before the reads end takes nothing from them: its state is gone with it.
+    if (!boot.done) void boot.reads.then((found) => dispatch({ type: 'started', found }));
+  }, [boot]);
 
   useEffect(() => {
     let wentAway: number | null = null;
@@ -140,110 +123,41 @@ export function SessionProvider({ children }: { children: ReactNode }) {
       if (phase === 'background') {
         wentAway = Date.now();
       } else if (phase === 'active') {
-        if (wentAway !== null && Date.now() - wentAway > AUTO_LOCK_MS) {
-          setWallet(null);
-          if (statusRef.current === 'unlocked') setStatus('locked');
-        }
+        if (wentAway !== null && Date.now() - wentAway > AUTO_LOCK_MS)
+          dispatch({ type: 'timedOut' });
         wentAway = null;
       }
     });
-  }, [setStatus]);
-
-  const setPending = useCallback((phrase: string, mode: PendingMode) => {
-    const next = { phrase, mode };
-    pendingRef.current = next;
-    setPendingState(next);
   }, []);
 
-  const finish = useCallback(async (passcode: string, bio: boolean) => {
-    const phrase = pendingRef.current.phrase;
-    if (!phrase) throw new Error('Nothing to save. Start again.');
-    await tick();
-    const opened = await openWallet(phrase);
-    await vault.saveWallet(phrase, passcode, bio);
-    // The name belongs to the wallet just stored, not to one removed before it.
-    const storedName = await readOr(vault.walletName, vault.DEFAULT_NAME);
-    pendingRef.current = NO_PENDING;
-    setName(storedName);
-    setBiometricsState(bio);
-    setPendingState(NO_PENDING);
-    setWallet(opened);
-    setStatus('unlocked');
-  }, [setStatus]);
-
-  const open = useCallback(async () => {
-    const era = resets.current;
-    // The passcode check may have read the phrase and opened it already, after the same yield.
-    const early = takeOpening();
-    const phrase = await (early ? early.phrase : vault.loadPhrase());
-    if (era !== resets.current) return;
-    if (!phrase) {
-      setStatus('none');
-      return;
-    }
-    let opened = early ? await early.wallet : null;
-    if (!opened) {
-      await tick();
-      opened = await openWallet(phrase);
-    }
-    if (era !== resets.current) return;
-    setWallet(opened);
-    setStatus('unlocked');
-  }, [setStatus]);
-
-  const lock = useCallback(() => {
-    setWallet(null);
-    setStatus('locked');
-  }, [setStatus]);
-
-  const reset = useCallback(async () => {
-    resets.current += 1;
-    await vault.removeWallet();
-    // Sends held for the removed wallet go with it; a lock keeps them.
-    dropHolds();
-    queries.clear();
-    setWallet(null);
-    setRecent([]);
-    setStatus('none');
-  }, [queries, setStatus]);
-
-  const addSent = useCallback((record: SentRecord) => {
-    setRecent((list) => [record, ...list].slice(0, RECENT_LIMIT));
-  }, []);
-
-  const chooseBiometrics = useCallback(async (on: boolean) => {
-    await vault.setBiometrics(on);
-    setBiometricsState(on);
-  }, []);
-
-  const value = useMemo<Session>(
-    () => ({
-      status,
-      wallet,
-      name,
-      biometrics,
-      pending,
-      recent,
-      setPending,
-      finish,
-      open,
-      lock,
-      reset,
-      addSent,
-      chooseBiometrics,
-    }),
-    [status, wallet, name, biometrics, pending, recent, setPending, finish, open, lock, reset, addSent, chooseBiometrics],
-  );
+  const actions = useOperations(dispatch, state.pending.phrase, queries);
 
   return (
     <QueryClientProvider client={queries}>
-      <SessionContext.Provider value={value}>{children}</SessionContext.Provider>
+      <ActionsContext.Provider value={actions}>
+        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+      </ActionsContext.Provider>
     </QueryClientProvider>
   );
 }
 
+/** What the session holds; a view that reads it draws again whenever it changes. */
+export function useSessionState(): SessionState {
+  const state = useContext(StateContext);
+  if (!state) throw new Error('useSessionState outside SessionProvider');
+  return state;
+}
+
+/** What can be done with the session; changes only while a new wallet's phrase is being chosen. */
+export function useSessionActions(): SessionActions {
+  const actions = useContext(ActionsContext);
+  if (!actions) throw new Error('useSessionActions outside SessionProvider');
+  return actions;
+}
+
 export function useSession(): Session {
-  const session = useContext(SessionContext);
-  if (!session) throw new Error('useSession outside SessionProvider');
-  return session;
+  const state = useContext(StateContext);
+  const actions = useContext(ActionsContext);
+  if (!state || !actions) throw new Error('useSession outside SessionProvider');
+  return useMemo(() => ({ ...state, ...actions }), [state, actions]);
 }
