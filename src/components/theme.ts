@@ -22,8 +22,6 @@ export const colors = {
   downSoft: 'rgba(255,90,78,0.11)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** Face names as the root layout registers them; each face is its own family, so no fontWeight is needed. */
 export const font = {
   regular: 'SpaceGrotesk_400Regular',
@@ -96,8 +94,6 @@ export const type = {
   num: { fontFamily: font.mono, fontSize: 17, color: colors.ink, letterSpacing: -0.3 },
   balance: { fontFamily: font.monoBold, fontSize: 44, color: colors.ink, letterSpacing: -2 },
 } as const satisfies Record<string, TextStyle>;
-
-export type TypeName = keyof typeof type;
 
 export const radius = {
   sm: 10,

@@ -69,8 +69,3 @@ export const hosts: Hosts = hostsFor(
 
 /** The network the build's ledger client accepts; the devnet's node reports "devnet". */
 export const NETWORK: Backend = hosts.backend;
-
-/** The devnet base, for tests that start their own devnet on another port. */
-export function setDevnetUrl(url: string): void {
-  Object.assign(hosts, hostsFor('devnet', url));
-}

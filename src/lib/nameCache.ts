@@ -7,7 +7,7 @@ export const NAME_LOOKUPS_AT_ONCE = 4;
 /** A lookup that failed is asked once more, the next time it is wanted, and then never again. */
 export const NAME_ATTEMPTS = 2;
 
-export type NameLookup = (address: string, signal: AbortSignal) => Promise<NameAnswer>;
+export type FindName = (address: string, signal: AbortSignal) => Promise<NameAnswer>;
 
 export interface NameCache {
   /** The name known for an address: the name, null when it has none, undefined while unknown. */
@@ -37,7 +37,7 @@ interface Holder {
 
 /** Names of addresses as the directory gives them, each asked for as few times as the rules allow. */
 export function createNameCache(
-  lookup: NameLookup = findName,
+  lookup: FindName = findName,
   atOnce: number = NAME_LOOKUPS_AT_ONCE,
 ): NameCache {
   const entries = new Map<string, Entry>();

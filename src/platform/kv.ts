@@ -8,7 +8,3 @@ export async function kvGet(key: string): Promise<string | null> {
 export async function kvSet(key: string, value: string): Promise<void> {
   await AsyncStorage.setItem(key, value);
 }
-
-export async function kvDelete(key: string): Promise<void> {
-  await AsyncStorage.removeItem(key);
-}

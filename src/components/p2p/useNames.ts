@@ -38,8 +38,3 @@ export function useNames(addresses: readonly (string | null | undefined)[]): (ad
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useCallback((address: string) => displayName(address), [version]);
 }
-
-/** The table's size, for tests of the one-request-per-address rule. */
-export function knownNames(): ReadonlyMap<string, string> {
-  return table;
-}

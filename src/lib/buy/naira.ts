@@ -40,7 +40,7 @@ function group(whole: string): string {
  * A naira amount as the "en-NG" currency format writes it: "₦5,000.00". Written by hand because
  * not every JavaScript engine the app runs on carries that locale's data.
  */
-export function naira(value: Numeric): string {
+export function nairaWithKobo(value: Numeric): string {
   const text = typeof value === 'number' ? plain(value) : value.trim();
   const m = DECIMAL.exec(text) ?? DECIMAL.exec(plain(Number(text)));
   const [, sign, digits, fraction = ''] = m ?? ['', '', '0', ''];

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { naira } from './naira';
+import { nairaWithKobo } from './naira';
 import {
   clockText,
   filterAmount,
@@ -37,7 +37,7 @@ describe('the amount', () => {
   });
 });
 
-describe('naira', () => {
+describe('nairaWithKobo', () => {
   it.each([
     [5000, '₦5,000.00'],
     ['5000', '₦5,000.00'],
@@ -53,7 +53,7 @@ describe('naira', () => {
     [2.675, '₦2.68'],
     [1e21, '₦1,000,000,000,000,000,000,000.00'],
     [1e-7, '₦0.00'],
-  ])('%p → %p', (value, text) => expect(naira(value)).toBe(text));
+  ])('%p → %p', (value, text) => expect(nairaWithKobo(value)).toBe(text));
 
   const intl = new Intl.NumberFormat('en-NG', {
     style: 'currency',
@@ -64,7 +64,7 @@ describe('naira', () => {
   it('writes numbers as the en-NG currency format writes them', () => {
     fc.assert(
       fc.property(fc.double({ min: 0, max: 1e25, noNaN: true }), (n) => {
-        expect(naira(n)).toBe(intl.format(n));
+        expect(nairaWithKobo(n)).toBe(intl.format(n));
       }),
     );
   });
@@ -76,7 +76,7 @@ describe('naira', () => {
         fc.integer({ min: 0, max: 99 }),
         (whole, cents) => {
           const text = `${whole}.${String(cents).padStart(2, '0')}`;
-          expect(naira(text)).toBe(intl.format(Number(text)));
+          expect(nairaWithKobo(text)).toBe(intl.format(Number(text)));
         },
       ),
     );

@@ -85,11 +85,6 @@ export function availableText(ad: Ad): string | null {
   return `${esp(ad.available)} ESP`;
 }
 
-/** Every status other than these two is a live ad. */
-export function isLive(ad: Ad): boolean {
-  return ad.status !== 'funding' && ad.status !== 'paused';
-}
-
 export function myAdTitle(ad: Ad): string {
   return `${ad.side === 'sell' ? 'Selling' : 'Buying'} at ${naira(ad.price)}`;
 }

@@ -9,8 +9,3 @@ export async function kvSet(key: string, value: string): Promise<void> {
   if (device.kvFail) throw new Error('Storage is not available.');
   device.kv.set(key, value);
 }
-
-export async function kvDelete(key: string): Promise<void> {
-  if (device.kvFail) throw new Error('Storage is not available.');
-  device.kv.delete(key);
-}

@@ -5,7 +5,7 @@ import { groupedText, tespText } from '@/components/home/format';
 import { RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
-import { naira } from '@/lib/buy/naira';
+import { nairaWithKobo } from '@/lib/buy/naira';
 import { FOOTNOTE, MINIMUM_NGN, numberOf, PRESETS } from '@/lib/buy/rules';
 import { Footer } from './Footer';
 import type { BuyModel } from './useBuy';
@@ -83,7 +83,7 @@ export function AmountView({ m }: { m: BuyModel }) {
           <View style={styles.row}>
             <Text style={styles.label}>Rate</Text>
             <Text style={styles.value}>
-              {m.quote ? `${naira(m.quote.sellRateNgnPerTesp)} per T-ESP` : DASH}
+              {m.quote ? `${nairaWithKobo(m.quote.sellRateNgnPerTesp)} per T-ESP` : DASH}
             </Text>
           </View>
           <View style={styles.divider} />
@@ -95,7 +95,7 @@ export function AmountView({ m }: { m: BuyModel }) {
 
         {m.invalid ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
-            {`The minimum is ${naira(MINIMUM_NGN)}.`}
+            {`The minimum is ${nairaWithKobo(MINIMUM_NGN)}.`}
           </Text>
         ) : null}
         {m.message ? (

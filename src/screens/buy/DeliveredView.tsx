@@ -5,7 +5,7 @@ import { tespText } from '@/components/home/format';
 import { Tesp } from '@/components/Tesp';
 import { Ticket } from '@/components/Ticket';
 import { colors, font, type } from '@/components/theme';
-import { naira } from '@/lib/buy/naira';
+import { nairaWithKobo } from '@/lib/buy/naira';
 import { numberOf, shortOrder } from '@/lib/buy/rules';
 import type { Order } from '@/lib/buy/types';
 import { Footer } from './Footer';
@@ -27,7 +27,7 @@ export function DeliveredView({ m, order }: { m: BuyModel; order: Order }) {
             </View>
           }
           stub={[
-            { label: 'Paid', value: naira(order.quote.amountNgn) },
+            { label: 'Paid', value: nairaWithKobo(order.quote.amountNgn) },
             { label: 'Order', value: shortOrder(order.orderId) },
             { label: 'Method', value: 'Bank transfer' },
           ]}

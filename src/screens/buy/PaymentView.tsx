@@ -7,7 +7,7 @@ import { Icon } from '@/components/Icon';
 import { FlapNumber, RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';
-import { naira } from '@/lib/buy/naira';
+import { nairaWithKobo } from '@/lib/buy/naira';
 import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/rules';
 import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
 import { Footer } from './Footer';
@@ -71,7 +71,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.due}>
           <Text style={styles.eyebrow}>Transfer exactly</Text>
-          <FlapNumber value={naira(order.quote.amountNgn)} height={48} style={styles.dueAmount} />
+          <FlapNumber value={nairaWithKobo(order.quote.amountNgn)} height={48} style={styles.dueAmount} />
           <View style={styles.get}>
             <Text
               style={styles.getText}

@@ -2,7 +2,7 @@ import { tespUnitsText, usdUnitsText } from '@/components/home/format';
 import { DECIMALS, toBase } from '@/lib/wallet';
 
 /** Base units of an amount as typed; text that is not an amount counts as none. */
-function unitsOf(amount: string): string {
+function typedUnits(amount: string): string {
   try {
     return toBase(amount, DECIMALS).toString();
   } catch {
@@ -12,10 +12,10 @@ function unitsOf(amount: string): string {
 
 // Through base units, not a float: a float would show 9999999999.999999 as …999998.
 /** An amount of whole T-ESP as the screen shows it: at most 6 fraction digits, the locale's grouping. */
-export const tespOf = (amount: string): string => tespUnitsText(unitsOf(amount));
+export const tespOf = (amount: string): string => tespUnitsText(typedUnits(amount));
 
 /** The dollar value of an amount of whole T-ESP (one T-ESP, one dollar). */
-export const usdOf = (amount: string): string => usdUnitsText(unitsOf(amount));
+export const usdOf = (amount: string): string => usdUnitsText(typedUnits(amount));
 
 /** Advance of one glyph of the mono face, as a share of its size. */
 const MONO_ADVANCE = 0.6;
