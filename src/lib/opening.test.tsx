@@ -23,7 +23,7 @@ function heldPause() {
 
 jest.setTimeout(30000);
 
-describe('opening the wallet while the passcode is checked', () => {
+describe('opening the wallet ahead of the session', () => {
   beforeEach(async () => {
     jest.useRealTimers();
     dropOpening();

@@ -11,22 +11,23 @@ export interface Opening {
 }
 
 let prepared: Opening | null = null;
-let generation = 0;
+// Stops the opening under way, taken or not, before it reaches its keys.
+let stop: AbortController | null = null;
 
 /**
- * Opens the stored wallet while its passcode is being checked, so that a right passcode finds the
- * keys made: the phrase is read while `pause` lets the screen draw its busy state, then the keys
- * are derived. Nothing of it reaches the session unless the session's `open` takes it after the
- * check; a refusal or a closed screen drops it. Resolves with the wallet once it is made, or with
- * null (none stored, dropped, or a phrase that cannot be opened: `open` then fails with its
- * message).
+ * Opens the stored wallet for the session once its passcode or biometric check has passed: the
+ * phrase is read while `pause` lets the screen draw its busy state, then the keys are derived.
+ * The session's `open` takes it; a failure or a closed screen drops it. Resolves with the wallet
+ * once it is made, or with null (none stored, dropped, or a phrase that cannot be opened: `open`
+ * then fails with its message).
  */
 export function prepareOpening(pause: () => Promise<void>): Promise<Wallet | null> {
   dropOpening();
-  const mine = generation;
+  const mine = new AbortController();
+  stop = mine;
   const phrase = vault.loadPhrase();
   const wallet = Promise.all([phrase, pause()]).then(([found]) =>
-    found && mine === generation ? openWallet(found) : null,
+    found && !mine.signal.aborted ? openWallet(found) : null,
   );
   prepared = { phrase, wallet };
   return wallet.catch(() => null);
@@ -41,6 +42,7 @@ export function takeOpening(): Opening | null {
 
 /** Forgets a prepared opening, and stops one that has not reached its keys yet. */
 export function dropOpening(): void {
-  generation += 1;
+  stop?.abort();
+  stop = null;
   prepared = null;
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { device, enrollBiometrics, holdDerivations, pressAlertButton } from '@/platform/fake/control';
+import * as vaultModule from '@/lib/vault';
 import { KEYS, saveWallet } from '@/lib/vault';
 import { takeOpening } from '@/lib/opening';
 import { useSession } from '@/lib/session';
@@ -49,23 +50,50 @@ describe('Unlock', () => {
     return calls;
   }
 
-  it('makes the keys once, while the passcode is checked, and asks for the balance once it is right', async () => {
-    const opens = jest.spyOn(walletModule, 'openWallet');
+  /** The order in which the passcode check answers, the phrase is read and keys are made. */
+  function secretSteps(): string[] {
+    const steps: string[] = [];
+    const { checkPin, loadPhrase } = vaultModule;
+    const { openWallet } = walletModule;
+    jest.spyOn(vaultModule, 'checkPin').mockImplementation(async (pin) => {
+      const result = await checkPin(pin);
+      steps.push(result.ok ? 'right passcode' : 'refused');
+      return result;
+    });
+    jest.spyOn(vaultModule, 'loadPhrase').mockImplementation(() => {
+      steps.push('phrase read');
+      return loadPhrase();
+    });
+    jest.spyOn(walletModule, 'openWallet').mockImplementation((phrase) => {
+      steps.push('keys made');
+      return openWallet(phrase);
+    });
+    return steps;
+  }
+
+  it('reads the phrase and makes the keys once, after the passcode is right, then asks for the balance', async () => {
+    const steps = secretSteps();
     const calls = nodeCalls();
     await renderScreens(routes, '/unlock');
     await settle();
     await enter('123456');
     expect(status()).toBe('unlocked');
-    expect(opens).toHaveBeenCalledTimes(1);
+    expect(steps).toEqual(['right passcode', 'phrase read', 'keys made']);
     expect(calls).toContain('account');
   });
 
-  it('after a refused passcode keeps no keys and has asked the node nothing', async () => {
-    const calls = nodeCalls();
+  it.each([
+    ['a refused passcode', 0, '000000', 'Wrong passcode'],
+    ['the right passcode during a wait', 5, '123456', 'Too many tries. Wait 30s and try again.'],
+  ])('%s reads no phrase, makes no keys and asks the node nothing', async (_, wrong, pin, said) => {
     await renderScreens(routes, '/unlock');
     await settle();
-    await enter('000000');
-    expect(screen.getByText('Wrong passcode')).toBeTruthy();
+    for (let i = 0; i < wrong; i++) await enter('000000');
+    const steps = secretSteps();
+    const calls = nodeCalls();
+    await enter(pin);
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(steps).toEqual(['refused']);
     expect(takeOpening()).toBeNull();
     expect(calls).toEqual([]);
   });

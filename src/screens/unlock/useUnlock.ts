@@ -8,7 +8,6 @@ import { readAhead } from '@/lib/firstAccount';
 import { afterNextFrame, whenIdle } from '@/lib/frames';
 import { dropOpening, prepareOpening } from '@/lib/opening';
 import { useSession } from '@/lib/session';
-import type { Wallet } from '@/lib/wallet';
 import { warmKeyMath } from '@/lib/wallet';
 import { showAlert } from '@/platform/alert';
 import { preloadHome } from './preloadHome';
@@ -21,25 +20,17 @@ export function useUnlock() {
   const { open, biometrics, reset } = useSession();
   const kind = useBiometricKind();
   const tried = useRef(false);
-  // The keys being made while the passcode is checked; the session takes them after a right one.
-  const opening = useRef<Promise<Wallet | null> | null>(null);
 
   // The screen stays busy after a right passcode until the gate replaces it.
   const pin = usePinCheck({
     refusal: refusalMessage,
     onAccepted: () => openWallet(),
-    // The keys are made as soon as the busy state is on screen, beside the pause and the check.
-    onCheck: () => {
-      opening.current = prepareOpening(afterNextFrame);
-    },
   });
   const { fail, live, setBusy, setMessage } = pin;
 
-  // Back to a ready pad (a refusal, a failure) or a closed screen: no keys are kept.
+  // Back to a ready pad (a failure) or a closed screen: no keys are kept.
   useEffect(() => {
-    if (pin.busy) return;
-    opening.current = null;
-    dropOpening();
+    if (!pin.busy) dropOpening();
   }, [pin.busy]);
   useEffect(() => dropOpening, []);
 
@@ -50,9 +41,11 @@ export function useUnlock() {
     return () => stops.forEach((stop) => stop());
   }, []);
 
+  // Only once the passcode or the biometric check has passed: the phrase is read and the keys
+  // are made as soon as the busy state is on screen, and the session takes them.
   const openWallet = useCallback(async () => {
-    // Home's first balance is asked for as soon as the passcode is right and the keys are made.
-    void opening.current?.then((wallet) => {
+    // Home's first balance is asked for as soon as the keys are made.
+    void prepareOpening(afterNextFrame).then((wallet) => {
       if (wallet && live.current) readAhead(wallet);
     });
     try {
