@@ -1,41 +1,24 @@
 import { Slot } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { UNREACHABLE } from '@/lib/buy/api';
 import { hosts } from '@/lib/config';
-import { SessionProvider, useSession } from '@/lib/session';
+import { SessionProvider } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '@test/devnet';
 import { Buy } from './Buy';
 import { walletOf } from '@test/wallets';
+import { renderUnlocked } from '@test/unlocked';
 import { until as waitUntil } from '@test/until';
 
 const MINIMUM = 'The minimum is ₦1,500.00.';
 const MISMATCH = "The order doesn't match what you asked for. Try again.";
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const HIDDEN = { includeHiddenElements: true };
-
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-function Root({ children }: { children?: ReactNode }) {
-  return (
-    <SessionProvider>
-      <Unlocked>{children ?? <Slot />}</Unlocked>
-    </SessionProvider>
-  );
-}
 
 function Home() {
   return <Text>home screen</Text>;
@@ -141,9 +124,7 @@ async function serviceOrder<T>(orderId: string | null): Promise<T> {
 async function showBuy() {
   const phrase = makeMnemonic();
   await saveWallet(phrase, '123456', false);
-  await renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
-    initialUrl: '/buy',
-  });
+  await renderUnlocked({ home: Home, buy: Buy }, { url: '/buy' });
   await until(() => screen.getByLabelText('Amount in naira'));
   return walletOf(phrase).address;
 }
@@ -358,9 +339,7 @@ describe('Buy: the payment', () => {
 
     // Back at the amount view by a new screen, the wallet's next order comes in the other shape.
     await act(async () => screen.unmount());
-    await renderRouter({ _layout: Root, home: Home, buy: Buy } as unknown as MockContextConfig, {
-      initialUrl: '/buy',
-    });
+    await renderUnlocked({ home: Home, buy: Buy }, { url: '/buy' });
     await until(() => screen.getByLabelText('Amount in naira'));
     await toPayment();
     const again = await serviceOrder<{ paymentInstructions: Record<string, string> }>(seen.orderId);

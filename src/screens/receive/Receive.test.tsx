@@ -1,12 +1,7 @@
-import { Slot } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 import { hosts } from '@/lib/config';
 import { parseScan } from '@/lib/scan';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
@@ -23,25 +18,8 @@ import {
 } from './requestRules';
 import { readDrawnQr } from '@test/qrRead';
 import { walletOf } from '@test/wallets';
+import { renderUnlocked } from '@test/unlocked';
 import { until as waitUntil } from '@test/until';
-
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-function Root() {
-  return (
-    <SessionProvider>
-      <Unlocked>
-        <Slot />
-      </Unlocked>
-    </SessionProvider>
-  );
-}
 
 const until = (check: () => void, ms = 8000) => waitUntil(check, ms);
 
@@ -80,10 +58,10 @@ async function showReceive(name?: string, phrase = makeMnemonic()) {
   const address = walletOf(phrase).address;
   if (name) await devnetControl('/dev/names', { name, address });
   await saveWallet(phrase, '123456', false);
-  const routes = { _layout: Root, home: () => <Text>home screen</Text>, receive: Receive };
-  const view = await renderRouter(routes as unknown as MockContextConfig, {
-    initialUrl: '/receive',
-  });
+  const view = await renderUnlocked(
+    { home: () => <Text>home screen</Text>, receive: Receive },
+    { url: '/receive' },
+  );
   await until(() => screen.getByText('Receive'));
   return { view, address };
 }
@@ -185,8 +163,7 @@ describe('Receive', () => {
     if (mode) await devnetControl('/dev/fault', { prefix, mode });
     try {
       await saveWallet(phrase, '123456', false);
-      const routes = { _layout: Root, receive: Receive };
-      await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/receive' });
+      await renderUnlocked({ receive: Receive }, { url: '/receive' });
       await until(() => expect(seen.some((s) => s.done)).toBe(true));
       await advance(50);
       expect(screen.queryByText(/^@/)).toBeNull();
