@@ -1,6 +1,6 @@
+import { hex } from '@scure/base';
 import { pbkdf2Sha256 } from '@/platform/kdf';
 import { secureDelete, secureGet, secureSet } from '@/platform/secureStore';
-import { constantTimeEqual, fromHex, toHex } from './hex';
 import { UNREADABLE, afterFailure, readFailures, readJson, secondsLeft } from './lockout';
 import { secureRandom } from './randomSource';
 
@@ -35,7 +35,7 @@ interface PasscodeRecord {
 
 export async function hashPin(passcode: string, salt: Uint8Array): Promise<string> {
   const key = await pbkdf2Sha256(new TextEncoder().encode(passcode), salt, ROUNDS, 32);
-  return toHex(key);
+  return hex.encode(key);
 }
 
 export async function hasWallet(): Promise<boolean> {
@@ -65,7 +65,7 @@ export async function saveWallet(phrase: string, passcode: string, biometrics: b
   const salt = secureRandom(16);
   const record: PasscodeRecord = {
     v: 1,
-    salt: toHex(salt),
+    salt: hex.encode(salt),
     hash: await hashPin(passcode, salt),
     rounds: ROUNDS,
   };
@@ -73,6 +73,22 @@ export async function saveWallet(phrase: string, passcode: string, biometrics: b
   await secureSet(KEYS.phrase, phrase, P);
   await secureSet(KEYS.biometrics, biometrics ? '1' : '0', P);
   await secureDelete(KEYS.pinFails, P);
+}
+
+/** Equal-length comparison whose time does not depend on where the texts differ. */
+function constantTimeEqual(a: string, b: string): boolean {
+  let diff = a.length ^ b.length;
+  const n = Math.max(a.length, b.length);
+  for (let i = 0; i < n; i++) diff |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
+  return diff === 0;
+}
+
+function saltOf(text: string): Uint8Array {
+  try {
+    return hex.decode(text);
+  } catch {
+    throw new Error(UNREADABLE);
+  }
 }
 
 function parsePasscode(text: string): PasscodeRecord {
@@ -110,7 +126,7 @@ async function checkOnce(passcode: string): Promise<PinCheck> {
   const next = afterFailure(fails, t);
   await secureSet(KEYS.pinFails, JSON.stringify(next), P);
   // Always the fixed round count: a tampered record must not be able to weaken the check.
-  const hash = await hashPin(passcode, fromHex(record.salt));
+  const hash = await hashPin(passcode, saltOf(record.salt));
   if (constantTimeEqual(hash, record.hash)) {
     await secureDelete(KEYS.pinFails, P);
     return { ok: true, waitSeconds: 0 };

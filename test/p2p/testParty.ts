@@ -1,7 +1,7 @@
 // Test support: a second trader on the jest devnet, signed in on its own token, so it never
 // shares the app client's session with the wallet on screen.
 import { hosts } from '@/lib/config';
-import { toHex } from '@/lib/hex';
+import { hex } from '@scure/base';
 import type { Trade } from '@/lib/p2p';
 import type { Wallet } from '@/lib/wallet';
 import { makeMnemonic, openWallet } from '@/lib/wallet';
@@ -59,13 +59,13 @@ export async function party(phrase = makeMnemonic()): Promise<Party> {
     headers,
     body: JSON.stringify({ address: wallet.address }),
   })) as { message: string };
-  const signature = toHex(wallet.keypair.sign(new TextEncoder().encode(message)));
+  const signature = hex.encode(wallet.keypair.sign(new TextEncoder().encode(message)));
   const { token } = (await raw('/auth/verify', {
     method: 'POST',
     headers,
     body: JSON.stringify({
       address: wallet.address,
-      publicKey: toHex(wallet.publicKey),
+      publicKey: hex.encode(wallet.publicKey),
       signature,
       message,
     }),

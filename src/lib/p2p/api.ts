@@ -1,6 +1,16 @@
-import { cleanAd, cleanBankEntry, cleanProfile, cleanTrade, isRecord } from './clean';
-import { ApiError, authed, call, seg, UNAVAILABLE } from './client';
+import * as v from 'valibot';
+import { authed, call, seg } from './client';
 import { newIdempotencyKey } from './idempotency';
+import {
+  AdSchema,
+  BankEntrySchema,
+  CreatedAdSchema,
+  DepositStatusSchema,
+  listOf,
+  MeRecordSchema,
+  P2PConfigSchema,
+  TradeSchema,
+} from './types';
 import type {
   Ad,
   AdAction,
@@ -21,28 +31,13 @@ import type {
 /** Every ad seen on the board, by `adId`, for the life of the process. */
 export const adCache = new Map<string, Ad>();
 
-// A 2xx answer whose data no screen can use fails like a refusal without a message.
-function malformed(): ApiError {
-  return new ApiError(UNAVAILABLE, 200);
-}
-
-function listOf<T>(data: unknown, key: string): T[] {
-  const list = isRecord(data) ? data[key] : undefined;
-  if (!Array.isArray(list)) throw malformed();
-  return list as T[];
-}
-
-const isAd = (v: unknown): v is Record<string, unknown> & { adId: string } =>
-  isRecord(v) && typeof v.adId === 'string' && v.adId !== '';
-
-const adsOf = (list: unknown[]): Ad[] => list.filter(isAd).map((a) => cleanAd(a) as unknown as Ad);
+/** An answer whose data no screen reads. */
+const Ignored = v.unknown();
 
 /** The market's configuration; never fails (a closed market when it cannot be read). */
 export async function getConfig(): Promise<P2PConfig> {
   try {
-    const data = await call<unknown>('/config', {}, false);
-    if (!isRecord(data)) return { enabled: false };
-    return { ...(data as Partial<P2PConfig>), enabled: data.enabled === true };
+    return await call('/config', P2PConfigSchema, {}, false);
   } catch {
     return { enabled: false };
   }
@@ -50,34 +45,19 @@ export async function getConfig(): Promise<P2PConfig> {
 
 /** Live ads of one side, in the service's order; each is also kept in `adCache`. */
 export async function getAds(side: Side): Promise<Ad[]> {
-  const data = await call<unknown>(`/ads?side=${seg(side)}`);
-  const ads = adsOf(listOf<unknown>(data, 'ads'));
+  const { ads } = await call(`/ads?side=${seg(side)}`, v.object({ ads: listOf(AdSchema) }));
   for (const ad of ads) adCache.set(ad.adId, ad);
   return ads;
 }
 
 export async function getMe(wallet: P2PWallet): Promise<MeRecord> {
-  const data = await authed<unknown>(wallet, '/me');
-  if (!isRecord(data)) throw malformed();
-  const profile = isRecord(data.profile) ? cleanProfile(data.profile) : {};
-  return {
-    profile: {
-      ...profile,
-      completed: typeof profile.completed === 'number' ? profile.completed : 0,
-      cancelled: typeof profile.cancelled === 'number' ? profile.cancelled : 0,
-    },
-    trades: Array.isArray(data.trades) ? data.trades.filter(isRecord) : [],
-    ads: Array.isArray(data.ads) ? adsOf(data.ads) : [],
-  } as unknown as MeRecord;
+  return authed(wallet, '/me', MeRecordSchema);
 }
 
 /** The banks an account may be at; never fails (an empty list when it cannot be read). */
 export async function getBanks(): Promise<BankEntry[]> {
   try {
-    return listOf<unknown>(await call<unknown>('/banks', {}, false), 'banks')
-      .filter(isRecord)
-      .filter((b) => typeof b.code === 'string' && typeof b.name === 'string')
-      .map((b) => cleanBankEntry(b) as unknown as BankEntry);
+    return (await call('/banks', v.object({ banks: listOf(BankEntrySchema) }), {}, false)).banks;
   } catch {
     return [];
   }
@@ -90,11 +70,11 @@ export async function saveBank(wallet: P2PWallet, account: NewBankAccount): Prom
     accountNumber: account.accountNumber,
     ...(account.accountName ? { accountName: account.accountName } : {}),
   };
-  await authed(wallet, '/me/bank', { method: 'PUT', body });
+  await authed(wallet, '/me/bank', Ignored, { method: 'PUT', body });
 }
 
 export async function saveRiradiWallet(wallet: P2PWallet, address: string): Promise<void> {
-  await authed(wallet, '/me/riradi', { method: 'PUT', body: { wallet: address } });
+  await authed(wallet, '/me/riradi', Ignored, { method: 'PUT', body: { wallet: address } });
 }
 
 /**
@@ -106,17 +86,15 @@ export async function createAd(
   ad?: NewAd,
   idempotencyKey: string = newIdempotencyKey(),
 ): Promise<CreatedAd> {
-  const data = await authed<unknown>(wallet, '/ads', {
+  return authed(wallet, '/ads', CreatedAdSchema, {
     method: 'POST',
     body: ad ?? {},
     idempotencyKey,
   });
-  if (!isRecord(data) || typeof data.adId !== 'string') throw malformed();
-  return data as unknown as CreatedAd;
 }
 
 export async function adAction(wallet: P2PWallet, adId: string, action: AdAction): Promise<void> {
-  await authed(wallet, `/ads/${seg(adId)}/${seg(action)}`, { method: 'POST', body: {} });
+  await authed(wallet, `/ads/${seg(adId)}/${seg(action)}`, Ignored, { method: 'POST', body: {} });
 }
 
 /**
@@ -129,22 +107,16 @@ export async function openTrade(
   amountEsp: string,
   idempotencyKey: string = newIdempotencyKey(),
 ): Promise<string> {
-  const data = await authed<unknown>(wallet, '/trades', {
+  const { tradeId } = await authed(wallet, '/trades', v.object({ tradeId: v.string() }), {
     method: 'POST',
     body: { adId, amountEsp },
     idempotencyKey,
   });
-  if (!isRecord(data) || typeof data.tradeId !== 'string') throw malformed();
-  return data.tradeId;
-}
-
-function readTrade(data: unknown): Trade {
-  if (!isRecord(data) || typeof data.tradeId !== 'string') throw malformed();
-  return cleanTrade(data) as unknown as Trade;
+  return tradeId;
 }
 
 export async function getTrade(wallet: P2PWallet, tradeId: string): Promise<Trade> {
-  return readTrade(await authed<unknown>(wallet, `/trades/${seg(tradeId)}`));
+  return authed(wallet, `/trades/${seg(tradeId)}`, TradeSchema);
 }
 
 /** Acts in a trade; `text` is sent only when not empty. Gives the trade after the action. */
@@ -155,9 +127,10 @@ export async function tradeAction(
   text?: string,
 ): Promise<Trade> {
   const body = text ? { text } : {};
-  return readTrade(
-    await authed<unknown>(wallet, `/trades/${seg(tradeId)}/${seg(action)}`, { method: 'POST', body }),
-  );
+  return authed(wallet, `/trades/${seg(tradeId)}/${seg(action)}`, TradeSchema, {
+    method: 'POST',
+    body,
+  });
 }
 
 function depositPath(kind: DepositKind, id: string): string {
@@ -169,23 +142,23 @@ export async function checkDeposit(
   kind: DepositKind,
   id: string,
 ): Promise<DepositStatus> {
-  const data = await authed<unknown>(wallet, `${depositPath(kind, id)}/deposit`, {
+  return authed(wallet, `${depositPath(kind, id)}/deposit`, DepositStatusSchema, {
     method: 'POST',
     body: {},
   });
-  if (!isRecord(data) || typeof data.status !== 'string') throw malformed();
-  return {
-    status: data.status,
-    ...(typeof data.payUrl === 'string' && data.payUrl !== '' ? { payUrl: data.payUrl } : {}),
-  };
 }
 
 /** A new Riradi payment page link for an ad's or a trade's deposit. */
-export async function newPayLink(wallet: P2PWallet, kind: DepositKind, id: string): Promise<string> {
-  const data = await authed<unknown>(wallet, `${depositPath(kind, id)}/pay-link`, {
-    method: 'POST',
-    body: {},
-  });
-  if (!isRecord(data) || typeof data.payUrl !== 'string' || data.payUrl === '') throw malformed();
-  return data.payUrl;
+export async function newPayLink(
+  wallet: P2PWallet,
+  kind: DepositKind,
+  id: string,
+): Promise<string> {
+  const { payUrl } = await authed(
+    wallet,
+    `${depositPath(kind, id)}/pay-link`,
+    v.object({ payUrl: v.pipe(v.string(), v.minLength(1)) }),
+    { method: 'POST', body: {} },
+  );
+  return payUrl;
 }

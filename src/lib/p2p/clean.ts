@@ -3,11 +3,9 @@
  * their bidirectional controls as they are read, so no screen draws text that reorders itself.
  */
 import { withoutBidi } from '../bidi';
+import { isRecord } from '../isRecord';
 
 type Rec = Record<string, unknown>;
-
-export const isRecord = (v: unknown): v is Rec =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function texts(record: Rec, keys: readonly string[]): Rec {
   const out: Rec = { ...record };

@@ -1,7 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { canonicalJson } from '@/ledger';
 import { hosts } from '@/lib/config';
-import { toHex } from '@/lib/hex';
+import { hex } from '@scure/base';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '../../../test/devnet';
@@ -119,7 +119,7 @@ describe('signIn', () => {
     expect(sent[0].body).toEqual({ address: w.address });
     const verify = sent[1].body as Record<string, string>;
     expect(verify.address).toBe(w.address);
-    expect(verify.publicKey).toBe(toHex(w.publicKey));
+    expect(verify.publicKey).toBe(hex.encode(w.publicKey));
     expect(verify.signature).toMatch(/^[0-9a-f]{128}$/);
     const message = verify.message;
     expect(

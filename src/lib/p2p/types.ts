@@ -1,4 +1,7 @@
-/** Records of the P2P service's protocol, as the client hands them to the screens. */
+/** Records of the P2P service's protocol, as the client hands them to the screens, and the schemas that read them. */
+import * as v from 'valibot';
+import { isRecord } from '../isRecord';
+import { cleanAd, cleanBankEntry, cleanProfile, cleanTrade } from './clean';
 
 /** What the signed-in operations need of the open wallet; the ledger's `Wallet` has it. */
 export interface P2PWallet {
@@ -7,72 +10,121 @@ export interface P2PWallet {
   readonly keypair: { sign(message: Uint8Array): Uint8Array };
 }
 
+/** An optional key of the wrong type reads as absent. */
+const optional = <S extends v.GenericSchema>(schema: S) =>
+  v.fallback(v.optional(schema), undefined);
+
+/** The entries of a list that read; the others are left out. */
+export const listOf = <S extends v.GenericSchema>(schema: S) =>
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((list) =>
+      list.flatMap((x): v.InferOutput<S>[] => {
+        const read = v.safeParse(schema, x);
+        return read.success ? [read.output] : [];
+      }),
+    ),
+  );
+
+/** A record whose people's own words `clean` rids of bidirectional controls before `schema` reads it. */
+const cleaned = <S extends v.GenericSchema>(
+  clean: (r: Record<string, unknown>) => Record<string, unknown>,
+  schema: S,
+) =>
+  v.pipe(
+    v.custom<Record<string, unknown>>(isRecord),
+    v.transform((r): unknown => clean(r)),
+    schema,
+  );
+const filled = v.pipe(v.string(), v.minLength(1));
+
 /** ISO 8601 text or milliseconds since the epoch; read with `timeOf`. */
-export type DateTime = string | number;
+const DateTimeSchema = v.union([v.string(), v.pipe(v.number(), v.finite())]);
+export type DateTime = v.InferOutput<typeof DateTimeSchema>;
 
 /** A decimal the service may send as a JSON number or as decimal text. */
-export type Decimal = number | string;
+const DecimalSchema = v.union([
+  v.pipe(v.number(), v.finite()),
+  v.pipe(
+    v.string(),
+    v.check((s) => s.trim() !== '' && Number.isFinite(Number(s))),
+  ),
+]);
+export type Decimal = v.InferOutput<typeof DecimalSchema>;
 
-export interface P2PSession {
-  address: string;
-  token: string;
-  expiresAt: DateTime;
-}
+export const P2PSessionSchema = v.object({
+  address: v.string(),
+  token: filled,
+  expiresAt: DateTimeSchema,
+});
+export type P2PSession = v.InferOutput<typeof P2PSessionSchema>;
 
-export interface P2PConfig {
-  enabled: boolean;
-  minNgn?: number;
-  maxNgn?: number;
-  maxAdEsp?: number | null;
-  payWindows?: number[];
-  bankLookup?: boolean;
-}
+export const ChallengeSchema = v.object({ message: filled });
 
-export type Side = 'sell' | 'buy';
+/** A market whose configuration cannot be read counts as closed. */
+export const P2PConfigSchema = v.object({
+  enabled: v.fallback(v.optional(v.boolean(), false), false),
+  minNgn: optional(v.number()),
+  maxNgn: optional(v.number()),
+  maxAdEsp: optional(v.nullable(v.number())),
+  payWindows: optional(v.array(v.number())),
+  bankLookup: optional(v.boolean()),
+});
+export type P2PConfig = v.InferOutput<typeof P2PConfigSchema>;
 
-export interface OwnerStats {
-  completed?: number;
-  completionRate?: number | null;
-}
+const SideSchema = v.picklist(['sell', 'buy']);
+export type Side = v.InferOutput<typeof SideSchema>;
 
-export interface Ad {
-  adId: string;
-  side: Side;
-  owner: string;
-  mine: boolean;
-  price: Decimal;
-  minNgn: Decimal;
-  maxNgn: Decimal;
+const OwnerStatsSchema = v.object({
+  completed: optional(v.number()),
+  completionRate: optional(v.nullable(v.number())),
+});
+export type OwnerStats = v.InferOutput<typeof OwnerStatsSchema>;
+
+const AdRecord = v.object({
+  adId: filled,
+  side: SideSchema,
+  owner: v.string(),
+  mine: v.fallback(v.optional(v.boolean(), false), false),
+  price: DecimalSchema,
+  minNgn: DecimalSchema,
+  maxNgn: DecimalSchema,
   /** Decimal text, parsed with `toCents`; absent or null on a buy ad. */
-  available?: string | null;
-  total: Decimal;
+  available: optional(v.nullable(v.string())),
+  total: DecimalSchema,
   /** `funding`, `paused`, or another value for a live ad. */
-  status: string;
-  payUrl?: string;
-  payWindowMinutes: number;
-  terms?: string;
-  ownerStats?: OwnerStats;
-}
+  status: v.string(),
+  payUrl: optional(v.string()),
+  payWindowMinutes: v.number(),
+  terms: optional(v.string()),
+  ownerStats: optional(OwnerStatsSchema),
+});
+export const AdSchema = cleaned(cleanAd, AdRecord);
+export type Ad = v.InferOutput<typeof AdRecord>;
 
-export interface BankAccount {
-  bankName: string;
-  accountNumber: string;
-  accountName: string;
-  bankCode?: string;
-  verified?: boolean;
-}
+const BankAccountSchema = v.object({
+  bankName: v.string(),
+  accountNumber: v.string(),
+  accountName: v.string(),
+  bankCode: optional(v.string()),
+  verified: optional(v.boolean()),
+});
+export type BankAccount = v.InferOutput<typeof BankAccountSchema>;
 
-export interface BankEntry {
-  code: string;
-  name: string;
-}
+const BankEntryRecord = v.object({ code: v.string(), name: v.string() });
+export const BankEntrySchema = cleaned(cleanBankEntry, BankEntryRecord);
+export type BankEntry = v.InferOutput<typeof BankEntryRecord>;
 
-export interface Profile {
-  riradiWallet?: string;
-  bank?: BankAccount;
-  completed: number;
-  cancelled: number;
-}
+const count = v.fallback(v.optional(v.number(), 0), 0);
+
+const ProfileRecord = v.object({
+  riradiWallet: optional(v.string()),
+  bank: optional(BankAccountSchema),
+  completed: count,
+  cancelled: count,
+});
+const ProfileSchema = cleaned(cleanProfile, ProfileRecord);
+export type Profile = v.InferOutput<typeof ProfileRecord>;
 
 export type TradeStatus =
   | 'awaiting_escrow'
@@ -83,50 +135,64 @@ export type TradeStatus =
   | 'cancelled'
   | 'refunded';
 
-export type Role = 'buyer' | 'seller';
+const RoleSchema = v.picklist(['buyer', 'seller']);
+export type Role = v.InferOutput<typeof RoleSchema>;
 
-export interface TradeSummary {
-  tradeId: string;
-  status: string;
-  role: Role;
-  amount: Decimal;
-  ngn: Decimal;
-  seller: string;
-  buyer: string;
-}
+const summaryEntries = {
+  tradeId: filled,
+  status: v.string(),
+  role: RoleSchema,
+  amount: DecimalSchema,
+  ngn: DecimalSchema,
+  seller: v.string(),
+  buyer: v.string(),
+};
+const TradeSummarySchema = v.object(summaryEntries);
+export type TradeSummary = v.InferOutput<typeof TradeSummarySchema>;
 
-export interface TradeMessage {
-  text: string;
-  at: DateTime;
-  mine: boolean;
-}
+const TradeMessageSchema = v.object({ text: v.string(), at: DateTimeSchema, mine: v.boolean() });
+export type TradeMessage = v.InferOutput<typeof TradeMessageSchema>;
 
-export interface EscrowDeposit {
-  payUrl: string;
-  amount?: Decimal;
-}
+const EscrowDepositSchema = v.object({ payUrl: v.string(), amount: optional(DecimalSchema) });
+export type EscrowDeposit = v.InferOutput<typeof EscrowDepositSchema>;
 
-export interface Trade extends TradeSummary {
-  price: Decimal;
-  payDeadline?: DateTime;
-  escrowDeadline?: DateTime;
-  bank?: BankAccount;
-  deposit?: EscrowDeposit;
-  receiveWallet?: string;
-  messages: TradeMessage[];
-}
+const TradeRecord = v.object({
+  ...summaryEntries,
+  price: DecimalSchema,
+  payDeadline: optional(DateTimeSchema),
+  escrowDeadline: optional(DateTimeSchema),
+  bank: optional(BankAccountSchema),
+  deposit: optional(EscrowDepositSchema),
+  receiveWallet: optional(v.string()),
+  /** Entries that do not read are left out. */
+  messages: v.fallback(v.optional(listOf(TradeMessageSchema), []), []),
+});
+export const TradeSchema = cleaned(cleanTrade, TradeRecord);
+export type Trade = v.InferOutput<typeof TradeRecord>;
 
-export interface MeRecord {
-  profile: Profile;
-  trades: TradeSummary[];
-  ads: Ad[];
-}
+/** A profile, trade list or ad list that cannot be read counts as empty. */
+export const MeRecordSchema = v.object({
+  profile: v.fallback(v.optional(ProfileSchema, { completed: 0, cancelled: 0 }), {
+    completed: 0,
+    cancelled: 0,
+  }),
+  trades: v.fallback(v.optional(listOf(TradeSummarySchema), []), []),
+  ads: v.fallback(v.optional(listOf(AdSchema), []), []),
+});
+export type MeRecord = v.InferOutput<typeof MeRecordSchema>;
 
-export interface DepositStatus {
+export const DepositStatusSchema = v.object({
   /** `pending` until the Riradi arrive; any other value means they are locked. */
-  status: string;
-  payUrl?: string;
-}
+  status: v.string(),
+  payUrl: optional(filled),
+});
+export type DepositStatus = v.InferOutput<typeof DepositStatusSchema>;
+
+export const CreatedAdSchema = v.object({
+  adId: v.string(),
+  deposit: optional(EscrowDepositSchema),
+});
+export type CreatedAd = v.InferOutput<typeof CreatedAdSchema>;
 
 /** The body of a new ad (keys in the order the service is sent them). */
 export interface NewAd {
@@ -137,11 +203,6 @@ export interface NewAd {
   amountEsp?: string;
   payWindowMinutes: number;
   terms?: string;
-}
-
-export interface CreatedAd {
-  adId: string;
-  deposit?: EscrowDeposit;
 }
 
 export interface NewBankAccount {
