@@ -9,8 +9,8 @@ import type { Figure } from './lib/renderCost';
 import type * as React from 'react';
 import type * as Rntl from '@testing-library/react-native';
 import type { Ad } from '../src/lib/p2p';
-import type * as BoardScreen from '../src/screens/p2p/Board';
-import type { BoardModel } from '../src/screens/p2p/useBoard';
+import type * as BoardScreen from '../src/screens/p2p/board/Board';
+import type { BoardModel } from '../src/screens/p2p/board/useBoard';
 
 const SIZES = [20, 200] as const;
 const RUNS = 9;
@@ -20,7 +20,7 @@ function loadApp() {
   return {
     react: jest.requireActual<typeof React>('react'),
     rntl: jest.requireActual<typeof Rntl>('@testing-library/react-native'),
-    board: jest.requireActual<typeof BoardScreen>('../src/screens/p2p/Board'),
+    board: jest.requireActual<typeof BoardScreen>('../src/screens/p2p/board/Board'),
   };
 }
 

@@ -1,1 +1,1 @@
-export { P2P as default } from '@/screens/p2p/P2P';
+export { Board as default } from '@/screens/p2p/board/Board';

@@ -1,1 +1,1 @@
-export { Bank as default } from '@/screens/p2p/Bank';
+export { Bank as default } from '@/screens/p2p/payout/Bank';

@@ -1,1 +1,1 @@
-export { Fund as default } from '@/screens/p2p/Fund';
+export { Fund as default } from '@/screens/p2p/fund/Fund';

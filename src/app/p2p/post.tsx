@@ -1,1 +1,1 @@
-export { Post as default } from '@/screens/p2p/Post';
+export { Post as default } from '@/screens/p2p/post/Post';

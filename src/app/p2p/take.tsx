@@ -1,1 +1,1 @@
-export { Take as default } from '@/screens/p2p/Take';
+export { Take as default } from '@/screens/p2p/take/Take';

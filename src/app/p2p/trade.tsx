@@ -1,1 +1,1 @@
-export { TradeRoom as default } from '@/screens/p2p/Trade';
+export { TradeRoom as default } from '@/screens/p2p/trade/TradeRoom';

@@ -1,1 +1,1 @@
-export { RiradiWalletScreen as default } from '@/screens/p2p/Wallet';
+export { RiradiWalletScreen as default } from '@/screens/p2p/payout/Wallet';

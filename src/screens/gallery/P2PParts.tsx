@@ -18,7 +18,7 @@ import {
   SafeNote,
   useCountdown,
   useNames,
-} from '@/components/p2p';
+} from '@/screens/p2p/components';
 import { colors, radius, type } from '@/components/theme';
 import { hosts } from '@/lib/config';
 import { messageOf } from '@/lib/errors';

@@ -1,1 +1,0 @@
-export { Board as P2P } from './Board';

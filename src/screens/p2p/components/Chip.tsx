@@ -1,0 +1,52 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { tap } from '@/components/haptics';
+import { colors, font, radius } from '@/components/theme';
+import { TONE, type Tone } from './tones';
+
+export interface ChipProps {
+  label: string;
+  on: boolean;
+  onPress: () => void;
+  tone?: Tone;
+}
+
+/** A pill choice; the chosen one takes its tone. */
+export function Chip({ label, on, onPress, tone = 'gold' }: ChipProps) {
+  const t = TONE[tone];
+  return (
+    <Pressable
+      onPress={() => {
+        tap();
+        onPress();
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: on }}
+      // On the web a selected button is a pressed one (ARIA allows no "selected" on buttons).
+      aria-pressed={on}
+      style={({ pressed }) => [
+        styles.chip,
+        on && { backgroundColor: t.soft, borderColor: t.color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, on && { color: t.color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    minHeight: 40,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.line,
+    backgroundColor: colors.surface2,
+  },
+  pressed: { opacity: 0.75 },
+  label: { fontFamily: font.semibold, fontSize: 15, color: colors.mute },
+});

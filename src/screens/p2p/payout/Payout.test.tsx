@@ -1,0 +1,393 @@
+import { router } from 'expo-router';
+import type { MockContextConfig } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { colors } from '@/components/theme';
+import { resetSessionForTests } from '@/lib/p2p/client';
+import { KEYS, saveWallet } from '@/lib/vault';
+import { makeMnemonic } from '@/lib/wallet';
+import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
+import { Bank } from './Bank';
+import { RiradiWalletScreen } from './Wallet';
+import type { Party } from '@test/p2p/testParty';
+import { party } from '@test/p2p/testParty';
+import { until } from '@test/until';
+import { watch, type Fake } from '@test/p2p/testKit';
+import { Root } from '@test/p2p/testRoot';
+
+jest.setTimeout(60000);
+
+async function user(details: 'none' | 'wallet' | 'both', biometrics = false): Promise<Party> {
+  const phrase = makeMnemonic();
+  const me = await party(phrase);
+  if (details !== 'none') await me.payout(details === 'both');
+  await saveWallet(phrase, '123456', biometrics);
+  return me;
+}
+
+/** The board, with one of the forms pushed over it. */
+async function show(path: '/p2p/bank' | '/p2p/wallet', ready: string) {
+  await renderRouter(
+    {
+      _layout: Root,
+      p2p: () => <Text>the board</Text>,
+      'p2p/bank': Bank,
+      'p2p/wallet': RiradiWalletScreen,
+    } as unknown as MockContextConfig,
+    { initialUrl: '/p2p' },
+  );
+  await until(() => screen.getByText('the board'));
+  await act(() => router.push(path));
+  await until(() => screen.getByLabelText(ready));
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+const fieldValue = (label: string) => screen.getByLabelText(label).props.value as string;
+const config = (data: Record<string, unknown>): Fake => ({
+  status: 200,
+  body: { success: true, data: { enabled: true, ...data } },
+});
+/** Types a passcode on the approval's pad, once it is shown; the caller waits for what follows. */
+async function typePasscode(pin = '123456') {
+  await until(() => screen.getByText('Enter passcode'));
+  for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
+}
+const matchNames = () =>
+  screen.queryAllByTestId('bank-match').map((b) => String(b.props.accessibilityLabel));
+
+beforeEach(() => resetSessionForTests());
+afterEach(() => jest.restoreAllMocks());
+
+describe('both forms', () => {
+  it.each([
+    [
+      '/p2p/bank',
+      'Bank',
+      'Bank account',
+      'Buyers pay you here when you sell. Only the person you are trading with sees it.',
+    ],
+    [
+      '/p2p/wallet',
+      'Riradi wallet address',
+      'Riradi wallet',
+      'Riradi you buy land here, and anything refunded to you comes back here. Copy it from your Riradi app.',
+    ],
+  ] as const)('%s reads its header and its introduction', async (path, field, title, intro) => {
+    watch();
+    await user('none');
+    await show(path, field);
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(intro)).toBeTruthy();
+  });
+});
+
+describe('Bank account', () => {
+  it('searches the list: at most 8 matches, any case, then the choice reads "Selected"', async () => {
+    watch();
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await type('Bank', 'bank');
+    expect(matchNames()).toHaveLength(8);
+    await type('Bank', '  ZEN');
+    expect(matchNames()).toEqual(['Zenith Bank']);
+    await type('Bank', 'Bank of Mars');
+    expect(screen.getByText('No bank matches “Bank of Mars”.')).toBeTruthy();
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    expect(fieldValue('Bank')).toBe('Zenith Bank');
+    expect(screen.getByText('Selected')).toBeTruthy();
+    expect(matchNames()).toEqual([]);
+    // Typing again drops the choice and searches anew.
+    await type('Bank', 'Zenith Bankx');
+    expect(screen.queryByText('Selected')).toBeNull();
+    expect(screen.getByText('No bank matches “Zenith Bankx”.')).toBeTruthy();
+  });
+
+  it('with the lookup on asks no name, keeps 10 digits and saves code, name and number', async () => {
+    const sent = watch();
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await until(() =>
+      screen.getByText(
+        'We look the name up with your bank, so buyers see exactly who they are paying.',
+      ),
+    );
+    expect(screen.queryByLabelText('Account name')).toBeNull();
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Account number', '012-345-678');
+    expect(fieldValue('Account number')).toBe('012345678');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    await type('Account number', '0123456789 12');
+    expect(fieldValue('Account number')).toBe('0123456789');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankCode: '057',
+      bankName: 'Zenith Bank',
+      accountNumber: '0123456789',
+    });
+  });
+
+  it('with the lookup off asks the name and saves it only once it has 3 letters', async () => {
+    const sent = watch({ 'GET /config': config({ bankLookup: false }) });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await until(() => screen.getByLabelText('Account name'));
+    await type('Bank', 'access');
+    await fireEvent.press(screen.getByRole('button', { name: 'Access Bank' }));
+    await type('Account number', '0690001234');
+    await type('Account name', ' AB ');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    await type('Account name', ' ADA OBI ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankCode: '044',
+      bankName: 'Access Bank',
+      accountNumber: '0690001234',
+      accountName: 'ADA OBI',
+    });
+  });
+
+  it('without a list takes the bank by hand, with its name', async () => {
+    const sent = watch({
+      'GET /banks': { status: 200, body: { success: true, data: { banks: [] } } },
+    });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank name');
+    await until(() =>
+      expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Bank name'),
+    );
+    await type('Bank name', ' Kuda MFB ');
+    await type('Account number', '1100223344');
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
+    await type('Account name', 'Ada Obi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({
+      bankName: 'Kuda MFB',
+      accountNumber: '1100223344',
+      accountName: 'Ada Obi',
+    });
+  });
+
+  it('says the list is loading while it is', async () => {
+    // Nothing answers, so nothing lands after the test.
+    watch({ 'GET /banks': 'hold', 'GET /config': 'hold', 'GET /me': 'hold' });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank name');
+    expect(screen.getByLabelText('Bank name').props.placeholder).toBe('Loading banks…');
+  });
+
+  it('fills in the saved account and sends its looked-up name again', async () => {
+    const sent = watch();
+    await user('both');
+    await show('/p2p/bank', 'Bank');
+    await until(() => expect(fieldValue('Bank')).toBe('Zenith Bank'));
+    expect(fieldValue('Account number')).toBe('2080001234');
+    expect(screen.getByText('Selected')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
+    await until(() => screen.getByText('the board'));
+    const body = sent.find((s) => s.method === 'PUT')?.body as Record<string, string>;
+    expect(body).toMatchObject({
+      bankCode: '057',
+      bankName: 'Zenith Bank',
+      accountNumber: '2080001234',
+    });
+    expect(body.accountName?.length).toBeGreaterThan(2);
+  });
+
+  it("shows the service's refusal and stays open", async () => {
+    watch({
+      'PUT /me/bank': {
+        status: 400,
+        body: { success: false, error: { message: 'That account does not exist.' } },
+      },
+    });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Account number', '0123456789');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
+    await typePasscode();
+    await until(() => screen.getByText('That account does not exist.'));
+    expect(screen.getByRole('button', { name: 'Save account' })).toBeEnabled();
+  });
+});
+
+describe('Riradi wallet', () => {
+  it('asks for a repeat of a new address, flags a mismatch and saves the typed one', async () => {
+    const sent = watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    await type('Riradi wallet address', ' ada.obi @riradi\n');
+    expect(fieldValue('Riradi wallet address')).toBe('ada.obi@riradi');
+    await type('Confirm Riradi wallet address', 'ada.obi@riradl');
+    expect(screen.getByText("The two addresses don't match.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    await type('Confirm Riradi wallet address', 'ada.obi@riradi');
+    expect(screen.queryByText("The two addresses don't match.")).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await typePasscode();
+    await until(() => screen.getByText('the board'));
+    expect(sent.find((s) => s.method === 'PUT')?.body).toEqual({ wallet: 'ada.obi@riradi' });
+  });
+
+  it('reads "Saved" for the saved address, and "Save wallet" with the repeat once it changes', async () => {
+    const me = await user('wallet');
+    watch();
+    await show('/p2p/wallet', 'Riradi wallet address');
+    const saved = `t.${me.wallet.address.slice(-8)}@riradi`;
+    await until(() => expect(fieldValue('Riradi wallet address')).toBe(saved));
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeDisabled();
+    expect(screen.queryByLabelText('Confirm Riradi wallet address')).toBeNull();
+    await type('Riradi wallet address', `${saved}x`);
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeDisabled();
+    expect(screen.getByLabelText('Confirm Riradi wallet address')).toBeTruthy();
+    await type('Riradi wallet address', saved);
+    expect(screen.getByRole('button', { name: 'Saved' })).toBeTruthy();
+  });
+
+  it('draws a field gold while it has focus', async () => {
+    watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    const field = () => screen.getByLabelText('Riradi wallet address');
+    expect(field()).toHaveStyle({ borderColor: colors.line });
+    await fireEvent(field(), 'focus');
+    expect(field()).toHaveStyle({ borderColor: colors.gold });
+    await fireEvent(field(), 'blur');
+    expect(field()).toHaveStyle({ borderColor: colors.line });
+  });
+
+  it("shows the service's refusal and lets the user try again", async () => {
+    watch({
+      'PUT /me/riradi': {
+        status: 400,
+        body: { success: false, error: { message: 'Riradi does not know that wallet.' } },
+      },
+    });
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    await type('Riradi wallet address', 'ada@riradi');
+    await type('Confirm Riradi wallet address', 'ada@riradi');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await typePasscode();
+    await until(() => screen.getByText('Riradi does not know that wallet.'));
+    expect(screen.getByRole('button', { name: 'Save wallet' })).toBeEnabled();
+  });
+});
+
+describe('saving needs the wallet’s approval', () => {
+  const puts = (sent: ReturnType<typeof watch>) => sent.filter((s) => s.method === 'PUT');
+  // Each form filled in and ready to save, with what the approval says and what is saved.
+  const forms = [
+    {
+      path: '/p2p/bank',
+      ready: 'Bank',
+      save: 'Save account',
+      reason: 'To save this bank account',
+      prompt: 'Save your bank account',
+      fill: async () => {
+        await type('Bank', 'zen');
+        await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+        await type('Account number', '0123456789');
+      },
+      kept: () => expect(fieldValue('Account number')).toBe('0123456789'),
+      body: { bankCode: '057', bankName: 'Zenith Bank', accountNumber: '0123456789' },
+    },
+    {
+      path: '/p2p/wallet',
+      ready: 'Riradi wallet address',
+      save: 'Save wallet',
+      reason: 'To save this Riradi wallet',
+      prompt: 'Save your Riradi wallet',
+      fill: async () => {
+        await type('Riradi wallet address', 'ada@riradi');
+        await type('Confirm Riradi wallet address', 'ada@riradi');
+      },
+      kept: () => expect(fieldValue('Confirm Riradi wallet address')).toBe('ada@riradi'),
+      body: { wallet: 'ada@riradi' },
+    },
+  ] as const;
+
+  it.each(forms)(
+    '$path: a wrong passcode counts against the wallet and saves nothing, Back keeps the form, the right one saves',
+    async (f) => {
+      const sent = watch();
+      await user('none');
+      await show(f.path, f.ready);
+      await f.fill();
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText(f.reason));
+      expect(screen.getByText('Enter passcode')).toBeTruthy();
+
+      await typePasscode('000000');
+      await until(() => screen.getByText('Wrong passcode'));
+      expect(JSON.parse(device.secure.get(`strict:${KEYS.pinFails}`) ?? '{}')).toMatchObject({
+        n: 1,
+      });
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await until(() => screen.getByRole('button', { name: f.save }));
+      f.kept();
+      expect(puts(sent)).toEqual([]);
+
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await typePasscode();
+      await until(() => screen.getByText('the board'));
+      expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
+      // A right passcode clears the shared count.
+      expect(device.secure.has(`strict:${KEYS.pinFails}`)).toBe(false);
+    },
+  );
+
+  it.each(forms)(
+    '$path: with biometrics on, a declined check asks the passcode and a passing one saves at once',
+    async (f) => {
+      enrollBiometrics();
+      const sent = watch();
+      await user('none', true);
+      await show(f.path, f.ready);
+      await f.fill();
+      device.biometrics.answer = false;
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText(f.reason));
+      expect(device.biometrics.prompts).toEqual([
+        { message: f.prompt, cancelLabel: 'Use passcode' },
+      ]);
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await until(() => screen.getByRole('button', { name: f.save }));
+      expect(puts(sent)).toEqual([]);
+
+      device.biometrics.answer = true;
+      await fireEvent.press(screen.getByRole('button', { name: f.save }));
+      await until(() => screen.getByText('the board'));
+      expect(device.biometrics.prompts).toHaveLength(2);
+      expect(puts(sent).map((s) => s.body)).toEqual([f.body]);
+    },
+  );
+
+  it('leaves the pad on Android’s back without saving, and the form stays', async () => {
+    const sent = watch();
+    await user('none');
+    await show('/p2p/wallet', 'Riradi wallet address');
+    await forms[1].fill();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save wallet' }));
+    await until(() => screen.getByText('Enter passcode'));
+    await act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    await until(() => screen.getByRole('button', { name: 'Save wallet' }));
+    expect(fieldValue('Riradi wallet address')).toBe('ada@riradi');
+    expect(puts(sent)).toEqual([]);
+  });
+});
