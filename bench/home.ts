@@ -11,7 +11,7 @@ import type * as Rntl from '@testing-library/react-native';
 import type { ActivityItem } from '../src/lib/activity';
 import type * as HomeScreen from '../src/screens/home/Home';
 import type * as HomeRules from '../src/screens/home/rules';
-import type { HomeModel } from '../src/screens/home/useHome';
+import type { HomeModel } from '../src/screens/home/model';
 
 const SIZES = [40, 400] as const;
 const RUNS = 9;

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { groupedText, tespText } from '@/components/home/format';
+import { groupedText, tespText } from '@/lib/format';
 import { RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, type } from '@/components/theme';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { tespText } from '@/components/home/format';
+import { tespText } from '@/lib/format';
 import { Tesp } from '@/components/Tesp';
 import { Ticket } from '@/components/Ticket';
 import { colors, font, type } from '@/components/theme';

@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { tespText } from '@/components/home/format';
+import { tespText } from '@/lib/format';
 import { Icon } from '@/components/Icon';
 import { FlapNumber, RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';

@@ -1,9 +1,8 @@
-import type { RouteRow } from '@/components/home/ActivityRoute';
-import type { Holding } from '@/components/home/Assets';
 import type { ActivityItem, ActivityPage } from '@/lib/activity';
 import { PAGE_SIZE, msOf } from '@/lib/activity';
 import type { HeldSend } from '@/lib/send/holds';
 import type { SentRecord } from '@/lib/session';
+import type { Holding, RouteRow } from './model';
 
 export const REFRESH_MS = 15000;
 

@@ -1,9 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { copy } from '@/components/copy';
-import type { RouteRow } from '@/components/home/ActivityRoute';
-import type { Holding } from '@/components/home/Assets';
-import type { Segment } from '@/components/home/Segments';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
 import { arrivedRead, takeRead } from '@/lib/firstAccount';
@@ -21,34 +18,11 @@ import {
   sentAndHeld,
   visibleHoldings,
 } from './rules';
+import type { Holding, HomeModel, Segment } from './model';
 import { partiesOf, usePartyNames } from './usePartyNames';
 
 export const ADDRESS_COPIED_MS = 1400;
 
-export interface HomeModel {
-  name: string;
-  address: string;
-  balance: string | null;
-  holdings: Holding[];
-  online: boolean;
-  refreshing: boolean;
-  segment: Segment;
-  rows: RouteRow[];
-  /** Usernames of the route's parties known so far, by address as the entries give it. */
-  names: ReadonlyMap<string, string>;
-  selected: ActivityItem | null;
-  copied: boolean;
-  /** The moment the route's relative times count from; moves on with every refresh and every page. */
-  now: number;
-  pull: () => void;
-  choose: (segment: Segment) => void;
-  history: () => void;
-  earlier: () => void;
-  open: (item: ActivityItem) => void;
-  close: () => void;
-  copyAddress: () => void;
-  go: (path: '/send' | '/receive' | '/buy' | '/scan' | '/p2p') => void;
-}
 
 /**
  * Home's state for one opened wallet. Answers that come back after the screen closed, or after the

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { namedParty } from '@/components/home/stopText';
+import { namedParty } from './components/stopText';
 import type { ActivityItem } from '@/lib/activity';
 import type { NameCache } from '@/lib/nameCache';
 import { partyNames } from '@/lib/nameCache';

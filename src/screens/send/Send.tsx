@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
-import { MINUS, tespUnitsText } from '@/components/home/format';
+import { MINUS, tespUnitsText } from '@/lib/format';
 import { Icon } from '@/components/Icon';
 import { DrawCheck, FlapNumber, RailLoader, RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/pin/PinPad';

@@ -1,4 +1,4 @@
-import { tespUnitsText, usdUnitsText } from '@/components/home/format';
+import { tespUnitsText, usdUnitsText } from '@/lib/format';
 import { DECIMALS, toBase } from '@/lib/wallet';
 
 /** Base units of an amount as typed; text that is not an amount counts as none. */

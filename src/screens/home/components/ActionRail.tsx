@@ -12,10 +12,10 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { tap } from '../haptics';
-import type { IconName } from '../Icon';
-import { Icon } from '../Icon';
-import { colors, font, radius } from '../theme';
+import { tap } from '@/components/haptics';
+import type { IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius } from '@/components/theme';
 import { stationGlow } from './motion';
 
 export type Nudge = 'upRight' | 'downLeft' | 'right' | 'rewind';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { device } from '@/platform/fake/control';
-import type { RouteRow } from './ActivityRoute';
+import type { RouteRow } from '../model';
 import { RouteRowView } from './ActivityRoute';
 
 const OTHER = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';

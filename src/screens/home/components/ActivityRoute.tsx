@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
 import { kindIcon, label } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
-import { tap } from '../haptics';
-import { RailSpinner } from '../motion';
-import { colors, font, type } from '../theme';
+import { tap } from '@/components/haptics';
+import { RailSpinner } from '@/components/motion';
+import { colors, font, type } from '@/components/theme';
+import type { RouteRow } from '../model';
 import { Stop } from './Stop';
 import { historyText, namedParty, pendingText } from './stopText';
 
@@ -118,14 +119,6 @@ function nameOf(item: ActivityItem, names?: ReadonlyMap<string, string>): string
 }
 
 /** One row of the activity route, top to bottom: pending sends, a state, the stops, the control for earlier ones. */
-export type RouteRow =
-  | { type: 'pending'; key: string; record: SentRecord; position: number; last: boolean }
-  | { type: 'loading'; key: 'loading' }
-  | { type: 'failed'; key: 'failed' }
-  | { type: 'empty'; key: 'empty' }
-  | { type: 'stop'; key: string; item: ActivityItem; position: number; last: boolean }
-  | { type: 'earlier'; key: 'earlier'; busy: boolean };
-
 export interface RouteRowViewProps {
   row: RouteRow;
   /** The moment relative times are counted from. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Wallet } from '@/lib/wallet';
-import { Tesp } from '../Tesp';
-import { colors, font, type } from '../theme';
-import { TokenIcon } from '../TokenIcon';
-import { tespText, usdText } from './format';
+import { Tesp } from '@/components/Tesp';
+import { colors, font, type } from '@/components/theme';
+import { TokenIcon } from '@/components/TokenIcon';
+import { tespText, usdText } from '@/lib/format';
+import type { Holding } from '../model';
 
 export const OFFLINE_TEXT = "Can't reach Quenlor right now. Pull down to try again.";
 
@@ -26,7 +26,6 @@ export function TespRow({ balance }: { balance: string | null }) {
 }
 
 /** One entry of `holdings()`: key, symbol and amount in whole units. */
-export type Holding = Awaited<ReturnType<Wallet['holdings']>>[number];
 
 export function HoldingRow({ holding }: { holding: Holding }) {
   return (

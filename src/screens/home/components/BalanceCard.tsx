@@ -4,12 +4,12 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { short } from '@/lib/wallet';
-import { tap } from '../haptics';
-import { Icon } from '../Icon';
-import { FlapNumber, RailSpinner, useTilt } from '../motion';
-import { Tesp } from '../Tesp';
-import { colors, font, radius, type } from '../theme';
-import { usdText } from './format';
+import { tap } from '@/components/haptics';
+import { Icon } from '@/components/Icon';
+import { FlapNumber, RailSpinner, useTilt } from '@/components/motion';
+import { Tesp } from '@/components/Tesp';
+import { colors, font, radius, type } from '@/components/theme';
+import { usdText } from '@/lib/format';
 
 // The foil's stops as the design fixes them: clear gold, gold at 11 %, pale cream at 9 %, clear.
 const FOIL = [

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../haptics';
-import { Icon } from '../Icon';
-import { colors, font, radius, type } from '../theme';
+import { tap } from '@/components/haptics';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius, type } from '@/components/theme';
 
 /** The way into the P2P market. */
 export function P2PCard({ onPress }: { onPress: () => void }) {

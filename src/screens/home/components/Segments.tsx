@@ -10,8 +10,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import { tap } from '../haptics';
-import { colors, font, radius } from '../theme';
+import { tap } from '@/components/haptics';
+import { colors, font, radius } from '@/components/theme';
+import type { Segment } from '../model';
 import { pillEdges } from './motion';
 
 const INSET = 4;
@@ -20,7 +21,6 @@ const FOLLOW = { duration: 400, easing: Easing.bezier(0.6, 0, 0.1, 1) };
 const FOLLOW_DELAY_MS = 80;
 
 /** Home's two lists. */
-export type Segment = 'crypto' | 'activity';
 
 const TABS: { value: Segment; title: string }[] = [
   { value: 'crypto', title: 'Assets' },

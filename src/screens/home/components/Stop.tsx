@@ -12,9 +12,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
-import type { IconName } from '../Icon';
-import { Icon } from '../Icon';
-import { colors } from '../theme';
+import type { IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
+import { colors } from '@/components/theme';
 import { ANIMATED_STOPS } from './motion';
 
 const NODE = 42;

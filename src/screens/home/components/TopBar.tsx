@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { tap } from '../haptics';
-import { Icon } from '../Icon';
-import { colors, font, radius } from '../theme';
+import { tap } from '@/components/haptics';
+import { Icon } from '@/components/Icon';
+import { colors, font, radius } from '@/components/theme';
 
 export interface TopBarProps {
   name: string;

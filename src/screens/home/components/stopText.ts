@@ -2,7 +2,7 @@ import type { ActivityItem } from '@/lib/activity';
 import { isInbound, when } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { short } from '@/lib/wallet';
-import { MINUS, decimalOf, tespText, tespUnitsText } from './format';
+import { MINUS, decimalOf, tespText, tespUnitsText } from '@/lib/format';
 import { partyText } from './txDetails';
 
 /** What one stop of the activity route says. */

@@ -2,7 +2,7 @@ import type { ActivityItem } from '@/lib/activity';
 import { isInbound, msOf } from '@/lib/activity';
 import { hosts } from '@/lib/config';
 import { EXPLORER, short, tryNormalize } from '@/lib/wallet';
-import { groupedText, tespUnitsText, unitsOf } from './format';
+import { groupedText, tespUnitsText, unitsOf } from '@/lib/format';
 
 export interface DetailRow {
   label: string;

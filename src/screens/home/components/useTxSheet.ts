@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { openUrl } from '@/platform/links';
-import { copy } from '../copy';
-import { tap } from '../haptics';
+import { copy } from '@/components/copy';
+import { tap } from '@/components/haptics';
 import type { DetailRow } from './txDetails';
 import { COPIED_MS } from './txDetails';
 
