@@ -18,7 +18,14 @@ function loadWith(factory: () => unknown): {
   let first: Promise<Uint8Array> | undefined;
   const js: string[] = [];
   jest.isolateModules(() => {
-    jest.doMock('react-native-quick-crypto/lib/commonjs/pbkdf2', factory);
+    jest.doMock('react-native-nitro-modules', () => ({
+      NitroModules: {
+        createHybridObject: (name: string) => {
+          if (name !== 'Pbkdf2') throw new Error(`no hybrid object ${name}`);
+          return factory();
+        },
+      },
+    }));
     jest.doMock('./kdfJs', () => {
       const real = jest.requireActual<typeof KdfJs>('./kdfJs');
       return {
@@ -40,11 +47,14 @@ function loadWith(factory: () => unknown): {
 }
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString('hex');
-type Cb = (err: Error | null, key?: Uint8Array) => void;
 const nodeBacked = (calls: string[] = []) => ({
-  pbkdf2: (p: Uint8Array, s: Uint8Array, i: number, l: number, digest: string, cb: Cb) => {
+  pbkdf2: (p: ArrayBuffer, s: ArrayBuffer, i: number, l: number, digest: string) => {
     calls.push(`${digest}:${i}`);
-    nodePbkdf2(p, s, i, l, digest, (err, key) => cb(err, key));
+    return new Promise<ArrayBuffer>((resolve, reject) =>
+      nodePbkdf2(new Uint8Array(p), new Uint8Array(s), i, l, digest, (err, key) =>
+        err ? reject(err) : resolve(new Uint8Array(key).buffer),
+      ),
+    );
   },
 });
 
@@ -71,15 +81,23 @@ describe('the key derivation adapter', () => {
     expect(calls).toHaveLength(5);
   });
 
+  it('hands the native object only the bytes of a view, not the rest of its buffer', async () => {
+    const { kdf, first } = loadWith(() => nodeBacked());
+    await first;
+    const whole = enc('xx123456yy0123456789abcdefzz');
+    const key = await kdf.pbkdf2Sha256(whole.subarray(2, 8), whole.subarray(10, 26), 25_000, 32);
+    expect(hex(key)).toBe(await expectedPasscode());
+  });
+
   it('refuses a native module that is wrong only at the passcode key sizes', async () => {
     const calls: string[] = [];
     const good = nodeBacked(calls);
     const { kdf, first, js } = loadWith(() => ({
-      pbkdf2: (p: Uint8Array, s: Uint8Array, i: number, l: number, digest: string, cb: Cb) =>
-        good.pbkdf2(p, s, i, l, digest, (err, key) => {
-          if (i === 25_000 && l === 32 && key) key[0] ^= 1;
-          cb(err, key);
-        }),
+      pbkdf2: async (p: ArrayBuffer, s: ArrayBuffer, i: number, l: number, digest: string) => {
+        const key = new Uint8Array(await good.pbkdf2(p, s, i, l, digest));
+        if (i === 25_000 && l === 32) key[0] ^= 1;
+        return key.buffer;
+      },
     }));
     expect(hex(await first)).toBe(await expectedPasscode());
     expect(kdf.kdfBackend()).toEqual({
@@ -99,6 +117,7 @@ describe('the key derivation adapter', () => {
       },
       /not in this build/,
     ],
+    ['without a PBKDF2', () => ({}), /not in this build/],
     [
       'throwing',
       () => ({
@@ -109,18 +128,20 @@ describe('the key derivation adapter', () => {
       /failed its known-answer check/,
     ],
     [
-      'failing through its callback',
-      () => ({
-        pbkdf2: (_p: Uint8Array, _s: Uint8Array, _i: number, _l: number, _d: string, cb: Cb) =>
-          cb(new Error('boom')),
-      }),
+      'rejecting',
+      () => ({ pbkdf2: () => Promise.reject(new Error('boom')) }),
+      /failed its known-answer check/,
+    ],
+    [
+      'answering nothing',
+      () => ({ pbkdf2: () => Promise.resolve(undefined) }),
       /failed its known-answer check/,
     ],
     [
       'answering wrong bytes',
       () => ({
-        pbkdf2: (_p: Uint8Array, _s: Uint8Array, _i: number, l: number, _d: string, cb: Cb) =>
-          cb(null, new Uint8Array(l)),
+        pbkdf2: (_p: ArrayBuffer, _s: ArrayBuffer, _i: number, l: number) =>
+          Promise.resolve(new ArrayBuffer(l)),
       }),
       /wrong known answer/,
     ],

@@ -1,13 +1,17 @@
-import type { NativeCrypto } from './kdfAdapter';
+import type { NativePbkdf2 } from './kdfAdapter';
 import { nativeOrJs } from './kdfAdapter';
 
 // Runs on a native thread, so the JS thread (and the busy cars on screen) keep moving.
 // Loaded on first use: a build without the module (Expo Go, an old binary) throws here and falls
-// back. Only the module's PBKDF2 is taken; the whole library would add a third to the bundle.
-const kdf = nativeOrJs(
+// back. The library's native PBKDF2 object is asked for directly: its Node-style wrapper would
+// bring two Buffer implementations and Node's util into the bundle.
+const kdf = nativeOrJs(async () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  async () => require('react-native-quick-crypto/lib/commonjs/pbkdf2') as NativeCrypto,
-);
+  const { NitroModules } = require('react-native-nitro-modules') as {
+    NitroModules: { createHybridObject<T>(name: string): T };
+  };
+  return NitroModules.createHybridObject<NativePbkdf2>('Pbkdf2');
+});
 
 export const pbkdf2Sha256 = kdf.pbkdf2Sha256;
 export const pbkdf2Sha512 = kdf.pbkdf2Sha512;

@@ -7,16 +7,15 @@ export type Pbkdf2 = (
   length: number,
 ) => Promise<Uint8Array>;
 
-/** The native module's callback PBKDF2, as react-native-quick-crypto exposes it. */
-export interface NativeCrypto {
+/** The native module's own PBKDF2 object, as react-native-quick-crypto registers it with Nitro. */
+export interface NativePbkdf2 {
   pbkdf2(
-    password: Uint8Array,
-    salt: Uint8Array,
+    password: ArrayBuffer,
+    salt: ArrayBuffer,
     iterations: number,
     keylen: number,
-    digest: string,
-    callback: (err: Error | null, key?: Uint8Array) => void,
-  ): void;
+    digest: 'sha256' | 'sha512',
+  ): Promise<ArrayBuffer>;
 }
 
 export interface KdfBackend {
@@ -58,14 +57,15 @@ const KNOWN = {
   },
 } as const;
 
-function viaNative(mod: NativeCrypto, digest: 'sha256' | 'sha512'): Pbkdf2 {
-  return (password, salt, iterations, length) =>
-    new Promise<Uint8Array>((resolve, reject) => {
-      mod.pbkdf2(password, salt, iterations, length, digest, (err, key) => {
-        if (err || !key) reject(err ?? new Error('The key derivation gave no result.'));
-        else resolve(new Uint8Array(key.buffer, key.byteOffset, key.byteLength).slice());
-      });
-    });
+// The object takes whole ArrayBuffers: a view's bytes are copied out into one of their own.
+const ownBuffer = (b: Uint8Array): ArrayBuffer => new Uint8Array(b).buffer;
+
+function viaNative(mod: NativePbkdf2, digest: 'sha256' | 'sha512'): Pbkdf2 {
+  return async (password, salt, iterations, length) => {
+    const key = await mod.pbkdf2(ownBuffer(password), ownBuffer(salt), iterations, length, digest);
+    if (typeof key?.byteLength !== 'number') throw new Error('The key derivation gave no result.');
+    return new Uint8Array(key).slice();
+  };
 }
 
 async function answers(f: Pbkdf2, v: (typeof KNOWN)[keyof typeof KNOWN]): Promise<boolean> {
@@ -77,13 +77,13 @@ async function answers(f: Pbkdf2, v: (typeof KNOWN)[keyof typeof KNOWN]): Promis
  * Native PBKDF2 once it has given the known answers; otherwise the JavaScript one, for the life of
  * the process. The choice is made on first use.
  */
-export function nativeOrJs(load: () => Promise<NativeCrypto>) {
+export function nativeOrJs(load: () => Promise<NativePbkdf2>) {
   let backend: KdfBackend | null = null;
   let chosen: Promise<{ sha256: Pbkdf2; sha512: Pbkdf2 }> | null = null;
   const js = { sha256: pbkdf2Sha256Js, sha512: pbkdf2Sha512Js };
 
   const choose = async () => {
-    let mod: NativeCrypto;
+    let mod: NativePbkdf2;
     try {
       mod = await load();
       if (typeof mod?.pbkdf2 !== 'function') throw new Error('no pbkdf2');
