@@ -1,5 +1,4 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
-
+import { getPublicKey } from './ed25519';
 import { LedgerError, MESSAGES } from './errors';
 import { mnemonicToSeed, mnemonicToSeedSync } from './mnemonic';
 import { derivePath } from './slip10';
@@ -15,7 +14,7 @@ export interface KeyMaterial {
 
 export function keysFromPrivateKey(privateKey: Uint8Array): KeyMaterial {
   if (privateKey.length !== 32) throw new RangeError('an ed25519 private key has 32 bytes');
-  return { privateKey: privateKey.slice(), publicKey: ed25519.getPublicKey(privateKey) };
+  return { privateKey: privateKey.slice(), publicKey: getPublicKey(privateKey) };
 }
 
 export function keysFromSeed(seed: Uint8Array, path: string = DERIVATION_PATH): KeyMaterial {

@@ -1,4 +1,3 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hex } from '@scure/base';
 
@@ -6,6 +5,7 @@ import { addressOf, tryNormalize } from './address';
 import { DECIMALS, fromBase, toBase, toBigInt } from './amount';
 import { canonicalBytes } from './canonical';
 import type { Client } from './client';
+import { getPublicKey, sign } from './ed25519';
 import { LedgerError, MESSAGES } from './errors';
 import type { KeyMaterial } from './keys';
 import { confirmationTimes, nextAskAt } from './statusSchedule';
@@ -133,7 +133,7 @@ export class Wallet {
       throw new TypeError('Wallet needs key material from fromMnemonic');
     }
     const privateKey = keys.privateKey.slice();
-    const publicKey = ed25519.getPublicKey(privateKey);
+    const publicKey = getPublicKey(privateKey);
     if (keys.publicKey && hex.encode(keys.publicKey) !== hex.encode(publicKey)) {
       throw new TypeError('the public key does not belong to the private key');
     }
@@ -145,7 +145,7 @@ export class Wallet {
       get publicKey() {
         return publicKey.slice();
       },
-      sign: (message: Uint8Array) => ed25519.sign(message, privateKey),
+      sign: (message: Uint8Array) => sign(message, privateKey),
     });
   }
 

@@ -1,6 +1,7 @@
-import { ed25519 } from '@noble/curves/ed25519.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
+
+import { Point } from './ed25519';
 
 let warmed = false;
 
@@ -12,6 +13,6 @@ let warmed = false;
 export function warmKeyMath(): void {
   if (warmed) return;
   warmed = true;
-  ed25519.Point.BASE.multiply(1n);
+  Point.BASE.multiply(1n);
   hmac(sha512, new Uint8Array(32), new Uint8Array(37));
 }
