@@ -1,4 +1,6 @@
-import { inflateSync, strFromU8, strToU8 } from 'fflate';
+import inflate from 'tiny-inflate';
+
+import { utf8Decode } from './utf8';
 
 /**
  * Reads what Android's installer will read from a package: the `package` and version code of the
@@ -202,7 +204,7 @@ async function manifestEntry(src: ByteSource): Promise<Uint8Array> {
   } else if (entry.method === DEFLATED) {
     try {
       // One byte of room shows a stream that inflates beyond its stated size.
-      xml = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
+      xml = inflate(data, new Uint8Array(entry.size + 1));
     } catch {
       return fail('inflate');
     }
@@ -287,7 +289,7 @@ class StringPool {
         p += 1;
       }
       if (c.u8(p + length) !== 0) fail('string');
-      return utf8Decode(c.slice(p, length));
+      return utf8Text(c.slice(p, length));
     }
     let p = at;
     let length = c.u16(p);
@@ -304,11 +306,9 @@ class StringPool {
   }
 }
 
-/** Strict UTF-8: text that does not encode back to the same bytes is refused. */
-function utf8Decode(bytes: Uint8Array): string {
-  const text = strFromU8(bytes);
-  if (!sameBytes(strToU8(text), bytes)) fail('string');
-  return text;
+/** Strict UTF-8: bytes that are not exactly the encoding of some text are refused. */
+function utf8Text(bytes: Uint8Array): string {
+  return utf8Decode(bytes) ?? fail('string');
 }
 
 interface Attribute {
