@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppPhase } from '@/platform/appState';
-import { messageOf, type CheckResult, type StoreUpdater } from './storeUpdater';
+import { messageOf } from '../errors';
+import type { CheckResult, StoreUpdater } from './storeUpdater';
 
 export const RETRY_AFTER_FAILURE_MS = 900_000;
 
@@ -40,7 +41,7 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
       }
     } catch (e) {
       nextCheckAt.current = Date.now() + RETRY_AFTER_FAILURE_MS;
-      if (live.current) setError(messageOf(e));
+      if (live.current) setError(messageOf(e, String(e)));
     }
   }, [updater]);
 
@@ -72,7 +73,7 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
         if (live.current) setProgress(p);
       });
     } catch (e) {
-      if (live.current) setError(messageOf(e));
+      if (live.current) setError(messageOf(e, String(e)));
     } finally {
       if (live.current) setProgress(null);
     }

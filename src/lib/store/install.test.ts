@@ -3,184 +3,28 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { setTimeout as realSleep } from 'node:timers/promises';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as files from '@/platform/files';
-import { device, setAppPhase } from '@/platform/fake/control';
+import { device } from '@/platform/fake/control';
+import {
+  checked,
+  eventually,
+  memory,
+  plainOrigin,
+  receivedFor,
+  storeScene,
+  untilReal,
+  watch,
+} from '../../../test/store';
 import { devnetControl } from '../../../test/devnet';
 import { hosts } from '../config';
-import type { CheckResult, KeyValue, Release } from './storeUpdater';
-import {
-  DOWNLOAD_STALL_MS,
-  MESSAGES,
-  PENDING_KEY,
-  REQUEST_TIMEOUT_MS,
-  StoreUpdater,
-} from './storeUpdater';
-import { RETRY_AFTER_FAILURE_MS, useStoreUpdate } from './useStoreUpdate';
+import type { CheckResult, Release } from './storeUpdater';
+import { DOWNLOAD_STALL_MS, MESSAGES, PENDING_KEY, StoreUpdater } from './storeUpdater';
 
-const plainOrigin = () => new URL(hosts.STORE_URL).origin;
+const { TRACK, PACKAGE, make, publish, fault } = storeScene('install');
 
-function memory(
-  init: Record<string, string> = {},
-): KeyValue & { map: Map<string, string>; writes: number } {
-  const map = new Map(Object.entries(init));
-  const kv = {
-    map,
-    writes: 0,
-    getItem: async (k: string) => map.get(k) ?? null,
-    setItem: async (k: string, v: string) => {
-      kv.writes += 1;
-      map.set(k, v);
-    },
-  };
-  return kv;
-}
-
-function make(
-  opts: { storage?: KeyValue; telemetry?: boolean; storeUrl?: string; plainOrigin?: string } = {},
-) {
-  return new StoreUpdater({
-    packageName: PACKAGE,
-    storeUrl: hosts.STORE_URL + '/',
-    plainOrigin: plainOrigin(),
-    track: TRACK,
-    ...opts,
-  });
-}
-
-// Test files share one devnet: each keeps to a release track of its own.
-const TRACK = 'client-tests';
-const PACKAGE = 'com.velmora.quenlor.client.tests';
-const CHECK_PATH = `/store/api/v1/apps/${PACKAGE}/latest`;
-let nextVersion = 1000;
-/** Publishes a release above every earlier one. */
-async function publish(extra: Record<string, unknown> = {}): Promise<number> {
-  const versionCode = nextVersion++;
-  await devnetControl('/dev/store/release', {
-    versionCode,
-    sizeBytes: 70_000,
-    package: PACKAGE,
-    track: TRACK,
-    ...extra,
-  });
-  return versionCode;
-}
-
-async function receivedFor(
-  installId: string,
-): Promise<{ event: string; versionCode?: number; at?: string }[]> {
-  const { events } = (await devnetControl('/dev/store/telemetry')) as {
-    events: { installId: string; event: { event: string; versionCode?: number } }[];
-  };
-  return events.filter((e) => e.installId === installId).map((e) => e.event);
-}
-
-/** What the devnet received from this install, once `ready` holds (flushes that were started, not awaited). */
-async function eventually(
-  u: StoreUpdater,
-  ready: (events: { event: string }[]) => boolean,
-): Promise<Record<string, unknown>[]> {
-  const id = await u.getInstallId();
-  for (let i = 0; i < 100; i++) {
-    const got = await receivedFor(id);
-    if (ready(got)) return got;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error('The expected telemetry never arrived.');
-}
-
-async function checked(u: StoreUpdater): Promise<CheckResult> {
-  device.os = 'android';
-  const r = await u.check();
-  return r;
-}
-
-const faulted: string[] = [];
-async function fault(prefix: string, mode: string) {
-  faulted.push(prefix);
-  await devnetControl('/dev/fault', { prefix, mode });
-}
-afterEach(async () => {
-  for (const prefix of faulted.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
-});
-
-describe('install id', () => {
-  it('is 32 hex characters, made once even when calls race, and read back later', async () => {
-    const kv = memory();
-    const u = make({ storage: kv });
-    const ids = await Promise.all([u.getInstallId(), u.getInstallId(), u.getInstallId()]);
-    expect(new Set(ids).size).toBe(1);
-    expect(ids[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(kv.writes).toBe(1);
-    expect(await make({ storage: kv }).getInstallId()).toBe(ids[0]);
-  });
-});
-
-describe('check', () => {
-  it('asks nothing off Android', async () => {
-    const spy = jest.spyOn(global, 'fetch');
-    device.os = 'web';
-    const r = await make().check();
-    expect(spy).not.toHaveBeenCalled();
-    spy.mockRestore();
-    expect(r).toEqual({
-      package: PACKAGE,
-      updateAvailable: false,
-      mandatory: false,
-      latest: null,
-      storePageUrl: `${hosts.STORE_URL}/`,
-      checkAgainAfterSeconds: 86400,
-    });
-  });
-
-  it('offers the newest published release on Android', async () => {
-    const v = await publish({ versionName: '1.4.0', notesMd: '# New\n- faster' });
-    const r = await checked(make());
-    expect(r.updateAvailable).toBe(true);
-    expect(r.latest).toMatchObject({ versionCode: v, versionName: '1.4.0', sizeBytes: 70_000 });
-    expect(r.latest?.downloadUrl.startsWith(plainOrigin())).toBe(true);
-  });
-
-  it.each([
-    ['status503', 'Update check failed (503)'],
-    ['html502', 'Update check failed (502)'],
-  ])('a %s answer fails with "%s"', async (mode, message) => {
-    await fault(CHECK_PATH, mode);
-    await expect(checked(make())).rejects.toThrow(message);
-  });
-});
-
-// Faults are per path on the shared devnet, so every check fault lives in this one file.
-describe('useStoreUpdate after a failed check', () => {
-  let now = 1_000_000;
-  beforeEach(() => {
-    device.os = 'android';
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  it('after a failed check waits 15 minutes, even when the app returns to the foreground sooner', async () => {
-    await fault(CHECK_PATH, 'status503');
-    const u = make();
-    const checks = jest.spyOn(u, 'check');
-    const { result } = await renderHook(() => useStoreUpdate(u));
-    await waitFor(() => expect(result.current.error).toBe('Update check failed (503)'));
-    await devnetControl('/dev/fault/clear', { prefix: CHECK_PATH });
-    const v = await publish();
-
-    now += RETRY_AFTER_FAILURE_MS - 1;
-    await act(() => setAppPhase('active'));
-    expect(checks).toHaveBeenCalledTimes(1);
-
-    now += 1;
-    await act(() => setAppPhase('active'));
-    await waitFor(() => expect(result.current.check?.latest?.versionCode).toBe(v));
-    expect(checks).toHaveBeenCalledTimes(2);
-    // The failure's message stays until the next press.
-    expect(result.current.error).toBe('Update check failed (503)');
-  });
-});
+const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
+const cachePath = (versionCode: number) => `${device.cacheDir}/velmart-${versionCode}.apk`;
+const eventsOf = (got: Record<string, unknown>[]) => got.map((e) => e.event);
 
 describe('downloadAndInstall', () => {
   it('downloads with progress, verifies, records the pending install and starts the installer', async () => {
@@ -283,98 +127,6 @@ describe('downloadAndInstall', () => {
     expect(await receivedFor(await u.getInstallId())).toEqual([]);
   });
 });
-
-describe('telemetry', () => {
-  it('keeps the newest 50; a flush sends them and what is queued meanwhile waits for the next', async () => {
-    const u = make();
-    for (let i = 0; i < 51; i++) u.track_('update_dismissed', { versionCode: i });
-    expect(u.queue).toHaveLength(50);
-    expect(u.queue[0].versionCode).toBe(1);
-    expect(Object.keys(u.queue[0])).toEqual(['event', 'versionCode', 'at']);
-    const flushing = u.flush();
-    for (let i = 0; i < 3; i++) u.track_('update_dismissed', { versionCode: 100 + i });
-    await flushing;
-    expect(u.queue.map((e) => e.versionCode)).toEqual([100, 101, 102]);
-    const got = await receivedFor(await u.getInstallId());
-    expect(got.map((e) => e.versionCode)).toEqual([...Array(50).keys()].map((i) => i + 1));
-  });
-
-  it('puts back only the first 20 events when the request gets no answer', async () => {
-    // A store path of this file's own, so that other files' telemetry is not faulted.
-    const u = make({ storeUrl: `${hosts.STORE_URL}/drop-tests` });
-    for (let i = 0; i < 50; i++) u.track_('update_dismissed', { versionCode: i });
-    await fault('/store/drop-tests', 'drop');
-    await u.flush();
-    expect(u.queue.map((e) => e.versionCode)).toEqual([...Array(20).keys()]);
-  });
-});
-
-describe('reportCrash', () => {
-  it.each([
-    ['an error', new Error('x'.repeat(250)), 'x'.repeat(200)],
-    ['an error without a message', new TypeError(''), 'TypeError'],
-    ['a thrown object with a message', { message: 'native crash' }, 'native crash'],
-    ['a thrown text', 'plain text', 'plain text'],
-  ])('sends "launch_crash" for %s', async (_case, thrown, error) => {
-    device.app.versionCode = 7;
-    const u = make();
-    await u.reportCrash(thrown);
-    const [sent] = await receivedFor(await u.getInstallId());
-    expect(sent).toEqual({
-      event: 'launch_crash',
-      versionCode: 7,
-      detail: { error },
-      at: expect.any(String),
-    });
-    expect(Object.keys(sent)).toEqual(['event', 'versionCode', 'detail', 'at']);
-    expect(sent.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-  });
-});
-
-describe('reportLaunch', () => {
-  it.each([
-    [41, false],
-    [42, true],
-    [43, true],
-  ])('a pending 42 on version %p: installed reported = %p', async (running, reported) => {
-    device.app.versionCode = running;
-    const kv = memory({ [PENDING_KEY]: '42' });
-    const u = make({ storage: kv });
-    await u.reportLaunch();
-    const events = (await receivedFor(await u.getInstallId())).map((e) => e.event);
-    expect(events).toEqual(reported ? ['update_installed', 'launch_ok'] : ['launch_ok']);
-    expect(kv.map.get(PENDING_KEY)).toBe(reported ? '' : '42');
-  });
-
-  it('reports an install once although a launch makes two reports at once', async () => {
-    device.app.versionCode = 42;
-    const u = make({ storage: memory({ [PENDING_KEY]: '42' }) });
-    await Promise.all([u.reportLaunch(), u.reportLaunch()]);
-    const events = (await receivedFor(await u.getInstallId())).map((e) => e.event);
-    expect(events.filter((e) => e === 'update_installed')).toHaveLength(1);
-    expect(events.filter((e) => e === 'launch_ok')).toHaveLength(2);
-  });
-});
-
-const md5 = (b: Uint8Array) => createHash('md5').update(b).digest('hex');
-const cachePath = (versionCode: number) => `${device.cacheDir}/velmart-${versionCode}.apk`;
-const eventsOf = (got: Record<string, unknown>[]) => got.map((e) => e.event);
-
-/** Waits in real time (the devnet answers on it) while the updater's clock may be fake. */
-async function untilReal(ready: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !ready(); i++) await realSleep(5);
-  if (!ready()) throw new Error('The awaited state never came.');
-}
-
-/** Whether a promise has settled, without leaving its rejection unhandled. */
-function watch(p: Promise<unknown>): { settled: () => boolean } {
-  let settled = false;
-  p.then(
-    () => (settled = true),
-    () => (settled = true),
-  );
-  return { settled: () => settled };
-}
 
 describe('the package check', () => {
   // A store outside the devnet serves what aapt built, as a compromised store could.
@@ -571,32 +323,6 @@ describe('time limits', () => {
     jest.restoreAllMocks();
   });
 
-  it('a check without an answer fails after 20 s with "no response"', async () => {
-    await fault(CHECK_PATH, 'hang');
-    const requests = jest.spyOn(global, 'fetch');
-    const checking = make().check();
-    const state = watch(checking);
-    await untilReal(() => requests.mock.calls.length === 1);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(state.settled()).toBe(false);
-    await jest.advanceTimersByTimeAsync(1);
-    await expect(checking).rejects.toThrow('Update check failed (no response)');
-    requests.mockRestore();
-  });
-
-  it('a telemetry request without an answer counts as undelivered after 20 s', async () => {
-    const u = make({ storeUrl: `${hosts.STORE_URL}/hang-tests` });
-    for (let i = 0; i < 30; i++) u.track_('update_dismissed', { versionCode: i });
-    await fault('/store/hang-tests', 'hang');
-    const requests = jest.spyOn(global, 'fetch');
-    const flushing = u.flush();
-    await untilReal(() => requests.mock.calls.length === 1);
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    await flushing;
-    expect(u.queue.map((e) => e.versionCode)).toEqual([...Array(20).keys()]);
-    requests.mockRestore();
-  });
-
   it('a download that gets no answer fails 30 s after its request', async () => {
     await publish();
     const u = make();
@@ -616,7 +342,6 @@ describe('time limits', () => {
       detail: { error: 'Download failed (no response)' },
     });
   });
-
   it('counts the 30 s from the last bytes, not from the start', async () => {
     const v = await publish({ sizeBytes: 9000 });
     const u = make();
