@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertRequest } from '@/platform/alert';
 import { subscribeAlerts } from '@/platform/alert';
-import { colors, font, radius, type } from './theme';
+import { colors, font, radius, space, type } from './theme';
 
 /** Draws alert dialogs where the platform has none of its own (the web preview). */
 export function AlertHost() {
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: space.x4,
   },
   card: {
     width: '100%',
@@ -57,13 +57,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
-    padding: 20,
-    gap: 8,
+    padding: space.xl,
+    gap: space.sm,
   },
   title: { ...type.headline },
   message: { ...type.sub },
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 12 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: radius.sm },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: space.sm, marginTop: space.md },
+  button: { paddingVertical: space.ms, paddingHorizontal: space.ml, borderRadius: radius.sm },
   pressed: { backgroundColor: colors.surface3 },
   buttonText: { fontFamily: font.semibold, fontSize: 16, color: colors.gold },
   destructive: { color: colors.down },

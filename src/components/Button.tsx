@@ -9,7 +9,7 @@ import Animated, {
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { press, tap } from './haptics';
 import { RailSpinner } from './motion/RailLoader';
-import { colors, font, radius } from './theme';
+import { colors, font, radius, space } from './theme';
 import { useHint } from './useHint';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger';
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   face: {
     height: FACE,
     borderRadius: radius.pill,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -16,7 +16,13 @@ export interface FooterProps {
 }
 
 /** The bottom of a screen or sheet, kept clear of the phone's bottom edge. */
-export function Footer({ children, room = { plus: space.lg }, bar = false, style, testID }: FooterProps) {
+export function Footer({
+  children,
+  room = { plus: space.lg },
+  bar = false,
+  style,
+  testID,
+}: FooterProps) {
   const paddingBottom = bottomClearance(useBottomInset(), room);
   return (
     <View testID={testID} style={[bar && styles.bar, style, { paddingBottom }]}>

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { tap } from './haptics';
 import { Icon } from './Icon';
-import { colors, font } from './theme';
+import { colors, font, space } from './theme';
 
 export type HeaderKind = 'back' | 'close';
 
@@ -60,7 +60,12 @@ export function Header({ title, onBack, right, kind = 'back', inset = true }: He
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
+  },
   left: { width: SLOT, alignItems: 'flex-start' },
   right: { width: SLOT, alignItems: 'flex-end' },
   untitled: { flex: 1 },

@@ -14,7 +14,7 @@ import Animated, {
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { tap } from './haptics';
 import { DrawCheck } from './motion/DrawCheck';
-import { colors, font, radius, type } from './theme';
+import { colors, font, radius, space, type } from './theme';
 
 export interface StubRow {
   label: string;
@@ -157,19 +157,19 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
   },
   window: {
-    marginTop: SLOT_H - 4,
+    marginTop: SLOT_H - space.xs,
     overflow: 'hidden',
-    paddingHorizontal: 10,
-    paddingBottom: 40,
+    paddingHorizontal: space.ms,
+    paddingBottom: space.x5,
   },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 6,
     borderTopRightRadius: 6,
     alignItems: 'center',
-    paddingTop: 28,
+    paddingTop: space.x3,
     paddingBottom: 22,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
   },
   seal: {
     width: 76,
@@ -179,8 +179,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  eyebrow: { ...type.eyebrow, marginTop: 18 },
-  title: { marginTop: 6, flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center' },
+  eyebrow: { ...type.eyebrow, marginTop: space.lx },
+  title: {
+    marginTop: space.s,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'center',
+  },
   stub: { transformOrigin: 'left top' },
   band: {
     height: BAND,
@@ -203,23 +208,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     flex: 1,
-    marginHorizontal: NOTCH / 2 + 6,
+    marginHorizontal: NOTCH / 2 + space.s,
   },
   dash: { width: 6, height: 2, backgroundColor: colors.line },
   rows: {
     backgroundColor: colors.surface,
     borderBottomLeftRadius: radius.md,
     borderBottomRightRadius: radius.md,
-    paddingHorizontal: 18,
-    paddingTop: 6,
-    paddingBottom: 14,
+    paddingHorizontal: space.lx,
+    paddingTop: space.s,
+    paddingBottom: space.ml,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 8,
-    gap: 16,
+    paddingVertical: space.sm,
+    gap: space.lg,
   },
   label: { ...type.eyebrow, flexShrink: 0 },
   value: {

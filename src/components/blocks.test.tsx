@@ -91,6 +91,10 @@ describe('Card', () => {
         <Text>Inside</Text>
       </Card>,
     );
-    expect(styleOf('card')).toMatchObject({ backgroundColor: colors.surface, borderColor: border, padding: 14 });
+    expect(styleOf('card')).toMatchObject({
+      backgroundColor: colors.surface,
+      borderColor: border,
+      padding: 14,
+    });
   });
 });

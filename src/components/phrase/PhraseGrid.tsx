@@ -7,7 +7,7 @@ import { Decode } from './Decode';
 import { tap } from '../haptics';
 import { Icon } from '../Icon';
 import { cellNumber, decodeDelay } from './phraseMath';
-import { colors, font, radius, type } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
 
 export interface PhraseGridProps {
   words: string[];
@@ -110,19 +110,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
-    padding: 12,
+    padding: space.md,
   },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },
   cell: {
     width: '48.6%',
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colors.surface2,
     borderRadius: radius.sm,
     minHeight: WORD_LINE + 2 * CELL_PAD_V,
     paddingVertical: CELL_PAD_V,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.ms,
   },
   number: { fontFamily: font.mono, fontSize: 11, color: colors.goldDeep },
   dots: { fontFamily: font.mono, fontSize: 15, lineHeight: WORD_LINE, color: colors.faint },
@@ -134,12 +134,12 @@ const styles = StyleSheet.create({
   seam: { position: 'absolute', top: '30%', height: '40%', width: 3, backgroundColor: colors.gold },
   seamLeft: { right: 0 },
   seamRight: { left: 0 },
-  prompt: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  prompt: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: space.md },
   plate: {
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    gap: space.s,
+    paddingVertical: space.md,
+    paddingHorizontal: space.lg,
     borderRadius: radius.md,
     backgroundColor: colors.surface2,
   },
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 6,
+    marginBottom: space.s,
   },
   promptTitle: { ...type.headline },
   promptNote: { ...type.footnote, textAlign: 'center' },

@@ -7,6 +7,7 @@ import { useStoreUpdate } from '@/lib/store/useStoreUpdate';
 import { promptVisible } from './bannerText';
 import { useRaiseCover } from './coverState';
 import { UpdateCard } from './UpdateCard';
+import { space } from '../theme';
 
 /** The update prompt over every screen: a floating card, or a cover the app can't be used through. */
 export function UpdateBanner() {
@@ -56,7 +57,10 @@ export function UpdatePrompt({
           <View
             style={[
               styles.coverContent,
-              { paddingTop: (insets?.top ?? 0) + 24, paddingBottom: (insets?.bottom ?? 0) + 24 },
+              {
+                paddingTop: (insets?.top ?? 0) + space.xxl,
+                paddingBottom: (insets?.bottom ?? 0) + space.xxl,
+              },
             ]}
             testID="update-cover-content"
           >
@@ -94,7 +98,7 @@ const styles = StyleSheet.create({
     zIndex: 100,
   },
   coverScroll: { flexGrow: 1 },
-  coverContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  coverContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: space.xl },
   layer: { ...StyleSheet.absoluteFill, zIndex: 90 },
   floating: {
     position: 'absolute',

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Release } from '@/lib/store/storeUpdater';
 import { Button } from '../Button';
 import { tap } from '../haptics';
-import { colors, font, radius, type } from '../theme';
+import { colors, font, radius, space, type } from '../theme';
 import { cleanNotes, percent, sizeMb, versionLabel } from './bannerText';
 
 export interface UpdateCardProps {
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.line,
-    padding: 18,
-    gap: 10,
+    padding: space.lx,
+    gap: space.ms,
   },
   eyebrow: { ...type.eyebrow, color: colors.gold },
   title: { fontFamily: font.semibold, fontSize: 19, color: colors.ink, letterSpacing: -0.3 },
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, backgroundColor: colors.surface3, overflow: 'hidden' },
   fill: { height: 6, borderRadius: 3, backgroundColor: colors.gold },
   error: { ...type.footnote, color: colors.down },
-  button: { marginTop: 4 },
-  later: { alignSelf: 'center', paddingVertical: 6, paddingHorizontal: 16 },
+  button: { marginTop: space.xs },
+  later: { alignSelf: 'center', paddingVertical: space.s, paddingHorizontal: space.lg },
   laterText: { ...type.sub, fontFamily: font.medium },
 });

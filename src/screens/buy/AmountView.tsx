@@ -4,10 +4,10 @@ import { Header } from '@/components/Header';
 import { groupedText, tespText } from '@/lib/format';
 import { RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
 import { FOOTNOTE, MINIMUM_NGN, numberOf, PRESETS } from '@/lib/buy/rules';
-import { Footer } from './Footer';
+import { Footer } from '@/components/Footer';
 import type { BuyModel } from './useBuy';
 
 const DASH = '—';
@@ -106,7 +106,7 @@ export function AmountView({ m }: { m: BuyModel }) {
 
         <Text style={styles.footnote}>{FOOTNOTE}</Text>
       </ScrollView>
-      <Footer>
+      <Footer bar>
         <Button
           label="Continue"
           onPress={() => void m.create()}
@@ -120,14 +120,19 @@ export function AmountView({ m }: { m: BuyModel }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 16 },
+  body: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    gap: space.lg,
+  },
   amount: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: space.md,
   },
-  sign: { fontFamily: font.monoBold, fontSize: 34, color: colors.gold, marginRight: 4 },
+  sign: { fontFamily: font.monoBold, fontSize: 34, color: colors.gold, marginRight: space.xs },
   input: {
     fontFamily: font.monoBold,
     fontSize: FIELD_SIZE,
@@ -136,9 +141,9 @@ const styles = StyleSheet.create({
     maxWidth: '88%',
     padding: 0,
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, justifyContent: 'center' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, justifyContent: 'center' },
   chip: {
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     paddingVertical: 9,
     minHeight: 40,
     justifyContent: 'center',
@@ -154,19 +159,19 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 52,
-    gap: 12,
+    gap: space.md,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line },
   label: { ...type.sub },
   value: { ...type.num, flexShrink: 1, textAlign: 'right' },
-  receive: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  receive: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   error: { ...type.sub, color: colors.down },
   footnote: { ...type.footnote },
 });

@@ -4,11 +4,11 @@ import { Header } from '@/components/Header';
 import { tespText } from '@/lib/format';
 import { Tesp } from '@/components/Tesp';
 import { Ticket } from '@/components/Ticket';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
 import { numberOf, shortOrder } from '@/lib/buy/rules';
 import type { Order } from '@/lib/buy/types';
-import { Footer } from './Footer';
+import { Footer } from '@/components/Footer';
 import type { BuyModel } from './useBuy';
 
 /** The receipt of a delivered order. */
@@ -35,7 +35,7 @@ export function DeliveredView({ m, order }: { m: BuyModel; order: Order }) {
           <Text style={styles.line}>is now in your wallet</Text>
         </Ticket>
       </ScrollView>
-      <Footer>
+      <Footer bar>
         <Button label="Done" onPress={m.close} />
       </Footer>
     </View>
@@ -44,8 +44,8 @@ export function DeliveredView({ m, order }: { m: BuyModel; order: Order }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24 },
-  title: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  body: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xxl },
+  title: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   amount: { fontFamily: font.monoBold, fontSize: 36, color: colors.gold },
-  line: { ...type.sub, marginTop: 6 },
+  line: { ...type.sub, marginTop: space.s },
 });

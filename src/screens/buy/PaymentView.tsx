@@ -6,11 +6,11 @@ import { tespText } from '@/lib/format';
 import { Icon } from '@/components/Icon';
 import { FlapNumber, RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
 import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/rules';
 import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
-import { Footer } from './Footer';
+import { Footer } from '@/components/Footer';
 import type { BuyModel } from './useBuy';
 
 const COPY_BOX = 36;
@@ -111,7 +111,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
           <Text style={[styles.statusText, problem && styles.problemText]}>{text}</Text>
         </View>
       </ScrollView>
-      <Footer>
+      <Footer bar>
         <Button label="Close, it will still arrive" variant="secondary" onPress={m.close} />
       </Footer>
     </View>
@@ -120,8 +120,8 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 24, gap: 16 },
-  due: { alignItems: 'center', gap: 6, paddingVertical: 8 },
+  body: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xxl, gap: space.lg },
+  due: { alignItems: 'center', gap: space.s, paddingVertical: space.sm },
   eyebrow: { ...type.eyebrow },
   dueAmount: { fontFamily: font.monoBold, fontSize: 36, color: colors.gold },
   get: { flexDirection: 'row', alignItems: 'flex-start' },
@@ -133,14 +133,14 @@ const styles = StyleSheet.create({
     borderColor: colors.lineSoft,
     overflow: 'hidden',
   },
-  coming: { ...type.sub, padding: 16, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginHorizontal: 16 },
+  coming: { ...type.sub, padding: space.lg, textAlign: 'center' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginHorizontal: space.lg },
   detail: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.ml,
   },
   detailPressed: { backgroundColor: colors.surface2 },
   // Line heights per part, so a value that wraps (a long bank name on a small phone) keeps its
@@ -169,8 +169,8 @@ const styles = StyleSheet.create({
   status: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: space.md,
+    padding: space.ml,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,

@@ -16,7 +16,7 @@ import { PinPad } from '@/components/pin/PinPad';
 import type { TabItem } from '@/components/tabBar/TabBar';
 import { TabBarView } from '@/components/tabBar/TabBar';
 import { Tesp } from '@/components/Tesp';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
 import { TokenIcon } from '@/components/TokenIcon';
 import { galleryEnabled } from '@/lib/devFlags';
@@ -43,7 +43,7 @@ function GalleryPage() {
     <ScrollView
       style={styles.page}
       role="main"
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 40 }]}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + space.x5 }]}
     >
       <Header title="Gallery" />
       <Section id="theme" title="Theme">
@@ -335,29 +335,29 @@ function PinSample() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 16, gap: 28 },
-  section: { gap: 12 },
+  content: { paddingHorizontal: space.lg, gap: space.x3 },
+  section: { gap: space.md },
   eyebrow: { ...type.eyebrow },
-  stack: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, flexWrap: 'wrap' },
+  stack: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, flexWrap: 'wrap' },
   baseline: { alignItems: 'baseline' },
   center: { alignItems: 'center' },
   grow: { flex: 1 },
-  framed: { backgroundColor: colors.surface, borderRadius: radius.lg, paddingBottom: 8 },
-  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  swatch: { width: 76, gap: 4 },
+  framed: { backgroundColor: colors.surface, borderRadius: radius.lg, paddingBottom: space.sm },
+  swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: space.ms },
+  swatch: { width: 76, gap: space.xs },
   chip: {
     height: 36,
     borderRadius: radius.sm,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  iconCell: { width: 82, height: 64, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.s },
+  iconCell: { width: 82, height: 64, alignItems: 'center', justifyContent: 'center', gap: space.s },
   iconName: { ...type.caption, fontSize: 10 },
   // The bar is sized from the screen width, so its stage spans the screen.
-  tabStage: { height: 96, marginHorizontal: -16, backgroundColor: colors.surface },
-  flapRow: { flexDirection: 'row', paddingVertical: 8 },
+  tabStage: { height: 96, marginHorizontal: -space.lg, backgroundColor: colors.surface },
+  flapRow: { flexDirection: 'row', paddingVertical: space.sm },
   checkDisc: {
     width: 56,
     height: 56,
@@ -366,6 +366,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tiltCard: { backgroundColor: colors.surface, borderRadius: radius.xl, padding: 20, gap: 6 },
+  tiltCard: { backgroundColor: colors.surface, borderRadius: radius.xl, padding: space.xl, gap: space.s },
   bigAmount: { ...type.balance, fontSize: 36, color: colors.gold },
 });

@@ -19,7 +19,7 @@ import {
   useCountdown,
   useNames,
 } from '@/screens/p2p/components';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { hosts } from '@/lib/config';
 import { messageOf } from '@/lib/errors';
 import { createAd, getBanks, naira, saveBank, saveRiradiWallet, signIn } from '@/lib/p2p';
@@ -283,16 +283,16 @@ function FundSample() {
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 12 },
-  stack: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, flexWrap: 'wrap' },
+  section: { gap: space.md },
+  stack: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.ms, flexWrap: 'wrap' },
   baseline: { alignItems: 'baseline' },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    gap: 10,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
+    gap: space.ms,
   },
   caption: { ...type.caption },
   price: { ...type.num, fontSize: 24, fontFamily: type.balance.fontFamily },

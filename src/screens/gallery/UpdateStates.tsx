@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { UpdatePrompt } from '@/components/update/UpdateBanner';
 import type { CheckResult } from '@/lib/store/storeUpdater';
 import type { StoreUpdate } from '@/lib/store/useStoreUpdate';
@@ -61,8 +61,8 @@ export function UpdateStatesSample() {
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 18 },
-  item: { gap: 8 },
+  stack: { gap: space.lx },
+  item: { gap: space.sm },
   caption: { ...type.footnote },
   frame: {
     height: 520,

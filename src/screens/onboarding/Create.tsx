@@ -1,10 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { DrawCheck, Rise } from '@/components/motion';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import type { Warning } from './welcomeRules';
 import { WARNINGS } from './welcomeRules';
 import { onboarding } from './styles';
@@ -45,7 +45,6 @@ function WarningRow({
 }
 
 export function Create() {
-  const insets = useSafeAreaInsets();
   const { ticks, ready, busy, toggle, show, back } = useCreate();
 
   return (
@@ -71,16 +70,16 @@ export function Create() {
             ))}
           </View>
         </View>
-        <View style={[onboarding.endFooter, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+        <Footer style={onboarding.endFooter} room={{ atLeast: space.xl }}>
           <Button label="Show my secret phrase" disabled={!ready} loading={busy} onPress={show} />
-        </View>
+        </Footer>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { alignItems: 'stretch', paddingTop: 12 },
+  body: { alignItems: 'stretch', paddingTop: space.md },
   badge: {
     alignSelf: 'center',
     width: BADGE,
@@ -93,13 +92,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...type.title, textAlign: 'center' },
-  rows: { gap: 10, marginTop: 8 },
+  rows: { gap: space.ms, marginTop: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 16,
-    paddingHorizontal: 16,
+    gap: space.ml,
+    paddingVertical: space.lg,
+    paddingHorizontal: space.lg,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     borderWidth: 1,

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import type { TextInputContentSizeChangeEvent } from 'react-native';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { countLine } from './importRules';
 import { onboarding } from './styles';
 import { useImport } from './useImport';
@@ -14,7 +14,6 @@ import { useImport } from './useImport';
 const FIELD_MIN = 140;
 
 export function Import() {
-  const insets = useSafeAreaInsets();
   const { text, setText, leave, check, canPaste, paste, submit, back } = useImport();
   const [fieldHeight, setFieldHeight] = useState(FIELD_MIN);
   const [focused, setFocused] = useState(false);
@@ -75,9 +74,9 @@ export function Import() {
           </Text>
         )}
       </ScrollView>
-      <View style={[onboarding.footer, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+      <Footer style={onboarding.footer} room={{ atLeast: space.xl }}>
         <Button label="Import" disabled={!check.valid} onPress={submit} />
-      </View>
+      </Footer>
     </View>
   );
 }
@@ -89,8 +88,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: colors.lineSoft,
-    padding: 14,
-    gap: 10,
+    padding: space.ml,
+    gap: space.ms,
   },
   // The box shows focus; the browser's square ring would sit inside its round corners.
   boxFocused: { borderColor: colors.goldLine },
@@ -111,9 +110,9 @@ const styles = StyleSheet.create({
   paste: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: space.s,
+    paddingHorizontal: space.md,
+    paddingVertical: space.s,
     borderRadius: radius.pill,
     backgroundColor: colors.goldSoft,
     borderWidth: 1,

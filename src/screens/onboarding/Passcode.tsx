@@ -1,18 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
 import { Button } from '@/components/Button';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/pin/PinPad';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { subtitle } from './passcodeFlow';
 import { onboarding } from './styles';
 import { usePasscode } from './usePasscode';
 
 export function Passcode() {
-  const insets = useSafeAreaInsets();
   const { hasPhrase, state, kind, change, enable, notNow, back } = usePasscode();
 
   if (!hasPhrase && state.stage !== 'saving') {
@@ -47,10 +46,10 @@ export function Passcode() {
             Open your wallet and approve sends with a glance. Your passcode always works too.
           </Text>
         </View>
-        <View style={[styles.buttons, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+        <Footer style={styles.buttons} room={{ atLeast: space.xl }}>
           <Button label={`Enable ${kind.label}`} onPress={enable} />
           <Button label="Not now" variant="secondary" onPress={notNow} />
-        </View>
+        </Footer>
       </View>
     );
   }
@@ -68,20 +67,20 @@ export function Passcode() {
           {subtitle(state)}
         </Text>
       </View>
-      <View style={[styles.pad, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+      <Footer style={styles.pad} room={{ atLeast: space.xl }}>
         <PinPad value={state.entry} onChange={change} shake={state.shake} />
-      </View>
+      </Footer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { ...type.body, textAlign: 'center' },
-  top: { alignItems: 'center', gap: 8, paddingHorizontal: 24, marginTop: 12 },
+  top: { alignItems: 'center', gap: space.sm, paddingHorizontal: space.xxl, marginTop: space.md },
   title: { ...type.title, textAlign: 'center' },
   lead: { ...type.sub, textAlign: 'center', maxWidth: 320 },
   pad: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  offer: { gap: 14 },
+  offer: { gap: space.ml },
   badge: {
     width: 104,
     height: 104,
@@ -89,7 +88,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.goldSoft,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 8,
+    marginBottom: space.sm,
   },
-  buttons: { paddingHorizontal: 20, gap: 12 },
+  buttons: { paddingHorizontal: space.xl, gap: space.md },
 });

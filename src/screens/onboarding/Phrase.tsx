@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { PhraseGrid } from '@/components/phrase/PhraseGrid';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import { onboarding } from './styles';
 import { COPY_FAILED, usePhrase } from './usePhrase';
 
 export function Phrase() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
   const { words, revealed, setRevealed, askCopy, copyFailed } = usePhrase();
 
   return (
@@ -48,16 +47,16 @@ export function Phrase() {
             </Text>
           </View>
         </View>
-        <View style={[onboarding.endFooter, { paddingBottom: Math.max(insets.bottom, 20) }]}>
+        <Footer style={onboarding.endFooter} room={{ atLeast: space.xl }}>
           <Button label="I've written it down" disabled={!revealed} onPress={() => router.push('/verify')} />
-        </View>
+        </Footer>
       </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 4 },
+  copy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.sm, paddingVertical: space.xs },
   copyText: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
   copyError: { ...type.footnote, color: colors.down, textAlign: 'center' },
 });

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { Header } from '@/components/Header';
 import { Rise } from '@/components/motion';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { useVerify } from './useVerify';
 import { questionLabel, wrongPickMessage } from './verifyRules';
@@ -119,15 +119,15 @@ export function Verify() {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 20, gap: 22 },
-  progress: { flexDirection: 'row', gap: 6, marginTop: 8 },
+  body: { paddingHorizontal: space.xl, gap: 22 },
+  progress: { flexDirection: 'row', gap: space.s, marginTop: space.sm },
   bar: { flex: 1, height: 4, borderRadius: radius.pill, backgroundColor: colors.line, overflow: 'hidden' },
   barFill: { height: 4, backgroundColor: colors.gold },
-  ask: { gap: 6, marginTop: 12 },
+  ask: { gap: space.s, marginTop: space.md },
   question: { ...type.title2 },
   questionNumber: { fontFamily: font.monoBold, color: colors.gold },
   hint: { ...type.sub },
-  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },
+  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
   optionWrap: { width: '48.6%' },
   option: {
     height: 56,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     right: -4,
     top: '50%',
     height: 2,
-    marginTop: -1,
+    marginTop: -space.hair,
     transform: [{ rotate: '-4deg' }],
   },
   strike: { height: 2, backgroundColor: colors.down },

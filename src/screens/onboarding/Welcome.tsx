@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
 import { Rise } from '@/components/motion';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import { TiltMark } from '@/components/mark/TiltMark';
 import { Turntable } from '@/components/mark/Turntable';
 import { useWelcome } from './useWelcome';
@@ -33,7 +33,7 @@ export function Welcome() {
         bounces={false}
         showsVerticalScrollIndicator={false}
       >
-        <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
+        <View style={[styles.top, { paddingTop: insets.top + space.md }]}>
           <Image
             source={LOGO}
             style={styles.logo}
@@ -85,7 +85,7 @@ export function Welcome() {
           </View>
         </Rise>
 
-        <Text style={[styles.maker, { marginBottom: Math.max(insets.bottom, 16) }]} testID="welcome-maker">
+        <Text style={[styles.maker, { marginBottom: Math.max(insets.bottom, space.lg) }]} testID="welcome-maker">
           by Velmora
         </Text>
       </ScrollView>
@@ -96,19 +96,19 @@ export function Welcome() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   page: { flexGrow: 1 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 24 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm, paddingHorizontal: space.xxl },
   logo: { width: 24, height: 22 },
   name: { ...type.headline, fontFamily: font.bold, fontSize: 18 },
   spacer: { flex: 1 },
   eyebrow: { ...type.eyebrow },
   hero: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  copy: { paddingHorizontal: 24 },
+  copy: { paddingHorizontal: space.xxl },
   heroLine: { ...type.hero, fontSize: 40, lineHeight: 44 },
   gold: { color: colors.gold },
-  leadFrame: { marginTop: 12, maxWidth: 340 },
+  leadFrame: { marginTop: space.md, maxWidth: 340 },
   lead: { ...type.sub },
-  actions: { paddingHorizontal: 20, paddingTop: 28 },
-  buttons: { gap: 12 },
-  maker: { ...type.eyebrow, color: colors.faint, textAlign: 'center', marginTop: 18 },
+  actions: { paddingHorizontal: space.xl, paddingTop: space.x3 },
+  buttons: { gap: space.md },
+  maker: { ...type.eyebrow, color: colors.faint, textAlign: 'center', marginTop: space.lx },
 });

@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 
 /**
  * Layout shared by the onboarding screens: a scrolling body over a fixed footer. Screens with safety
@@ -9,19 +9,25 @@ import { colors, radius, type } from '@/components/theme';
 export const onboarding = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   page: { flexGrow: 1 },
-  body: { paddingHorizontal: 20, paddingBottom: 24, gap: 16 },
+  body: { paddingHorizontal: space.xl, paddingBottom: space.xxl, gap: space.lg },
   lead: { ...type.sub, textAlign: 'center' },
-  footer: { paddingHorizontal: 20, paddingTop: 12 },
-  endFooter: { marginTop: 'auto', paddingHorizontal: 20, paddingTop: 12 },
+  footer: { paddingHorizontal: space.xl, paddingTop: space.md },
+  endFooter: { marginTop: 'auto', paddingHorizontal: space.xl, paddingTop: space.md },
   warning: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 14,
+    gap: space.ms,
+    padding: space.ml,
     borderRadius: radius.md,
     backgroundColor: colors.downSoft,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.down,
   },
   warningText: { ...type.footnote, color: colors.down, flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.x4,
+    gap: space.lg,
+  },
 });

@@ -1,13 +1,12 @@
-import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
 import { Rise } from '@/components/motion';
 import { QR } from '@/components/qr/QR';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import type { ReceiveModel } from './useReceive';
 import { addressLines, useReceive } from './useReceive';
 import { REQUEST_MAX_LENGTH } from './requestRules';
@@ -92,7 +91,6 @@ function Request({ r }: { r: ReceiveModel }) {
 
 export function Receive() {
   const r = useReceive();
-  const insets = useContext(SafeAreaInsetsContext);
   if (!r.address || !r.shown) return <View style={styles.screen} role="main" />;
   const [first, rest] = addressLines(r.address);
 
@@ -131,28 +129,34 @@ export function Receive() {
           </Text>
         </View>
       </ScrollView>
-      <View style={[styles.actions, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>
+      <Footer style={styles.actions}>
         {r.copied ? (
           <Action label="Copied" icon="check" iconColor={colors.up} onPress={r.copyAddress} />
         ) : (
           <Action label="Copy" icon="copy" onPress={r.copyAddress} />
         )}
         <Action label="Share" icon="share" onPress={r.share} />
-      </View>
+      </Footer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 16, gap: 16, alignItems: 'stretch' },
+  body: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.lg,
+    gap: space.lg,
+    alignItems: 'stretch',
+  },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   title: { ...type.title2 },
   card: {
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 20,
-    paddingHorizontal: 12,
+    gap: space.md,
+    paddingVertical: space.xl,
+    paddingHorizontal: space.md,
     borderRadius: radius.xl,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
@@ -171,21 +175,26 @@ const styles = StyleSheet.create({
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 14,
+    gap: space.ms,
+    padding: space.ml,
     borderRadius: radius.md,
     backgroundColor: colors.goldSoft,
     borderWidth: 1,
     borderColor: colors.goldLine,
   },
   noteText: { ...type.footnote, color: colors.ink, flex: 1 },
-  actions: { flexDirection: 'row', gap: 12, paddingHorizontal: 16, paddingTop: 8 },
+  actions: {
+    flexDirection: 'row',
+    gap: space.md,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+  },
   action: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 56,
     borderRadius: radius.pill,
     backgroundColor: colors.surface2,
@@ -198,7 +207,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
     height: 48,
     borderRadius: radius.pill,
     borderWidth: 1,
@@ -206,14 +215,14 @@ const styles = StyleSheet.create({
   },
   outlinedPressed: { backgroundColor: colors.goldSoft },
   outlinedLabel: { fontFamily: font.semibold, fontSize: 16, color: colors.gold },
-  request: { gap: 8 },
+  request: { gap: space.sm },
   requestLabel: { ...type.footnote, fontFamily: font.medium },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.ms,
     minHeight: 56,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: radius.md,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -226,7 +235,7 @@ const styles = StyleSheet.create({
     fontFamily: font.monoBold,
     fontSize: 22,
     color: colors.ink,
-    paddingVertical: 10,
+    paddingVertical: space.ms,
   },
   clear: {
     width: 32,

@@ -2,10 +2,11 @@ import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Button } from '@/components/Button';
+import { Footer } from '@/components/Footer';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
 import { RailLoader } from '@/components/motion';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { QrCamera } from '@/platform/camera';
 import type { ScanModel } from './useScan';
 import { HINT, useScan } from './useScan';
@@ -84,7 +85,6 @@ function AskView({ s }: { s: ScanModel }) {
 }
 
 function CameraViewScreen({ s }: { s: ScanModel }) {
-  const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={styles.camera} role="main">
       <QrCamera
@@ -109,7 +109,7 @@ function CameraViewScreen({ s }: { s: ScanModel }) {
             <Brackets />
           </View>
         </View>
-        <View style={[styles.bottom, { paddingBottom: (insets?.bottom ?? 0) + 32 }]}>
+        <Footer style={styles.bottom} room={{ plus: space.x4 }}>
           <Text style={styles.hint} accessibilityLiveRegion="polite">
             {s.error || HINT}
           </Text>
@@ -125,7 +125,7 @@ function CameraViewScreen({ s }: { s: ScanModel }) {
               color={s.torch ? colors.onGold : WHITE}
             />
           </Pressable>
-        </View>
+        </Footer>
       </View>
       <CloseButton onPress={s.close} onCamera />
     </View>
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    gap: 14,
+    paddingHorizontal: space.x3,
+    gap: space.ml,
   },
   disc: {
     width: 72,
@@ -156,11 +156,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.goldSoft,
-    marginBottom: 6,
+    marginBottom: space.s,
   },
   askTitle: { ...type.title2, textAlign: 'center' },
   askText: { ...type.sub, textAlign: 'center' },
-  askButton: { alignSelf: 'stretch', marginTop: 14 },
+  askButton: { alignSelf: 'stretch', marginTop: space.ml },
   camera: { flex: 1, backgroundColor: BLACK },
   // The frame is centred in the room the hint and the light leave, so they never cover it.
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
   },
-  bottom: { alignItems: 'center', gap: 20, paddingHorizontal: 24 },
+  bottom: { alignItems: 'center', gap: space.xl, paddingHorizontal: space.xxl },
   hint: {
     ...type.callout,
     color: WHITE,

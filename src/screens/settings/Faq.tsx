@@ -4,7 +4,7 @@ import { Header } from '@/components/Header';
 import { Rise } from '@/components/motion';
 import { FaqItem } from './components/FaqItem';
 import { SearchPill } from './components/SearchPill';
-import { colors, type } from '@/components/theme';
+import { colors, space, type } from '@/components/theme';
 import { useHelp } from './useHelp';
 
 const SECOND_LINE_DELAY_MS = 90;
@@ -53,9 +53,14 @@ export function Faq() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 40, gap: 10 },
+  content: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.x5,
+    gap: space.ms,
+  },
   hero: { ...type.hero },
   gold: { color: colors.gold },
-  eyebrow: { ...type.eyebrow, marginTop: 14, paddingHorizontal: 4 },
-  noMatch: { ...type.footnote, textAlign: 'center', marginTop: 24 },
+  eyebrow: { ...type.eyebrow, marginTop: space.ml, paddingHorizontal: space.xs },
+  noMatch: { ...type.footnote, textAlign: 'center', marginTop: space.xxl },
 });

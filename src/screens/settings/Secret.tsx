@@ -3,7 +3,7 @@ import { Header } from '@/components/Header';
 import { Icon } from '@/components/Icon';
 import { PhraseGrid } from '@/components/phrase/PhraseGrid';
 import { PinPad } from '@/components/pin/PinPad';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { useSecret } from './useSecret';
 
 // The warning's light red and its border are fixed for this box.
@@ -44,17 +44,17 @@ export function Secret() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  asking: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 36, paddingHorizontal: 16, paddingBottom: 24 },
-  heading: { alignItems: 'center', gap: 8 },
+  asking: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 36, paddingHorizontal: space.lg, paddingBottom: space.xxl },
+  heading: { alignItems: 'center', gap: space.sm },
   title: { ...type.title2 },
   muted: { ...type.sub },
   error: { ...type.sub, color: colors.down },
-  shown: { padding: 16, gap: 16 },
+  shown: { padding: space.lg, gap: space.lg },
   warning: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    padding: 14,
+    gap: space.ms,
+    padding: space.ml,
     borderRadius: radius.md,
     backgroundColor: colors.downSoft,
     borderWidth: 1,

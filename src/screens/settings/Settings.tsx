@@ -6,9 +6,10 @@ import { Icon } from '@/components/Icon';
 import { tap } from '@/components/haptics';
 import { RailSpinner, Rise } from '@/components/motion';
 import { SettingsGroup, SettingsRow } from './components/SettingsRow';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import type { ExportState } from './settingsRules';
 import { entriesText, exportLine } from './settingsRules';
+import { useTabBarClearance } from '@/components/tabBar/useTabBarClearance';
 import { useSettings } from './useSettings';
 
 // The switch's thumb is plain white in both positions.
@@ -66,8 +67,12 @@ function ExportStatus({
   );
 }
 
+/** Past the tab bar, so the last row scrolls up clear of it rather than to its edge. */
+const BEYOND_BAR = 48;
+
 export function Settings() {
   const insets = useContext(SafeAreaInsetsContext);
+  const clearance = useTabBarClearance();
   const s = useSettings();
   const bioLabel = s.kind ? `Unlock with ${s.kind.label}` : '';
 
@@ -77,8 +82,8 @@ export function Settings() {
       role="main"
       contentContainerStyle={[
         styles.content,
-        // The bottom clears the floating tab bar drawn over the last rows.
-        { paddingTop: (insets?.top ?? 0) + 14, paddingBottom: (insets?.bottom ?? 0) + 120 },
+        // The bottom clears the floating tab bar drawn over the last rows, with room to spare.
+        { paddingTop: (insets?.top ?? 0) + space.ml, paddingBottom: clearance + BEYOND_BAR },
       ]}
     >
       <Rise>
@@ -185,20 +190,25 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  content: { paddingHorizontal: 16, gap: 22 },
+  content: { paddingHorizontal: space.lg, gap: 22 },
   hero: { ...type.hero },
   value: { ...type.sub },
-  error: { ...type.footnote, color: colors.down, paddingHorizontal: 14, paddingBottom: 10 },
+  error: {
+    ...type.footnote,
+    color: colors.down,
+    paddingHorizontal: space.ml,
+    paddingBottom: space.ms,
+  },
   footer: { ...type.eyebrow, color: colors.faint, textAlign: 'center' },
   // Lined up under the row titles, past the icon tile.
-  exportStatus: { gap: 10, paddingLeft: 62, paddingRight: 14, paddingBottom: 14 },
+  exportStatus: { gap: space.ms, paddingLeft: 62, paddingRight: space.ml, paddingBottom: space.ml },
   exportLine: { ...type.footnote },
   exportError: { ...type.footnote, color: colors.down },
-  exportActions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  exportActions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   small: {
     minHeight: 36,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,

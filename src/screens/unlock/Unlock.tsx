@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bioIcon } from '@/components/biometrics';
 import { RailSpinner, Rise } from '@/components/motion';
 import { PinPad } from '@/components/pin/PinPad';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import { TiltMark } from '@/components/mark/TiltMark';
 import { useUnlock } from './useUnlock';
 
@@ -36,7 +36,7 @@ const UnlockView = memo(function UnlockView({
       role="main"
       contentContainerStyle={[
         styles.page,
-        { paddingTop: top + 16, paddingBottom: Math.max(bottom, 20) },
+        { paddingTop: top + space.lg, paddingBottom: Math.max(bottom, space.xl) },
       ]}
       bounces={false}
       showsVerticalScrollIndicator={false}
@@ -97,12 +97,12 @@ const Greeting = memo(function Greeting() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   page: { flexGrow: 1, alignItems: 'center' },
-  top: { alignItems: 'center', gap: 10 },
+  top: { alignItems: 'center', gap: space.ms },
   title: { ...type.title2 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 22 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 22 },
   muted: { ...type.sub },
   error: { ...type.sub, color: colors.down },
-  middle: { flexGrow: 1, justifyContent: 'center', paddingVertical: 20 },
+  middle: { flexGrow: 1, justifyContent: 'center', paddingVertical: space.xl },
   forgot: { ...type.footnote, fontFamily: font.medium },
   forgotOff: { opacity: 0.4 },
 });

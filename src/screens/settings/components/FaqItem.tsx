@@ -12,7 +12,7 @@ import Animated, {
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { Icon } from '@/components/Icon';
 import { Rise } from '@/components/motion';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 
 export interface FaqItemProps {
   number: string;
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardOpen: { borderColor: colors.goldLine, backgroundColor: OPEN_FACE },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.ml },
   number: { fontFamily: font.mono, fontSize: 12, color: colors.faint },
   numberOpen: { color: colors.gold },
   question: { flex: 1, fontFamily: font.semibold, fontSize: 16, lineHeight: 21, color: colors.ink },
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileOpen: { backgroundColor: colors.gold },
-  answer: { flexDirection: 'row', gap: 14, paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  answer: { flexDirection: 'row', gap: space.ml, paddingLeft: space.lg, paddingRight: space.lg, paddingBottom: space.lg },
   rail: { width: 2, borderRadius: 1, backgroundColor: colors.gold, transformOrigin: 'top' },
   answerText: { flex: 1 },
   answerBody: { ...type.callout, color: colors.mute, lineHeight: 23 },

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 
 export interface SearchPillProps {
   value: string;
@@ -47,8 +47,8 @@ const styles = StyleSheet.create({
     height: 52,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 18,
+    gap: space.ms,
+    paddingHorizontal: space.lx,
     borderRadius: radius.pill,
     backgroundColor: colors.surface,
     borderWidth: 1,

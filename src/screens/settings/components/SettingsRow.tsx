@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '@/components/haptics';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -108,8 +108,8 @@ export function SettingsGroup({ title, children }: SettingsGroupProps) {
 }
 
 const styles = StyleSheet.create({
-  group: { gap: 8 },
-  eyebrow: { ...type.eyebrow, paddingHorizontal: 4 },
+  group: { gap: space.sm },
+  eyebrow: { ...type.eyebrow, paddingHorizontal: space.xs },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
     minHeight: 58,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
+    gap: space.md,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.ms,
   },
   pressed: { backgroundColor: colors.surface2 },
   tile: {
@@ -135,11 +135,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dangerTile: { backgroundColor: colors.downSoft },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: space.xxs },
   title: { fontFamily: font.medium, fontSize: 16, color: colors.ink },
   dangerTitle: { color: colors.down },
   subtitle: { fontFamily: font.regular, fontSize: 13, color: colors.mute },
   mono: { fontFamily: font.mono, fontSize: 12 },
   // Starts under the titles, past the icon tile.
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: 14 + TILE + 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginLeft: space.ml + TILE + space.md },
 });
