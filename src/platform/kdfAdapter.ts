@@ -1,3 +1,4 @@
+import { hex } from '@scure/base';
 import { pbkdf2Sha256Js, pbkdf2Sha512Js } from './kdfJs';
 
 export type Pbkdf2 = (
@@ -24,7 +25,6 @@ export interface KdfBackend {
 }
 
 const utf8 = (s: string) => new TextEncoder().encode(s);
-const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 
 // Published answers: RFC 7914's PBKDF2-HMAC-SHA-256 vector and the BIP-39 seed of
 // "abandon … art" with the passphrase TREZOR; and one at the passcode key's own sizes (25 000
@@ -70,7 +70,7 @@ function viaNative(mod: NativePbkdf2, digest: 'sha256' | 'sha512'): Pbkdf2 {
 
 async function answers(f: Pbkdf2, v: (typeof KNOWN)[keyof typeof KNOWN]): Promise<boolean> {
   const got = await f(utf8(v.password), utf8(v.salt), v.iterations, v.length);
-  return got instanceof Uint8Array && hex(got) === v.answer;
+  return got instanceof Uint8Array && hex.encode(got) === v.answer;
 }
 
 /**

@@ -1,3 +1,4 @@
+import { hex } from '@scure/base';
 import { randomBytes } from '@/platform/random';
 
 function bytes(n: number): Uint8Array {
@@ -17,6 +18,6 @@ export function newIdempotencyKey(): string {
   const b = bytes(16);
   b[6] = (b[6] & 0x0f) | 0x40;
   b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  const h = hex.encode(b);
   return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
