@@ -14,6 +14,7 @@ import {
 } from '@/ledger';
 import { pbkdf2Sha512 } from '@/platform/kdf';
 import { NETWORK, hosts } from './config';
+import { TIMEOUT_MS } from './http';
 import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
@@ -31,7 +32,7 @@ setRandomSource(secureRandom);
 // Native on the phone, off the JavaScript thread, once it has given the known answers.
 setSeedDerivation(pbkdf2Sha512);
 
-export const client = new Client({ network: NETWORK, url: hosts.NODE_URL, timeoutMs: 20000 });
+export const client = new Client({ network: NETWORK, url: hosts.NODE_URL, timeoutMs: TIMEOUT_MS });
 
 export function makeMnemonic(): string {
   const entropy = secureRandom(32);
