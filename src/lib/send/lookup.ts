@@ -8,12 +8,17 @@ export type AskName = (name: string, signal: AbortSignal) => Promise<NameMatch |
 const LOOKING: Lookup = { state: 'looking' };
 const MISSING: Lookup = { state: 'missing' };
 
+/** The state a recipient shows at once, before any answer. */
+export function lookupAtOnce(recipient: string): Lookup {
+  const step = lookupStep(recipient);
+  return step.kind === 'idle' ? IDLE : step.kind === 'missing' ? MISSING : LOOKING;
+}
+
 /**
  * The username lookup behind the recipient field: asked a pause after the last change, and only
  * the answer for the text still in the field is reported. Any failure counts as not found.
  */
 export class NameLookup {
-  private generation = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private controller: AbortController | undefined;
 
@@ -27,15 +32,14 @@ export class NameLookup {
   change(recipient: string): Lookup {
     this.stop();
     const step = lookupStep(recipient);
-    if (step.kind === 'idle') return IDLE;
-    if (step.kind === 'missing') return MISSING;
-    const mine = this.generation;
+    if (step.kind !== 'ask') return lookupAtOnce(recipient);
+    // One controller per change: `stop` aborts it, and an answer to an aborted ask is dropped.
+    const controller = new AbortController();
+    this.controller = controller;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      const controller = new AbortController();
-      this.controller = controller;
       const settle = (lookup: Lookup) => {
-        if (mine === this.generation) this.report(lookup);
+        if (!controller.signal.aborted) this.report(lookup);
       };
       this.ask(step.name, controller.signal).then(
         (match) =>
@@ -48,7 +52,6 @@ export class NameLookup {
 
   /** Cancels the waiting request and drops any answer still to come. */
   stop(): void {
-    this.generation += 1;
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.controller?.abort();
