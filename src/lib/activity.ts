@@ -145,10 +145,15 @@ export function readPage(body: unknown): ActivityPage {
 }
 
 /** One page of the wallet's history, newest first; `before` is the height of the oldest item held. */
-export async function fetchActivity(address: string, before?: number): Promise<ActivityPage> {
+export async function fetchActivity(
+  address: string,
+  before?: number,
+  signal?: AbortSignal,
+): Promise<ActivityPage> {
   try {
     return pageOf(
       await request(activityUrl(address, before), Page, {
+        signal,
         say: (f) => (f.timedOut ? HISTORY_TIMED_OUT : HISTORY_FAILED),
       }),
     );

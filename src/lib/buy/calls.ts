@@ -2,8 +2,8 @@ import { api } from './api';
 import { OrderAnswer, OrderState, QuoteAnswer, type Order, type Quote } from './types';
 
 /** The live quote for a naira amount, sent as typed. */
-export async function getQuote(amount: string): Promise<Quote> {
-  const data = await api(`/quote?amountNgn=${amount}`, QuoteAnswer, { method: 'GET' });
+export async function getQuote(amount: string, signal?: AbortSignal): Promise<Quote> {
+  const data = await api(`/quote?amountNgn=${amount}`, QuoteAnswer, { method: 'GET', signal });
   return { amountTesp: data.quote.amountTesp, sellRateNgnPerTesp: data.quote.sellRateNgnPerTesp };
 }
 
@@ -28,8 +28,9 @@ export async function createOrder(amount: string, address: string): Promise<Orde
 }
 
 /** The order's state as the service reports it now. */
-export async function orderStatus(orderId: string): Promise<string> {
+export async function orderStatus(orderId: string, signal?: AbortSignal): Promise<string> {
   // The id is one path segment, whatever characters it holds.
-  const data = await api(`/orders/${encodeURIComponent(orderId)}`, OrderState, { method: 'GET' });
+  const path = `/orders/${encodeURIComponent(orderId)}`;
+  const data = await api(path, OrderState, { method: 'GET', signal });
   return data.state;
 }

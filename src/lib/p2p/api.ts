@@ -44,14 +44,16 @@ export async function getConfig(): Promise<P2PConfig> {
 }
 
 /** Live ads of one side, in the service's order; each is also kept in `adCache`. */
-export async function getAds(side: Side): Promise<Ad[]> {
-  const { ads } = await call(`/ads?side=${seg(side)}`, v.object({ ads: listOf(AdSchema) }));
+export async function getAds(side: Side, signal?: AbortSignal): Promise<Ad[]> {
+  const { ads } = await call(`/ads?side=${seg(side)}`, v.object({ ads: listOf(AdSchema) }), {
+    signal,
+  });
   for (const ad of ads) adCache.set(ad.adId, ad);
   return ads;
 }
 
-export async function getMe(wallet: P2PWallet): Promise<MeRecord> {
-  return authed(wallet, '/me', MeRecordSchema);
+export async function getMe(wallet: P2PWallet, signal?: AbortSignal): Promise<MeRecord> {
+  return authed(wallet, '/me', MeRecordSchema, { signal });
 }
 
 /** The banks an account may be at; never fails (an empty list when it cannot be read). */
@@ -115,8 +117,12 @@ export async function openTrade(
   return tradeId;
 }
 
-export async function getTrade(wallet: P2PWallet, tradeId: string): Promise<Trade> {
-  return authed(wallet, `/trades/${seg(tradeId)}`, TradeSchema);
+export async function getTrade(
+  wallet: P2PWallet,
+  tradeId: string,
+  signal?: AbortSignal,
+): Promise<Trade> {
+  return authed(wallet, `/trades/${seg(tradeId)}`, TradeSchema, { signal });
 }
 
 /** Acts in a trade; `text` is sent only when not empty. Gives the trade after the action. */

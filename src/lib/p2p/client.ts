@@ -25,6 +25,8 @@ export interface ApiRequest {
   body?: unknown;
   /** Sent as `Idempotency-Key`: repeats of one approval carry the same key. */
   idempotencyKey?: string;
+  /** Calls the request off (the sign-in before it runs to its end). */
+  signal?: AbortSignal;
 }
 
 const say = (f: Failure): string => f.said ?? (f.status === undefined ? UNREACHABLE : UNAVAILABLE);
@@ -66,6 +68,7 @@ export async function call<S extends v.GenericSchema>(
     method: request.method ?? (request.body === undefined ? 'GET' : 'POST'),
     headers,
     ...(request.body === undefined ? {} : { body: JSON.stringify(request.body) }),
+    ...(request.signal ? { signal: request.signal } : {}),
     envelope: true,
     say,
   });
