@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Header } from '../Header';
 import { Rise } from '../motion/Rise';
-import { colors, type } from '../theme';
+import { colors, space, type } from '../theme';
 import { PinPad } from './PinPad';
 import type { ApprovalModel } from './useApproval';
 
@@ -33,11 +33,11 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 32,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
+    gap: space.x4,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.xxl,
   },
-  heading: { alignItems: 'center', gap: 8 },
+  heading: { alignItems: 'center', gap: space.sm },
   title: { ...type.title2 },
   muted: { ...type.sub, textAlign: 'center' },
   error: { ...type.sub, color: colors.down, textAlign: 'center' },

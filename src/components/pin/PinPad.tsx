@@ -17,7 +17,7 @@ import type { IconName } from '../Icon';
 import { Icon } from '../Icon';
 import { CAR, carColor, carLeft, carPose, RAIL, trackWidth } from './pinCars';
 import { usePadKeys } from './usePadKeys';
-import { colors, font } from '../theme';
+import { colors, font, space } from '../theme';
 
 export interface PinPadProps {
   /** The digits entered so far; the holding screen owns them. */
@@ -298,7 +298,7 @@ const styles = StyleSheet.create({
     borderRadius: CAR.radius,
     transformOrigin: 'bottom',
   },
-  grid: { width: GRID_W, gap: 14 },
+  grid: { width: GRID_W, gap: space.ml },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   keySlot: { width: KEY_W, height: KEY_H },
   key: {

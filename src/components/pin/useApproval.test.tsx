@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { device, enrollBiometrics } from '@/platform/fake/control';
-import { useApproval } from './useApproval';
+import { approvalRefusal, useApproval } from './useApproval';
 
 const PHRASE =
   'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -75,4 +75,42 @@ describe('useApproval', () => {
     expect(result.current.a.digits).toBe('');
     expect(first.run).not.toHaveBeenCalled();
   });
+
+  it('a request withdrawn while its right passcode is checked never runs; the next one does, quietly', async () => {
+    const result = await approval(false);
+    const first = { ...request('one'), onCheck: jest.fn(), onCancel: jest.fn() };
+    await act(() => result.current.a.approve(first));
+    await act(() => result.current.a.change('123456'));
+    expect(first.onCheck).toHaveBeenCalledTimes(1);
+    expect(result.current.a.busy).toBe(true);
+    await act(() => result.current.a.withdraw());
+    expect(result.current.a.asking).toBe(false);
+    await waitFor(() => expect(result.current.a.busy).toBe(false), { timeout: 20000 });
+    expect(first.run).not.toHaveBeenCalled();
+    expect(first.onCancel).not.toHaveBeenCalled();
+
+    const felt = device.haptics.length;
+    const second = { ...request('two'), quiet: true };
+    await act(() => result.current.a.approve(second));
+    expect(result.current.a.reason).toBe('To do two');
+    await act(() => result.current.a.change('123456'));
+    await waitFor(() => expect(second.run).toHaveBeenCalledTimes(1), { timeout: 20000 });
+    expect(device.haptics.slice(felt)).not.toContain('success');
+  });
+
+  it('a cancelled pad tells the request', async () => {
+    const result = await approval(false);
+    const first = { ...request('one'), onCancel: jest.fn() };
+    await act(() => result.current.a.approve(first));
+    await act(() => result.current.a.cancel());
+    expect(first.onCancel).toHaveBeenCalledTimes(1);
+    expect(first.run).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  [0, 'Wrong passcode'],
+  [30, 'Wait 30s and try again.'],
+])('a refused passcode with a wait of %p says %p', (wait, text) => {
+  expect(approvalRefusal(wait)).toBe(text);
 });

@@ -17,6 +17,12 @@ export interface ApprovalRequest {
   reason: string;
   /** What was approved; runs once, after a passing check, and never after a cancel. */
   run: () => unknown;
+  /** Runs as a passcode check starts, e.g. to read ahead what the action will need. */
+  onCheck?: () => void;
+  /** Runs when the user leaves the pad without approving. */
+  onCancel?: () => void;
+  /** The approval is not felt: what it approves is felt when it lands. */
+  quiet?: boolean;
 }
 
 export interface ApprovalModel {
@@ -33,6 +39,14 @@ export interface ApprovalModel {
   approve: (request: ApprovalRequest) => void;
   /** Leaves the pad without approving anything. */
   cancel: () => void;
+  /** Drops the open request, even while its passcode is being checked: it will not run. */
+  withdraw: () => void;
+}
+
+/** A request being approved; aborted when it is withdrawn, cancelled or the screen closes. */
+interface Open {
+  request: ApprovalRequest;
+  controller: AbortController;
 }
 
 /**
@@ -42,68 +56,83 @@ export interface ApprovalModel {
  */
 export function useApproval(): ApprovalModel {
   const { biometrics } = useSession();
-  const pending = useRef<ApprovalRequest | null>(null);
-  const [shown, setShown] = useState<ApprovalRequest | null>(null);
+  // Taken at once, so a second press in the same frame finds it.
+  const open = useRef<Open | null>(null);
+  const [shown, setShown] = useState<Open | null>(null);
+
+  /** Lets `o` go, when it is still the open request; false when it no longer was. */
+  const settle = useCallback((o: Open): boolean => {
+    if (open.current !== o) return false;
+    open.current = null;
+    o.controller.abort();
+    setShown(null);
+    return true;
+  }, []);
 
   const pin = usePinCheck({
     refusal: approvalRefusal,
+    // The pad's check belongs to the request shown when its digits were typed.
     onAccepted: async () => {
-      const request = pending.current;
-      pending.current = null;
       pin.fail('');
-      setShown(null);
-      await request?.run();
+      if (shown && !shown.controller.signal.aborted && settle(shown)) await shown.request.run();
     },
+    onCheck: shown?.request.onCheck,
+    quiet: shown?.request.quiet,
     active: shown !== null,
   });
-  const { fail, live, busy } = pin;
+  const { fail, busy } = pin;
 
   const ask = useCallback(
     async (request: ApprovalRequest) => {
-      if (pending.current) return;
-      pending.current = request;
+      if (open.current) return;
+      const o: Open = { request, controller: new AbortController() };
+      open.current = o;
       if (biometrics) {
         const ok = await confirmWithBiometrics(request.prompt);
-        if (!live.current || pending.current !== request) return;
+        if (o.controller.signal.aborted) return;
         if (ok) {
-          pending.current = null;
-          success();
+          settle(o);
+          if (!request.quiet) success();
           await request.run();
           return;
         }
       }
       fail('');
-      setShown(request);
+      setShown(o);
     },
-    [biometrics, fail, live],
+    [biometrics, fail, settle],
   );
   const approve = useCallback((request: ApprovalRequest) => void ask(request), [ask]);
 
   const cancel = useCallback(() => {
+    const o = open.current;
     // A check under way decides; leaving then would drop an accepted passcode.
-    if (!pending.current || busy) return;
-    pending.current = null;
+    if (!o || busy) return;
+    settle(o);
     fail('');
-    setShown(null);
-  }, [busy, fail]);
+    o.request.onCancel?.();
+  }, [busy, fail, settle]);
+
+  const withdraw = useCallback(() => {
+    if (open.current) settle(open.current);
+  }, [settle]);
+
+  // Closing the screen drops what is still open.
+  useEffect(() => () => open.current?.controller.abort(), []);
 
   // Android's back leaves the pad, as its arrow does, rather than the screen behind it.
-  const cancelRef = useRef(cancel);
-  useEffect(() => {
-    cancelRef.current = cancel;
-  }, [cancel]);
   const asking = shown !== null;
   useEffect(() => {
     if (!asking) return;
     return onBackPress(() => {
-      cancelRef.current();
+      cancel();
       return true;
     });
-  }, [asking]);
+  }, [asking, cancel]);
 
   return {
     asking,
-    reason: shown?.reason ?? '',
+    reason: shown?.request.reason ?? '',
     digits: pin.digits,
     shake: pin.shake,
     message: pin.message,
@@ -111,5 +140,6 @@ export function useApproval(): ApprovalModel {
     change: pin.change,
     approve,
     cancel,
+    withdraw,
   };
 }

@@ -16,6 +16,8 @@ export interface PinCheckOptions {
   active?: boolean;
   /** Runs as a check starts, before the pause in which the pad draws its busy state. */
   onCheck?: () => void;
+  /** No success haptic: what the passcode approves is felt when it lands. */
+  quiet?: boolean;
 }
 
 /**
@@ -23,7 +25,13 @@ export interface PinCheckOptions {
  * vault with its growing wait, the shake and message on a refusal. Answers after the screen
  * closed are dropped.
  */
-export function usePinCheck({ refusal, onAccepted, active = true, onCheck }: PinCheckOptions) {
+export function usePinCheck({
+  refusal,
+  onAccepted,
+  active = true,
+  onCheck,
+  quiet = false,
+}: PinCheckOptions) {
   const [digits, setDigits] = useState('');
   const [shake, setShake] = useState(0);
   const [message, setMessage] = useState('');
@@ -63,7 +71,7 @@ export function usePinCheck({ refusal, onAccepted, active = true, onCheck }: Pin
     }
     if (!live.current) return;
     if (result.ok) {
-      success();
+      if (!quiet) success();
       await onAccepted();
       return;
     }

@@ -10,7 +10,6 @@ import {
   lookupStep,
   maxAmount,
   memoOf,
-  pinRefusal,
   recipientNotes,
 } from './rules';
 
@@ -236,11 +235,4 @@ describe('the lines under the recipient', () => {
   ])('%s', (_, over, expected) => {
     expect(notes(over)).toEqual(expected);
   });
-});
-
-it.each([
-  [0, 'Wrong passcode'],
-  [30, 'Wait 30s and try again.'],
-])('a refused passcode with a wait of %p says %p', (wait, text) => {
-  expect(pinRefusal(wait)).toBe(text);
 });

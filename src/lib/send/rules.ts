@@ -2,8 +2,6 @@ import { withoutBidi } from '../bidi';
 import { nameQuery } from '../names';
 import { DECIMALS, MEMO_MAX_LENGTH, fromBase, toBase, tryNormalize } from '../wallet';
 
-export type Stage = 'form' | 'review' | 'pin' | 'sending' | 'done';
-
 export type Lookup =
   | { state: 'idle' }
   | { state: 'looking' }
@@ -151,11 +149,6 @@ export function recipientNotes(
   }
   if (d.ownAddress) notes.push({ text: "That's your own address.", tone: 'error' });
   return notes;
-}
-
-/** What the pin stage says after a refused passcode. */
-export function pinRefusal(waitSeconds: number): string {
-  return waitSeconds > 0 ? `Wait ${waitSeconds}s and try again.` : 'Wrong passcode';
 }
 
 export const SEND_FAILED = 'The send failed.';
