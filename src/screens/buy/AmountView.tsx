@@ -109,7 +109,7 @@ export function AmountView({ m }: { m: BuyModel }) {
       <Footer bar>
         <Button
           label="Continue"
-          onPress={() => void m.create()}
+          onPress={m.create}
           disabled={!m.canContinue}
           loading={m.creating}
         />

@@ -1,5 +1,6 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { tap } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
 import { createOrder } from '@/lib/buy/calls';
@@ -27,18 +28,15 @@ export function useBuy() {
   const [order, setOrder] = useState<Order | null>(null);
   const [creating, setCreating] = useState(false);
   const busy = useRef(false);
-  const live = useRef(true);
+  // An order made after the screen closed is not shown: the mutation's own callbacks stop.
+  const { mutate: placeOrder } = useMutation({
+    mutationFn: ({ amount, address }: { amount: string; address: string }) =>
+      createOrder(amount, address),
+  });
   const { quote, quoting, requote } = useQuote(setMessage);
   const status = useOrderPoll(order?.orderId ?? null);
   const { now, sync } = useClock(order !== null);
   const { copied, copyRow } = useCopyTick();
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   const change = useCallback(
     (text: string) => {
@@ -60,30 +58,34 @@ export function useBuy() {
 
   const canContinue = valid(amount) && quote !== null;
 
-  const create = useCallback(async () => {
+  const create = useCallback(() => {
     if (!wallet || !quote || !canContinue || busy.current) return;
     busy.current = true;
     setCreating(true);
     setMessage('');
-    try {
-      const made = await createOrder(amount, wallet.address);
-      if (!live.current) return;
-      // Bank details for another amount or another receiver would have the user pay for what
-      // they never asked: such an order is not shown at all.
-      if (!orderMatches(made, { amount, quote, address: wallet.address })) {
-        setMessage(ORDER_MISMATCH);
-        return;
-      }
-      // The time the screen opened may be minutes old: the countdown starts from now.
-      sync();
-      setOrder(made);
-    } catch (e) {
-      if (live.current) setMessage(messageOf(e, 'Something went wrong.'));
-    } finally {
-      busy.current = false;
-      if (live.current) setCreating(false);
-    }
-  }, [wallet, quote, canContinue, amount, sync]);
+    const address = wallet.address;
+    placeOrder(
+      { amount, address },
+      {
+        onSuccess: (made) => {
+          // Bank details for another amount or another receiver would have the user pay for what
+          // they never asked: such an order is not shown at all.
+          if (!orderMatches(made, { amount, quote, address })) {
+            setMessage(ORDER_MISMATCH);
+            return;
+          }
+          // The time the screen opened may be minutes old: the countdown starts from now.
+          sync();
+          setOrder(made);
+        },
+        onError: (e) => setMessage(messageOf(e, 'Something went wrong.')),
+        onSettled: () => {
+          busy.current = false;
+          setCreating(false);
+        },
+      },
+    );
+  }, [wallet, quote, canContinue, amount, sync, placeOrder]);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();

@@ -1,35 +1,29 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { copy } from '@/components/copy';
 import { tap } from '@/components/haptics';
+import { useCopied } from '@/components/useCopied';
 import { COPIED_MS } from '@/lib/buy/rules';
 import type { PaymentRow } from '@/lib/buy/types';
 
 /** Copies a payment detail; the row that went to the clipboard shows a tick for a moment. */
 export function useCopyTick() {
-  const [copied, setCopied] = useState<PaymentRow['label'] | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
+  const tick = useCopied<PaymentRow['label']>(COPIED_MS);
+  // A copy's answer after the screen closed is not applied: the mutation's own callbacks stop.
+  const { mutate } = useMutation({ mutationFn: copy });
+  const { markCopied } = tick;
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+  const copyRow = useCallback(
+    (row: PaymentRow) => {
+      tap();
+      mutate(row.value, {
+        onSuccess: (result) => {
+          if (result === 'copied') markCopied(row.label);
+        },
+      });
+    },
+    [mutate, markCopied],
+  );
 
-  const copyRow = useCallback((row: PaymentRow) => {
-    tap();
-    void copy(row.value).then((result) => {
-      if (!live.current || result !== 'copied') return;
-      if (timer.current) clearTimeout(timer.current);
-      setCopied(row.label);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        setCopied(null);
-      }, COPIED_MS);
-    });
-  }, []);
-
-  return { copied, copyRow };
+  return { copied: tick.copied ? (tick.which ?? null) : null, copyRow };
 }

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { messageOf } from '@/lib/errors';
 import { UNAVAILABLE } from '@/lib/buy/api';
 import { getQuote } from '@/lib/buy/calls';
@@ -6,56 +7,45 @@ import { QUOTE_DELAY_MS, valid } from '@/lib/buy/rules';
 import type { Quote } from '@/lib/buy/types';
 
 /**
- * The live quote for the amount. Every change raises the generation, which cancels the waiting
- * timer and makes any answer still on its way stale.
+ * The live quote for the amount, asked once typing has paused. Every change cancels the wait and
+ * detaches any answer still on its way, so only the newest amount's quote is shown.
  */
 export function useQuote(setMessage: (message: string) => void) {
   const [quote, setQuote] = useState<Quote | null>(null);
   const [quoting, setQuoting] = useState(false);
-  const generation = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The amount waiting for its quote; null while none is to be asked.
+  const [asked, setAsked] = useState<string | null>(null);
+  const { mutate, reset } = useMutation({ mutationFn: (amount: string) => getQuote(amount) });
 
-  const stopTimer = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  useEffect(
-    () => () => {
-      generation.current += 1;
-      stopTimer();
-    },
-    [],
-  );
-
-  const requote = useCallback(
-    (amount: string) => {
-      const mine = ++generation.current;
-      stopTimer();
-      setQuote(null);
-      if (!valid(amount)) {
-        setQuoting(false);
-        return;
-      }
-      setQuoting(true);
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        getQuote(amount).then(
-          (q) => {
-            if (mine !== generation.current) return;
+  useEffect(() => {
+    if (asked === null) return;
+    const timer = setTimeout(
+      () =>
+        mutate(asked, {
+          onSuccess: (q) => {
             setQuote(q);
             setMessage('');
             setQuoting(false);
           },
-          (e: unknown) => {
-            if (mine !== generation.current) return;
+          onError: (e) => {
             setMessage(messageOf(e, UNAVAILABLE));
             setQuoting(false);
           },
-        );
-      }, QUOTE_DELAY_MS);
+        }),
+      QUOTE_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [asked, mutate, setMessage]);
+
+  const requote = useCallback(
+    (amount: string) => {
+      reset();
+      setQuote(null);
+      const ask = valid(amount) ? amount : null;
+      setQuoting(ask !== null);
+      setAsked(ask);
     },
-    [setMessage],
+    [reset],
   );
 
   return { quote, quoting, requote };

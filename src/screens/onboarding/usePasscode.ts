@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { useBiometricKind } from '@/components/useBiometricKind';
 import { success } from '@/components/haptics';
@@ -12,37 +13,36 @@ export function usePasscode() {
   const { pending, finish } = useSession();
   const [state, setState] = useState<PasscodeState>(START);
   const kind = useBiometricKind();
-  const live = useRef(true);
+  // Answers after the screen closed are not applied: the mutations' own callbacks stop.
+  const saving = useMutation({
+    mutationFn: ({ pin, withBiometrics }: { pin: string; withBiometrics: boolean }) =>
+      finish(pin, withBiometrics),
+  });
+  const asking = useMutation({ mutationFn: confirmWithBiometrics });
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
-
-  const save = async (withBiometrics: boolean, from: PasscodeState) => {
+  const save = (withBiometrics: boolean, from: PasscodeState) => {
     setState({ ...from, stage: 'saving' });
-    try {
-      await finish(from.first, withBiometrics);
-      if (!live.current) return;
-      success();
-      router.replace('/home');
-    } catch (e) {
-      if (live.current) setState(afterFailedSave(from, e));
-    }
+    saving.mutate(
+      { pin: from.first, withBiometrics },
+      {
+        onSuccess: () => {
+          success();
+          router.replace('/home');
+        },
+        onError: (e) => setState(afterFailedSave(from, e)),
+      },
+    );
   };
 
   const change = (entry: string) => {
     const out = onEntry(state, entry, kind?.available === true);
     setState(out.state);
-    if (out.save === 'without') void save(false, out.state);
+    if (out.save === 'without') save(false, out.state);
   };
 
-  const enable = async () => {
+  const enable = () => {
     if (!kind) return;
-    const ok = await confirmWithBiometrics(`Enable ${kind.label} for Tovrin Wallet`);
-    if (live.current) await save(ok, state);
+    asking.mutate(`Enable ${kind.label} for Tovrin Wallet`, { onSuccess: (ok) => save(ok, state) });
   };
 
   return {
@@ -50,8 +50,8 @@ export function usePasscode() {
     state,
     kind,
     change,
-    enable: () => void enable(),
-    notNow: () => void save(false, state),
+    enable,
+    notNow: () => save(false, state),
     back: () => router.back(),
   };
 }

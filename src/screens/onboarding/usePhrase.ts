@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import { useState } from 'react';
 import { copySecret } from '@/components/copy';
 import { tap } from '@/components/haptics';
 import { useScreenProtection } from '@/components/useScreenProtection';
@@ -13,19 +14,12 @@ export function usePhrase() {
   const { pending } = useSession();
   const [revealed, setRevealed] = useState(false);
   const [copyFailed, setCopyFailed] = useState(false);
-  const live = useRef(true);
-  useEffect(
-    () => () => {
-      live.current = false;
-    },
-    [],
-  );
+  // An answer after the screen closed is not applied: the mutation's own callbacks stop.
+  const { mutate: copyText } = useMutation({ mutationFn: copySecret });
   const words = pending.phrase ? pending.phrase.split(' ') : [];
 
-  const copyPhrase = async (phrase: string) => {
-    const ok = await copySecret(phrase);
-    if (live.current) setCopyFailed(!ok);
-  };
+  const copyPhrase = (phrase: string) =>
+    copyText(phrase, { onSuccess: (ok) => setCopyFailed(!ok) });
 
   const askCopy = () => {
     tap();
@@ -33,11 +27,12 @@ export function usePhrase() {
     if (!phrase) return;
     showAlert({
       title: 'Copy secret phrase?',
-      message: 'Other apps on this phone may be able to read the clipboard. Writing it on paper is safer.',
+      message:
+        'Other apps on this phone may be able to read the clipboard. Writing it on paper is safer.',
       buttons: [
         { text: 'Cancel', style: 'cancel' },
         // Success is deliberately not shown: the phrase should not linger on screen twice.
-        { text: 'Copy anyway', style: 'destructive', onPress: () => void copyPhrase(phrase) },
+        { text: 'Copy anyway', style: 'destructive', onPress: () => copyPhrase(phrase) },
       ],
     });
   };

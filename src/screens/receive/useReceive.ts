@@ -1,7 +1,9 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { copy } from '@/components/copy';
 import { success, tap } from '@/components/haptics';
+import { useCopied } from '@/components/useCopied';
 import { nameOf } from '@/lib/names';
 import { useSession } from '@/lib/session';
 import { shareText } from '@/platform/share';
@@ -44,22 +46,13 @@ export function useReceive(): ReceiveModel {
   // Kept with the address it belongs to, so a changed wallet never shows the old wallet's name.
   const [found, setFound] = useState<{ address: string; name: string | null } | null>(null);
   const username = found && found.address === address ? found.name : null;
-  const [copied, setCopied] = useState(false);
+  const { copied, markCopied } = useCopied(COPIED_MS);
+  // A copy's answer after the screen closed is not applied: the mutation's own callbacks stop.
+  const { mutate: copyText } = useMutation({ mutationFn: copy });
   const [requesting, setRequesting] = useState(false);
   const [request, setRequest] = useState('');
   const amount = requesting ? requestAmount(request) : null;
   const shown = address && amount ? requestLink(address, amount) : address;
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    };
-  }, []);
-
   // Once per showing and per wallet; the directory only decorates, so any failure leaves no name.
   useEffect(() => {
     if (!address) return;
@@ -73,14 +66,14 @@ export function useReceive(): ReceiveModel {
   const copyAddress = useCallback(() => {
     if (!address) return;
     tap();
-    void copy(address).then((result) => {
-      if (result !== 'copied' || !live.current) return;
-      success();
-      setCopied(true);
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-      copiedTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
+    copyText(address, {
+      onSuccess: (result) => {
+        if (result !== 'copied') return;
+        success();
+        markCopied();
+      },
     });
-  }, [address]);
+  }, [address, copyText, markCopied]);
 
   const share = useCallback(() => {
     if (!shown) return;
