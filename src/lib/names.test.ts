@@ -4,7 +4,7 @@ import { devnetControl } from '../../test/devnet';
 import { hosts } from './config';
 
 import { TIMEOUT_MS as NAMES_TIMEOUT_MS } from './http';
-import { addressOf, findName, nameOf, nameQuery } from './names';
+import { addressOf, findAddress, findName, nameOf, nameQuery } from './names';
 import { walletOf } from '../../test/wallets';
 import { makeMnemonic } from './wallet';
 
@@ -89,6 +89,23 @@ describe('directory lookups against the devnet', () => {
 
   it('treats an unknown name as not found', async () => {
     expect(await addressOf('nobody_here')).toBeNull();
+  });
+
+  it('tells an address, no such name and no answer apart for a username', async () => {
+    const w = walletOf(makeMnemonic());
+    const name = `fad${Date.now() % 100000}`;
+    expect(await findAddress(name)).toEqual({ kind: 'none' });
+    expect(await findAddress('1abc')).toEqual({ kind: 'none' });
+    await devnetControl('/dev/names', { name, address: w.address });
+    expect(await findAddress(`@${name}`)).toEqual({ kind: 'found', match: { address: w.address, name } });
+    for (const mode of ['status503', 'html502', 'drop', 'hang']) {
+      const prefix = `/api/names/${name}`;
+      faulted.push(prefix);
+      await devnetControl('/dev/fault', { prefix, mode, times: 1 });
+      const controller = new AbortController();
+      if (mode === 'hang') setTimeout(() => controller.abort(), 50);
+      await expect(findAddress(name, controller.signal)).resolves.toEqual({ kind: 'failed' });
+    }
   });
 
   it('tells a name, no name and no answer apart for an address', async () => {

@@ -71,17 +71,31 @@ export interface NameMatch {
 }
 
 /**
+ * What the directory says of a username: "found", "none" (a 404, an input that can never be a
+ * username, or an address that is not a valid one) or "failed" (no answer, another refusal, a
+ * broken body), worth asking again. Never fails. A valid address comes back normalised.
+ */
+export type AddressAnswer =
+  { kind: 'found'; match: NameMatch } | { kind: 'none' } | { kind: 'failed' };
+
+export async function findAddress(input: string, signal?: AbortSignal): Promise<AddressAnswer> {
+  const name = nameQuery(input);
+  if (name === null) return { kind: 'none' };
+  let address: string | undefined;
+  try {
+    const url = `${hosts.NAMES_API}/${encodeURIComponent(name)}`;
+    ({ address } = await request(url, ByName, { signal, say }));
+  } catch (e) {
+    return e instanceof HttpError && e.status === 404 ? { kind: 'none' } : { kind: 'failed' };
+  }
+  return address ? { kind: 'found', match: { address, name } } : { kind: 'none' };
+}
+
+/**
  * The address a username points to, or null when not found. Never fails. The directory is outside
  * input: an address that is not a valid one counts as not found, and a valid one comes back normalised.
  */
 export async function addressOf(input: string, signal?: AbortSignal): Promise<NameMatch | null> {
-  const name = nameQuery(input);
-  if (name === null) return null;
-  try {
-    const url = `${hosts.NAMES_API}/${encodeURIComponent(name)}`;
-    const { address } = await request(url, ByName, { signal, say });
-    return address ? { address, name } : null;
-  } catch {
-    return null;
-  }
+  const answer = await findAddress(input, signal);
+  return answer.kind === 'found' ? answer.match : null;
 }
