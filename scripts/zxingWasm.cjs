@@ -1,7 +1,7 @@
 // The web scanner's ZXing reader is served from public/, which Expo serves in development and
 // copies into every export. It is taken from the very zxing-wasm that barcode-detector loads, so
 // the two cannot drift; it is not kept in git.
-const { copyFileSync, readFileSync, renameSync } = require('node:fs');
+const { copyFileSync, mkdirSync, readFileSync, renameSync } = require('node:fs');
 const { createRequire } = require('node:module');
 const { join } = require('node:path');
 
@@ -24,6 +24,7 @@ function syncZxingWasm(root = join(__dirname, '..')) {
   }
   if (same) return target;
   // Copied beside and moved in whole, so a server never sees half a file.
+  mkdirSync(join(root, 'public'), { recursive: true });
   const partial = `${target}.${process.pid}.partial`;
   copyFileSync(source, partial);
   renameSync(partial, target);
