@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
@@ -20,41 +21,51 @@ export function useSecret() {
   const [words, setWords] = useState<string[]>([]);
   const passed = useRef(false);
   const asked = useRef(false);
+  // Answers after the screen closed are not applied: the mutations' own callbacks stop.
+  const { mutate: read } = useMutation({ mutationFn: () => loadPhrase() });
+  const { mutate: ask } = useMutation({ mutationFn: confirmWithBiometrics });
   const pin = usePinCheck({
     refusal: refusalText,
-    onAccepted: async () => {
+    // The keypad stays busy until the words are read.
+    onAccepted: () => {
       pin.fail('');
-      await showWords();
+      return new Promise<void>((settled) => showWords(settled));
     },
     active: stage === 'asking',
   });
-  const { live, setMessage } = pin;
+  const { setMessage } = pin;
 
-  const showWords = useCallback(async () => {
-    if (passed.current) return;
-    passed.current = true;
-    try {
-      const phrase = await loadPhrase();
-      if (!live.current) return;
-      setWords(phraseWords(phrase));
-      setStage('covered');
-    } catch (e) {
-      passed.current = false;
-      if (!live.current) return;
-      setMessage(messageOf(e, 'Could not read the secret phrase. Try again.'));
-    }
-  }, [live, setMessage]);
+  const showWords = useCallback(
+    (settled?: () => void) => {
+      if (passed.current) return settled?.();
+      passed.current = true;
+      read(undefined, {
+        onSettled: settled,
+        onSuccess: (phrase) => {
+          setWords(phraseWords(phrase));
+          setStage('covered');
+        },
+        onError: (e) => {
+          passed.current = false;
+          setMessage(messageOf(e, 'Could not read the secret phrase. Try again.'));
+        },
+      });
+    },
+    [read, setMessage],
+  );
 
   // Asked once when the screen opens; a cancelled prompt leaves the keypad.
   useEffect(() => {
     if (asked.current || !biometrics) return;
     asked.current = true;
-    void confirmWithBiometrics('Show your secret phrase').then(async (ok) => {
-      if (!ok || !live.current) return;
-      success();
-      await showWords();
+    ask('Show your secret phrase', {
+      onSuccess: (ok) => {
+        if (!ok) return;
+        success();
+        showWords();
+      },
     });
-  }, [biometrics, showWords, live]);
+  }, [biometrics, showWords, ask]);
 
   // The words live only in this screen's state, so they go when it closes.
   const close = () => {

@@ -1,8 +1,11 @@
+import { useMutation } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { confirmWithBiometrics } from '@/components/biometrics';
 import { useBiometricKind } from '@/components/useBiometricKind';
+import type { CopyResult } from '@/components/copy';
 import { copy } from '@/components/copy';
+import { useCopied } from '@/components/useCopied';
 import { select, success } from '@/components/haptics';
 import { useSession } from '@/lib/session';
 import { EXPLORER, short } from '@/lib/wallet';
@@ -24,75 +27,69 @@ export function useSettings() {
   const kind = useBiometricKind();
   const [bioOn, setBioOn] = useState(biometrics);
   const [bioError, setBioError] = useState('');
-  const [copied, setCopied] = useState(false);
+  const tick = useCopied(COPIED_MS);
+  // A share instead of a copy takes down a tick still showing.
+  const [lastCopy, setLastCopy] = useState<CopyResult | null>(null);
   const [removeError, setRemoveError] = useState('');
-  const live = useRef(true);
   const bioBusy = useRef(false);
-  const copyGen = useRef(0);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (copyTimer.current) clearTimeout(copyTimer.current);
-    };
-  }, []);
+  // Answers after the screen closed, or for an earlier copy, are not applied: the mutations'
+  // own callbacks stop.
+  const copying = useMutation({ mutationFn: copy });
+  const asking = useMutation({ mutationFn: confirmWithBiometrics });
+  const saving = useMutation({ mutationFn: (on: boolean) => chooseBiometrics(on) });
+  const removing = useMutation({ mutationFn: () => reset() });
 
   const address = wallet?.address ?? '';
   const history = useHistoryExport(address);
 
-  const copyAddress = useCallback(async () => {
+  const { mutate: copyText } = copying;
+  const { markCopied } = tick;
+  const copyAddress = useCallback(() => {
     if (!address) return;
-    const gen = ++copyGen.current;
-    const result = await copy(address);
-    if (!live.current || gen !== copyGen.current) return;
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    copyTimer.current = null;
-    if (result !== 'copied') {
-      setCopied(false);
-      return;
-    }
-    success();
-    setCopied(true);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      if (live.current) setCopied(false);
-    }, COPIED_MS);
-  }, [address]);
+    copyText(address, {
+      onSuccess: (result) => {
+        setLastCopy(result);
+        if (result !== 'copied') return;
+        success();
+        markCopied();
+      },
+    });
+  }, [address, copyText, markCopied]);
 
+  const { mutate: ask } = asking;
+  const { mutate: save } = saving;
   const switchBiometrics = useCallback(
-    async (next: boolean) => {
+    (next: boolean) => {
       if (bioBusy.current || !kind?.available) return;
       select();
       bioBusy.current = true;
       setBioError('');
-      try {
-        if (next) {
-          // The switch moves only once the phone has confirmed it is the owner.
-          const ok = await confirmWithBiometrics(`Enable ${kind.label}`);
-          if (!ok || !live.current) return;
-        }
-        setBioOn(next);
-        try {
-          await chooseBiometrics(next);
-        } catch (e) {
-          // The stored setting did not change, so neither does the switch.
-          if (!live.current) return;
-          setBioOn(!next);
-          setBioError(messageOf(e, 'Could not save the setting. Try again.'));
-        }
-      } finally {
+      const done = () => {
         bioBusy.current = false;
-      }
+      };
+      const store = () => {
+        setBioOn(next);
+        save(next, {
+          // The stored setting did not change, so neither does the switch.
+          onError: (e) => {
+            setBioOn(!next);
+            setBioError(messageOf(e, 'Could not save the setting. Try again.'));
+          },
+          onSettled: done,
+        });
+      };
+      if (!next) return store();
+      // The switch moves only once the phone has confirmed it is the owner.
+      ask(`Enable ${kind.label}`, { onSuccess: (ok) => (ok ? store() : done()), onError: done });
     },
-    [kind, chooseBiometrics],
+    [kind, ask, save],
   );
 
   const openExplorer = useCallback(() => {
     void openUrl(EXPLORER).catch(() => undefined);
   }, []);
 
+  const { mutate: remove } = removing;
   const confirmRemove = useCallback(() => {
     setRemoveError('');
     showAlert({
@@ -104,27 +101,27 @@ export function useSettings() {
           text: 'Remove',
           style: 'destructive',
           onPress: () =>
-            void reset().catch((e: unknown) => {
-              if (live.current)
-                setRemoveError(messageOf(e, 'Could not remove the wallet. Try again.'));
+            remove(undefined, {
+              onError: (e) =>
+                setRemoveError(messageOf(e, 'Could not remove the wallet. Try again.')),
             }),
         },
       ],
     });
-  }, [reset]);
+  }, [remove]);
 
   return {
     name,
     address,
     shortAddress: short(address, 12, 8),
-    copied,
+    copied: tick.copied && lastCopy === 'copied',
     kind,
     bioOn,
     bioError,
     removeError,
     version: versionText(appVersionName()),
-    copyAddress: () => void copyAddress(),
-    switchBiometrics: (next: boolean) => void switchBiometrics(next),
+    copyAddress,
+    switchBiometrics,
     openSecret: () => router.push('/secret'),
     lockNow: lock,
     openHelp: () => router.push('/faq'),
