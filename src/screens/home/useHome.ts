@@ -1,267 +1,76 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { copy } from '@/components/copy';
+import { useCopied } from '@/components/useCopied';
 import type { ActivityItem } from '@/lib/activity';
-import { fetchActivity } from '@/lib/activity';
-import { arrivedRead, takeRead } from '@/lib/firstAccount';
-import { usePaintedValue } from '@/lib/afterPaint';
-import { useHeldSends } from '@/lib/send/holds';
-import { useSession } from '@/lib/session';
-import { useFocusedEffect } from '@/lib/useFocusedEffect';
+import { useSessionState } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
-import { mergeFirstPage, shouldCatchUp } from './catchUp';
-import {
-  REFRESH_MS,
-  pendingSends,
-  reachedEnd,
-  routeRows,
-  sentAndHeld,
-  visibleHoldings,
-} from './rules';
-import type { Holding, HomeModel, Segment } from './model';
+import { shouldCatchUp } from './catchUp';
+import type { HomeModel, HomePath, Segment } from './model';
+import { routeRows } from './rules';
+import { useAccountPoll } from './useAccountPoll';
+import { useHistoryPages } from './useHistoryPages';
 import { partiesOf, usePartyNames } from './usePartyNames';
+import { usePendingSends } from './usePendingSends';
 
 export const ADDRESS_COPIED_MS = 1400;
 
-
 /**
- * Home's state for one opened wallet. Answers that come back after the screen closed, or after the
- * wallet changed, are dropped; the balance is polled only while the screen has focus.
+ * Home's state for one opened wallet (another wallet draws a new Home). The balance is polled only
+ * while the screen has focus; a refresh that finds the history may have moved on catches it up.
  */
 export function useHome(wallet: Wallet): HomeModel {
-  const session = useSession();
-  const name = session.name;
+  const { name } = useSessionState();
   const router = useRouter();
-  // A read made while the wallet was being opened, when it has come, is the first frame's.
-  const [seed] = useState(() => arrivedRead(wallet));
-  const [balance, setBalance] = useState<string | null>(seed?.balance ?? null);
-  const [holdings, setHoldings] = useState<Holding[]>(() =>
-    seed ? visibleHoldings(seed.holdings) : [],
+  const focused = useIsFocused();
+  const pages = useHistoryPages(wallet.address);
+  const pending = usePendingSends(wallet.address, pages.items);
+  const loaded = pages.items !== null;
+  const account = useAccountPoll(wallet, focused, (balance, previous) =>
+    shouldCatchUp({ loaded, pending: pending.length, balance, previous })
+      ? pages.catchUp()
+      : undefined,
   );
-  const [online, setOnline] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [segment, setSegment] = useState<Segment>('crypto');
-  const [history, setHistoryState] = useState<ActivityItem[] | null>(null);
-  const [atEnd, setAtEnd] = useState(false);
-  const [historyFailed, setHistoryFailed] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
   const [selected, setSelected] = useState<ActivityItem | null>(null);
-  const [copied, setCopied] = useState(false);
-  const [now, setNow] = useState(() => Date.now());
+  const [refreshing, setRefreshing] = useState(false);
+  const { copied, markCopied } = useCopied(ADDRESS_COPIED_MS);
 
-  // Loads read what is held at the moment they start or land, not what a past render saw.
-  const historyRef = useRef<ActivityItem[] | null>(null);
-  // The last height the indexer sent, shown or not: paging goes on from there, past unreadable entries.
-  const cursorRef = useRef<number | undefined>(undefined);
-  const segmentRef = useRef<Segment>('crypto');
-  const moreBusy = useRef(false);
-  // What the next balance refresh compares with, to tell whether the history may have moved on.
-  const lastBalance = useRef<string | null>(seed?.balance ?? null);
-  const seeded = useRef(seed !== undefined);
-  const pendingShown = useRef(0);
-  const catchingUp = useRef(false);
-  const gen = useRef(0);
-  const copyGen = useRef(0);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const setHistory = (next: ActivityItem[] | null) => {
-    historyRef.current = next;
-    setHistoryState(next);
-  };
-
-  useEffect(() => {
-    const generation = gen;
-    const busy = moreBusy;
-    const catching = catchingUp;
-    generation.current += 1;
-    return () => {
-      // Whatever is still in flight belongs to a closed screen or another wallet.
-      generation.current += 1;
-      busy.current = false;
-      catching.current = false;
-    };
-  }, [wallet]);
-
-  useEffect(
-    () => () => {
-      copyGen.current++;
-      if (copyTimer.current) clearTimeout(copyTimer.current);
-    },
-    [],
-  );
-
-  /**
-   * The history's first page again, put in front of what is held: a send confirmed or a payment
-   * arrived shows without a reload by hand, and the pages loaded earlier stay.
-   */
-  const catchUp = useCallback(async () => {
-    if (catchingUp.current) return;
-    catchingUp.current = true;
-    const mine = gen.current;
-    try {
-      const page = await fetchActivity(wallet.address);
-      if (mine !== gen.current) return;
-      const merged = mergeFirstPage(historyRef.current ?? [], page);
-      setHistory(merged.items);
-      if (merged.restart) {
-        cursorRef.current = page.cursor;
-        setAtEnd(reachedEnd(page));
-      }
-      setHistoryFailed(false);
-      setNow(Date.now());
-    } catch {
-      if (mine !== gen.current) return;
-      setHistoryFailed(true);
-    } finally {
-      if (mine === gen.current) catchingUp.current = false;
-    }
-  }, [wallet]);
-
-  /** Resolves whether the history may have moved on since the refresh before. */
-  const refresh = useCallback(async (): Promise<boolean> => {
-    const mine = gen.current;
-    try {
-      const ahead = takeRead(wallet);
-      const [b, h] = ahead
-        ? await ahead.then((r) => [r.balance, r.holdings] as const)
-        : await Promise.all([wallet.balance(), wallet.holdings()]);
-      if (mine !== gen.current) return false;
-      setBalance(b);
-      setHoldings(visibleHoldings(h));
-      setOnline(true);
-      const previous = lastBalance.current;
-      lastBalance.current = b;
-      const loaded = historyRef.current !== null;
-      return shouldCatchUp({ loaded, pending: pendingShown.current, balance: b, previous });
-    } catch {
-      if (mine !== gen.current) return false;
-      setOnline(false);
-      return false;
-    } finally {
-      if (mine === gen.current) setNow(Date.now());
-    }
-  }, [wallet]);
-
-  // A balance refresh that finds the history may have moved on loads its first page again.
-  const tick = useCallback(async () => {
-    if (await refresh()) await catchUp();
-  }, [refresh, catchUp]);
-
-  const loadHistory = useCallback(
-    async (fromStart: boolean) => {
-      const mine = gen.current;
-      let cursor: number | undefined;
-      if (!fromStart) {
-        cursor = cursorRef.current;
-        moreBusy.current = true;
-        setLoadingMore(true);
-      }
-      try {
-        const page = await fetchActivity(wallet.address, cursor);
-        if (mine !== gen.current) return;
-        const current = historyRef.current;
-        const first = fromStart || current === null;
-        setHistory(first ? page.items : [...current, ...page.items]);
-        if (first || page.cursor !== undefined) cursorRef.current = page.cursor;
-        setAtEnd(reachedEnd(page));
-        setHistoryFailed(false);
-        // The new stops' relative times count from their arrival, not from the last balance refresh.
-        setNow(Date.now());
-      } catch {
-        if (mine !== gen.current) return;
-        setHistoryFailed(true);
-      } finally {
-        if (mine === gen.current) {
-          moreBusy.current = false;
-          setLoadingMore(false);
-        }
-      }
-    },
-    [wallet],
-  );
-
-  useFocusedEffect(
-    useCallback(() => {
-      // The read made ahead is this showing's first refresh.
-      if (seeded.current) void takeRead(wallet);
-      else void tick();
-      seeded.current = false;
-      const timer = setInterval(() => void tick(), REFRESH_MS);
-      return () => clearInterval(timer);
-    }, [tick, wallet]),
-  );
-
+  const { reload } = pages;
+  const { refresh } = account;
   const choose = useCallback(
     (next: Segment) => {
-      const was = segmentRef.current;
-      segmentRef.current = next;
       setSegment(next);
-      if (next === 'activity' && was !== 'activity' && historyRef.current === null) {
-        void loadHistory(true);
-      }
+      if (next === 'activity' && segment !== 'activity' && !loaded) void reload();
     },
-    [loadHistory],
+    [segment, loaded, reload],
   );
-
   const showHistory = useCallback(() => {
-    segmentRef.current = 'activity';
     setSegment('activity');
-    void loadHistory(true);
-  }, [loadHistory]);
-
-  const earlier = useCallback(() => {
-    if (moreBusy.current) return;
-    void loadHistory(false);
-  }, [loadHistory]);
-
+    void reload();
+  }, [reload]);
   const pull = useCallback(() => {
-    const mine = gen.current;
     setRefreshing(true);
     // On Activity the pull loads the first page itself.
-    const activity = segmentRef.current === 'activity';
-    const loads: Promise<unknown>[] = [activity ? refresh() : tick()];
-    if (activity) loads.push(loadHistory(true));
-    void Promise.all(loads).then(() => {
-      if (mine === gen.current) setRefreshing(false);
+    const loads = segment === 'activity' ? [refresh(), reload()] : [refresh()];
+    void Promise.all(loads).then(() => setRefreshing(false));
+  }, [segment, refresh, reload]);
+  const copyAddress = useCallback(() => {
+    void copy(wallet.address).then((result) => {
+      if (result === 'copied') markCopied();
     });
-  }, [refresh, tick, loadHistory]);
-
-  const copyAddress = useCallback(async () => {
-    const mine = ++copyGen.current;
-    const result = await copy(wallet.address);
-    if (mine !== copyGen.current || result !== 'copied') return;
-    if (copyTimer.current) clearTimeout(copyTimer.current);
-    setCopied(true);
-    copyTimer.current = setTimeout(() => {
-      copyTimer.current = null;
-      setCopied(false);
-    }, ADDRESS_COPIED_MS);
-  }, [wallet]);
-
-  // Sends whose fate is still open are pending too, though no screen recorded them as sent. A send's
-  // hold and record change while the send screen draws its ticket over Home: Home takes them in a
-  // render of its own once that frame is drawn, both at once.
-  const heldNow = useHeldSends(wallet.address);
-  const [held, recent] = usePaintedValue(
-    useMemo(() => [heldNow, session.recent] as const, [heldNow, session.recent]),
-  );
-  const pending = useMemo(
-    () => pendingSends(sentAndHeld(held, recent), history),
-    [held, recent, history],
-  );
-  const rows = useMemo(
-    () => routeRows({ pending, history, historyFailed, atEnd, loadingMore }),
-    [pending, history, historyFailed, atEnd, loadingMore],
-  );
-  useEffect(() => {
-    pendingShown.current = pending.length;
-  }, [pending]);
-  const parties = useMemo(() => partiesOf(history, pending), [history, pending]);
-  const names = usePartyNames(parties);
-
+  }, [wallet, markCopied]);
   const close = useCallback(() => setSelected(null), []);
-  const go = useCallback((path: Parameters<HomeModel['go']>[0]) => router.push(path), [router]);
-  const copyNow = useCallback(() => void copyAddress(), [copyAddress]);
+  const go = useCallback((path: HomePath) => router.push(path), [router]);
+
+  const { items, failed, atEnd, loadingMore, landedAt } = pages;
+  const rows = useMemo(
+    () => routeRows({ pending, history: items, historyFailed: failed, atEnd, loadingMore }),
+    [pending, items, failed, atEnd, loadingMore],
+  );
+  const names = usePartyNames(useMemo(() => partiesOf(items, pending), [items, pending]));
+  const now = Math.max(account.readAt, landedAt ?? 0);
+  const { balance, holdings, online } = account;
 
   // The same model while nothing shown changed, so a render of the session alone draws nothing.
   return useMemo(
@@ -281,10 +90,10 @@ export function useHome(wallet: Wallet): HomeModel {
       pull,
       choose,
       history: showHistory,
-      earlier,
+      earlier: pages.earlier,
       open: setSelected,
       close,
-      copyAddress: copyNow,
+      copyAddress,
       go,
     }),
     [
@@ -303,9 +112,9 @@ export function useHome(wallet: Wallet): HomeModel {
       pull,
       choose,
       showHistory,
-      earlier,
+      pages.earlier,
       close,
-      copyNow,
+      copyAddress,
       go,
     ],
   );

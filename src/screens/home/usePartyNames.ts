@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { namedParty } from './components/stopText';
 import type { ActivityItem } from '@/lib/activity';
 import type { NameCache } from '@/lib/nameCache';
@@ -29,29 +29,12 @@ export function usePartyNames(
   cache: NameCache = partyNames,
 ): ReadonlyMap<string, string> {
   const [learned, setLearned] = useState(0);
-  const release = useRef<(() => void) | null>(null);
 
   useEffect(() => {
-    let live = true;
-    // The new wants go in before the old ones are let go, so a lookup both want keeps running.
-    const next = cache.want(addresses, () => {
-      if (live) setLearned((n) => n + 1);
-    });
-    const before = release.current;
-    release.current = () => {
-      live = false;
-      next();
-    };
-    before?.();
+    const release = cache.want(addresses, () => setLearned((n) => n + 1));
+    // Let go only once the next list's wants are in, so a lookup both want keeps running.
+    return () => queueMicrotask(release);
   }, [addresses, cache]);
-
-  useEffect(
-    () => () => {
-      release.current?.();
-      release.current = null;
-    },
-    [],
-  );
 
   return useMemo(() => {
     const names = new Map<string, string>();
