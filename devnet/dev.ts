@@ -53,6 +53,55 @@ function units(v: unknown, decimals: number, field: string): bigint {
 const ARBITRUM_TX = /^(0x)?[0-9a-fA-F]{64}$/;
 const ARBITRUM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
+/** `/dev/fault`: sets, lists and clears the faults of a path prefix. */
+function faultControls(app: Hono, faults: Faults): void {
+  app.get('/fault', (c) => c.json({ faults: faults.list() }));
+
+  app.post('/fault', async (c) => {
+    const b = await body(c);
+    const { prefix, mode, ms, times, skip } = b;
+    if (typeof prefix !== 'string' || !prefix.startsWith('/'))
+      throw new BadRequest('`prefix` must be a path such as "/rpc".');
+    if (prefix === '/dev' || prefix.startsWith('/dev/'))
+      throw new BadRequest('The /dev controls cannot be faulted.');
+    if (typeof mode !== 'string' || !FAULT_MODES.includes(mode as FaultMode)) {
+      throw new BadRequest(`\`mode\` must be one of ${FAULT_MODES.join(', ')}.`);
+    }
+    if (
+      ms !== undefined &&
+      !(typeof ms === 'number' && Number.isInteger(ms) && ms >= 0 && ms <= 600_000)
+    ) {
+      throw new BadRequest('`ms` must be a whole number of milliseconds up to 600000.');
+    }
+    if (
+      times !== undefined &&
+      !(typeof times === 'number' && Number.isInteger(times) && times > 0)
+    ) {
+      throw new BadRequest('`times` must be a positive whole number.');
+    }
+    if (skip !== undefined && !(typeof skip === 'number' && Number.isInteger(skip) && skip >= 0)) {
+      throw new BadRequest('`skip` must be a whole number.');
+    }
+    faults.set({
+      prefix,
+      mode: mode as FaultMode,
+      ...(typeof ms === 'number' ? { ms } : {}),
+      ...(typeof times === 'number' ? { times } : {}),
+      ...(typeof skip === 'number' ? { skip } : {}),
+    });
+    return c.json({ faults: faults.list() });
+  });
+
+  const clear = async (c: Context) => {
+    const b = c.req.method === 'DELETE' ? {} : await body(c);
+    const prefix = c.req.query('prefix') ?? (typeof b.prefix === 'string' ? b.prefix : undefined);
+    faults.clear(prefix);
+    return c.json({ faults: faults.list() });
+  };
+  app.delete('/fault', clear);
+  app.post('/fault/clear', clear);
+}
+
 /** Controls for tests and demos. Never faulted, so a test can always undo what it set. */
 export function devRoutes(ctx: DevContext): Hono {
   const app = new Hono();
@@ -176,51 +225,7 @@ export function devRoutes(ctx: DevContext): Hono {
     return c.json({ complete: b.complete });
   });
 
-  app.get('/fault', (c) => c.json({ faults: ctx.faults.list() }));
-
-  app.post('/fault', async (c) => {
-    const b = await body(c);
-    const { prefix, mode, ms, times, skip } = b;
-    if (typeof prefix !== 'string' || !prefix.startsWith('/'))
-      throw new BadRequest('`prefix` must be a path such as "/rpc".');
-    if (prefix === '/dev' || prefix.startsWith('/dev/'))
-      throw new BadRequest('The /dev controls cannot be faulted.');
-    if (typeof mode !== 'string' || !FAULT_MODES.includes(mode as FaultMode)) {
-      throw new BadRequest(`\`mode\` must be one of ${FAULT_MODES.join(', ')}.`);
-    }
-    if (
-      ms !== undefined &&
-      !(typeof ms === 'number' && Number.isInteger(ms) && ms >= 0 && ms <= 600_000)
-    ) {
-      throw new BadRequest('`ms` must be a whole number of milliseconds up to 600000.');
-    }
-    if (
-      times !== undefined &&
-      !(typeof times === 'number' && Number.isInteger(times) && times > 0)
-    ) {
-      throw new BadRequest('`times` must be a positive whole number.');
-    }
-    if (skip !== undefined && !(typeof skip === 'number' && Number.isInteger(skip) && skip >= 0)) {
-      throw new BadRequest('`skip` must be a whole number.');
-    }
-    ctx.faults.set({
-      prefix,
-      mode: mode as FaultMode,
-      ...(typeof ms === 'number' ? { ms } : {}),
-      ...(typeof times === 'number' ? { times } : {}),
-      ...(typeof skip === 'number' ? { skip } : {}),
-    });
-    return c.json({ faults: ctx.faults.list() });
-  });
-
-  const clear = async (c: Context) => {
-    const b = c.req.method === 'DELETE' ? {} : await body(c);
-    const prefix = c.req.query('prefix') ?? (typeof b.prefix === 'string' ? b.prefix : undefined);
-    ctx.faults.clear(prefix);
-    return c.json({ faults: ctx.faults.list() });
-  };
-  app.delete('/fault', clear);
-  app.post('/fault/clear', clear);
+  faultControls(app, ctx.faults);
 
   return app;
 }

@@ -3,7 +3,7 @@ import { hex } from '@scure/base';
 
 import { fromMnemonicSync } from '../../src/ledger/keys';
 import { startDevnet, type Devnet, type SeededAccount } from '..';
-import type { P2P } from '../p2p/service';
+import type { adView, meView, tradeView } from '../p2p/views';
 
 /** An answer: the envelope of /v1/p2p, a control's JSON, or a page's text. */
 export interface Body {
@@ -18,9 +18,9 @@ export interface Answer {
   text: string;
 }
 
-export type AdJson = ReturnType<P2P['adView']>;
-export type TradeJson = ReturnType<P2P['tradeView']>;
-export type MeJson = ReturnType<P2P['me']>;
+export type AdJson = ReturnType<typeof adView>;
+export type TradeJson = ReturnType<typeof tradeView>;
+export type MeJson = ReturnType<typeof meView>;
 
 /** A devnet whose clock a test can move forward. */
 export async function devnetWithClock(): Promise<{

@@ -1,13 +1,19 @@
 import { Hono, type Context } from 'hono';
 
 import type { SeededAccounts } from '../seed';
+import { changedConfig, configView } from './config';
+import { depositStatus, pay } from './deposits';
+import { P2PError } from './errors';
 import { decimalText } from './money';
 import { jsonBody, origin } from './routes';
-import { P2PError, TRADE_ACTIONS, type P2P, type TradeAction, type TradeRecord } from './service';
+import type { P2P } from './service';
+import { act, setDeadline, settle, sweep } from './trades';
+import { TRADE_ACTIONS, type TradeAction, type TradeRecord } from './types';
+import { adView, tradeView } from './views';
 
 /** A trade as support sees it: both parties, who wrote what. */
 function supportView(p2p: P2P, t: TradeRecord) {
-  const { messages, ...rest } = p2p.tradeView(t, t.seller);
+  const { messages, ...rest } = tradeView(p2p, t, t.seller);
   const { role: _role, ...neutral } = rest;
   return {
     ...neutral,
@@ -19,43 +25,21 @@ function refuse(message: string): never {
   throw new P2PError(400, 'bad_request', message);
 }
 
-/**
- * Controls of the P2P service and the Riradi stand-in, for tests and demos. Like every /dev route
- * they are never faulted, and a refusal answers 400 with `{ error }`.
- */
-export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts): Hono {
-  const app = new Hono();
-  app.onError((error, c) =>
-    error instanceof P2PError || error instanceof Error
-      ? c.json({ error: error.message }, 400)
-      : c.json({ error: 'Internal error.' }, 500),
-  );
+const tradeId = (v: unknown): string => {
+  if (typeof v !== 'string' || v === '') refuse('`tradeId` must name a trade.');
+  return v;
+};
 
-  const party = (v: unknown): string => {
-    const name = typeof v === 'string' ? v.trim().replace(/^@/, '') : '';
-    const all = accounts();
-    const account = Object.values(all).find((a) => a.name === name);
-    if (!account)
-      refuse(
-        `\`as\` must be one of ${Object.values(all)
-          .map((a) => a.name)
-          .join(', ')}.`,
-      );
-    return account.address;
-  };
-  const tradeId = (v: unknown): string => {
-    if (typeof v !== 'string' || v === '') refuse('`tradeId` must name a trade.');
-    return v;
-  };
-
+/** What support sees and sets: the whole market, the requests it got, its configuration. */
+function supportControls(app: Hono, service: () => P2P): void {
   app.get('/', (c) => {
     const s = service();
-    s.sweep();
+    sweep(s);
     return c.json({
-      config: s.configView(),
-      tokenTtlSeconds: s.tokenTtlSeconds,
-      sessions: s.sessionCount,
-      ads: s.ads.map((a) => s.adView(a, a.owner)),
+      config: configView(s.config),
+      tokenTtlSeconds: s.signIn.tokenTtlSeconds,
+      sessions: s.signIn.sessionCount,
+      ads: s.ads.map((a) => adView(s, a, a.owner)),
       trades: s.trades.map((t) => supportView(s, t)),
       payouts: s.payouts.map((p) => ({
         ...p,
@@ -67,6 +51,29 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
 
   app.get('/requests', (c) => c.json({ requests: service().observer.requests }));
 
+  app.post('/config', async (c) => {
+    const s = service();
+    s.config = changedConfig(s.config, await jsonBody(c));
+    return c.json(configView(s.config));
+  });
+
+  app.post('/token-ttl', async (c) => {
+    const { seconds } = await jsonBody(c);
+    if (
+      typeof seconds !== 'number' ||
+      !Number.isInteger(seconds) ||
+      seconds < 0 ||
+      seconds > 86_400
+    )
+      refuse('`seconds` must be a whole number from 0 to 86400.');
+    service().signIn.setTokenTtl(seconds);
+    return c.json({ seconds });
+  });
+
+}
+
+/** Answers a test scripts ahead: refusals under /v1/p2p and the challenge a rogue service asks to sign. */
+function scriptControls(app: Hono, service: () => P2P): void {
   app.post('/refuse', async (c) => {
     const b = await jsonBody(c);
     const status = b.status ?? 200;
@@ -110,7 +117,7 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     const times = b.times ?? 1;
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 100)
       refuse('`times` must be a whole number from 1 to 100.');
-    return c.json({ address: service().scriptChallenge(b.address, b.message, times), times });
+    return c.json({ address: service().signIn.scriptChallenge(b.address, b.message, times), times });
   });
 
   app.post('/refuse/clear', (c) => {
@@ -118,48 +125,49 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     return c.json({ refusals: [] });
   });
 
-  app.post('/config', async (c) => c.json(service().setConfig(await jsonBody(c))));
+}
 
-  app.post('/token-ttl', async (c) => {
-    const { seconds } = await jsonBody(c);
-    if (
-      typeof seconds !== 'number' ||
-      !Number.isInteger(seconds) ||
-      seconds < 0 ||
-      seconds > 86_400
-    )
-      refuse('`seconds` must be a whole number from 0 to 86400.');
-    service().setTokenTtl(seconds);
-    return c.json({ seconds });
-  });
-
+/** Acting as a seeded party, and support's decisions on trades. */
+function tradeControls(app: Hono, service: () => P2P, accounts: () => SeededAccounts): void {
+  const party = (v: unknown): string => {
+    const name = typeof v === 'string' ? v.trim().replace(/^@/, '') : '';
+    const all = accounts();
+    const account = Object.values(all).find((a) => a.name === name);
+    if (!account)
+      refuse(
+        `\`as\` must be one of ${Object.values(all)
+          .map((a) => a.name)
+          .join(', ')}.`,
+      );
+    return account.address;
+  };
   app.post('/act', async (c) => {
     const b = await jsonBody(c);
     const s = service();
-    s.sweep();
+    sweep(s);
     const as = party(b.as);
     const id = tradeId(b.tradeId);
     const t = s.trade(id);
     if (b.action === 'fund') {
       // The current link, or a fresh one when it expired: the control pays whatever is due.
-      const due = s.depositStatus(as, 'trade', id, origin(c));
+      const due = depositStatus(s, as, 'trade', id, origin(c));
       if (due.status !== 'pending') refuse('This trade is not waiting for the Riradi.');
-      s.pay(s.links.fromUrl(due.payUrl));
+      pay(s, s.links.fromUrl(due.payUrl));
     } else if (TRADE_ACTIONS.includes(b.action as TradeAction)) {
-      s.act(as, id, b.action as TradeAction, b.text);
+      act(s, as, id, b.action as TradeAction, b.text);
     } else {
       refuse(`\`action\` must be one of ${[...TRADE_ACTIONS, 'fund'].join(', ')}.`);
     }
-    return c.json(s.tradeView(t, as));
+    return c.json(tradeView(s, t, as));
   });
 
   app.post('/settle', async (c) => {
     const b = await jsonBody(c);
     const s = service();
-    s.sweep();
+    sweep(s);
     if (b.outcome !== 'release' && b.outcome !== 'refund')
       refuse('`outcome` must be "release" or "refund".');
-    return c.json(supportView(s, s.settle(tradeId(b.tradeId), b.outcome)));
+    return c.json(supportView(s, settle(s, tradeId(b.tradeId), b.outcome)));
   });
 
   app.post('/deadline', async (c) => {
@@ -173,9 +181,26 @@ export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts)
     )
       refuse('`seconds` must be a whole number from 0 to 86400.');
     const s = service();
-    return c.json(supportView(s, s.setDeadline(tradeId(b.tradeId), seconds)));
+    return c.json(supportView(s, setDeadline(s, tradeId(b.tradeId), seconds)));
   });
 
+}
+
+/**
+ * Controls of the P2P service and the Riradi stand-in, for tests and demos. Like every /dev route
+ * they are never faulted, and a refusal answers 400 with `{ error }`.
+ */
+export function p2pDevRoutes(service: () => P2P, accounts: () => SeededAccounts): Hono {
+  const app = new Hono();
+  app.onError((error, c) =>
+    error instanceof P2PError || error instanceof Error
+      ? c.json({ error: error.message }, 400)
+      : c.json({ error: 'Internal error.' }, 500),
+  );
+
+  supportControls(app, service);
+  scriptControls(app, service);
+  tradeControls(app, service, accounts);
   return app;
 }
 
@@ -187,7 +212,7 @@ export function riradiDevRoutes(service: () => P2P): Hono {
     const { payUrl } = await jsonBody(c);
     if (typeof payUrl !== 'string') refuse('`payUrl` must be a Riradi payment link.');
     const s = service();
-    const link = s.pay(s.links.fromUrl(payUrl));
+    const link = pay(s, s.links.fromUrl(payUrl));
     return c.json({
       paid: true,
       amount: decimalText(link.amount),

@@ -8,3 +8,11 @@ export class P2PError extends Error {
     super(message);
   }
 }
+
+/** A request the service can't read: 400 with a message saying what to fix. */
+export const bad = (message: string) => new P2PError(400, 'bad_request', message);
+
+export function text(v: unknown, field: string): string {
+  if (typeof v !== 'string') throw bad(`\`${field}\` must be text.`);
+  return v;
+}

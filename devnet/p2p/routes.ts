@@ -1,16 +1,17 @@
 import { Hono, type Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+import { adAction, board, createAd } from './ads';
 import { BANKS } from './banks';
+import { configView } from './config';
+import { depositStatus, newPayLink } from './deposits';
+import { P2PError } from './errors';
 import { Replays } from './idempotency';
-import {
-  AD_ACTIONS,
-  P2PError,
-  TRADE_ACTIONS,
-  type AdAction,
-  type P2P,
-  type TradeAction,
-} from './service';
+import { saveBank, saveRiradi } from './profiles';
+import type { P2P } from './service';
+import { act, openTrade, sweep } from './trades';
+import { AD_ACTIONS, TRADE_ACTIONS, type AdAction, type TradeAction } from './types';
+import { meView, tradeView } from './views';
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -61,16 +62,16 @@ export function p2pRoutes(service: () => P2P): Hono {
     const scripted = s.observer.take(path);
     if (scripted) return c.json(scripted.body, scripted.status as ContentfulStatusCode);
     // Deadlines are checked on every request, so a trade whose time ran out reads as cancelled.
-    s.sweep();
+    sweep(s);
     await next();
   });
 
-  const user = (c: Context) => service().authenticate(c.req.header('authorization'));
+  const user = (c: Context) => service().signIn.authenticate(c.req.header('authorization'));
 
-  app.post('/auth/challenge', async (c) => ok(c, service().challenge((await jsonBody(c)).address)));
-  app.post('/auth/verify', async (c) => ok(c, service().verify(await jsonBody(c))));
+  app.post('/auth/challenge', async (c) => ok(c, service().signIn.challenge((await jsonBody(c)).address)));
+  app.post('/auth/verify', async (c) => ok(c, service().signIn.verify(await jsonBody(c))));
 
-  app.get('/config', (c) => ok(c, service().configView()));
+  app.get('/config', (c) => ok(c, configView(service().config)));
   app.get('/banks', (c) => ok(c, { banks: BANKS.map((b) => ({ ...b })) }));
 
   app.get('/ads', (c) => {
@@ -84,7 +85,7 @@ export function p2pRoutes(service: () => P2P): Hono {
     } catch {
       viewer = undefined;
     }
-    return ok(c, { ads: service().board(side, viewer) });
+    return ok(c, { ads: board(service(), side, viewer) });
   });
 
   // A repeat of one approval (same user, same key) answers with what the first one made.
@@ -103,38 +104,38 @@ export function p2pRoutes(service: () => P2P): Hono {
     );
   };
 
-  app.post('/ads', (c) => once(c, 'POST /ads', (me, b) => service().createAd(me, b, origin(c))));
+  app.post('/ads', (c) => once(c, 'POST /ads', (me, b) => createAd(service(), me, b, origin(c))));
 
   app.post('/ads/:id/:action', async (c) => {
     const me = user(c);
     const id = c.req.param('id');
     const action = c.req.param('action');
     await jsonBody(c);
-    if (action === 'deposit') return ok(c, service().depositStatus(me, 'ad', id, origin(c)));
-    if (action === 'pay-link') return ok(c, service().newPayLink(me, 'ad', id, origin(c)));
+    if (action === 'deposit') return ok(c, depositStatus(service(), me, 'ad', id, origin(c)));
+    if (action === 'pay-link') return ok(c, newPayLink(service(), me, 'ad', id, origin(c)));
     if (!AD_ACTIONS.includes(action as AdAction))
       throw new P2PError(404, 'not_found', 'There is no such ad action.');
-    return ok(c, service().adAction(me, id, action as AdAction));
+    return ok(c, adAction(service(), me, id, action as AdAction));
   });
 
-  app.get('/me', (c) => ok(c, service().me(user(c))));
+  app.get('/me', (c) => ok(c, meView(service(), user(c))));
   app.put('/me/bank', async (c) => {
     const me = user(c);
-    return ok(c, { bank: service().saveBank(me, await jsonBody(c)) });
+    return ok(c, { bank: saveBank(service(), me, await jsonBody(c)) });
   });
   app.put('/me/riradi', async (c) => {
     const me = user(c);
-    return ok(c, { riradiWallet: service().saveRiradi(me, await jsonBody(c)) });
+    return ok(c, { riradiWallet: saveRiradi(service(), me, await jsonBody(c)) });
   });
 
   app.post('/trades', (c) =>
-    once(c, 'POST /trades', (me, b) => service().openTrade(me, b, origin(c))),
+    once(c, 'POST /trades', (me, b) => openTrade(service(), me, b, origin(c))),
   );
 
   app.get('/trades/:id', (c) => {
     const me = user(c);
     const s = service();
-    return ok(c, s.tradeView(s.trade(c.req.param('id')), me));
+    return ok(c, tradeView(s, s.trade(c.req.param('id')), me));
   });
 
   app.post('/trades/:id/:action', async (c) => {
@@ -143,11 +144,11 @@ export function p2pRoutes(service: () => P2P): Hono {
     const id = c.req.param('id');
     const action = c.req.param('action');
     const b = await jsonBody(c);
-    if (action === 'deposit') return ok(c, s.depositStatus(me, 'trade', id, origin(c)));
-    if (action === 'pay-link') return ok(c, s.newPayLink(me, 'trade', id, origin(c)));
+    if (action === 'deposit') return ok(c, depositStatus(s, me, 'trade', id, origin(c)));
+    if (action === 'pay-link') return ok(c, newPayLink(s, me, 'trade', id, origin(c)));
     if (!TRADE_ACTIONS.includes(action as TradeAction))
       throw new P2PError(404, 'not_found', 'There is no such trade action.');
-    return ok(c, s.tradeView(s.act(me, id, action as TradeAction, b.text), me));
+    return ok(c, tradeView(s, act(s, me, id, action as TradeAction, b.text), me));
   });
 
   // Mounted under the devnet's app, whose own not-found answer is not in the envelope.

@@ -1,5 +1,6 @@
 import type { SeededAccounts } from '../seed';
-import type { AdRecord, P2P, Side } from './service';
+import type { P2P } from './service';
+import type { AdRecord, Side } from './types';
 
 type Peer = 'alice' | 'bob' | 'carol' | 'emeka_k' | 'zainab';
 

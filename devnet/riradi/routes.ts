@@ -2,7 +2,10 @@ import { Hono, type Context } from 'hono';
 
 import { escapeHtml } from '../pages';
 import { espText } from '../p2p/money';
-import { P2PError, type P2P } from '../p2p/service';
+import { pay } from '../p2p/deposits';
+import { P2PError } from '../p2p/errors';
+import type { P2P } from '../p2p/service';
+import { sweep } from '../p2p/trades';
 import { LinkError, type PayLink } from './links';
 
 const STYLE =
@@ -60,7 +63,7 @@ export function riradiRoutes(service: () => P2P): Hono {
 
   app.get('/pay/:id', (c) => {
     const s = service();
-    s.sweep();
+    sweep(s);
     const link = s.links.get(c.req.param('id'));
     if (link?.paidAt !== undefined) return paidPage(c, link);
     const refused = s.links.refusal(link, s.now());
@@ -84,7 +87,7 @@ export function riradiRoutes(service: () => P2P): Hono {
     const s = service();
     const link = s.links.get(c.req.param('id'));
     try {
-      s.pay(link);
+      pay(s, link);
     } catch (e) {
       if (e instanceof LinkError) return refusedPage(c, e, link);
       if (e instanceof P2PError) return refusedPage(c, new LinkError(e.message, 409, e.code), link);

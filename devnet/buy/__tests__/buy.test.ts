@@ -293,108 +293,6 @@ describe('the buy service on the devnet', () => {
     expect(next.status).toBe(200);
   });
 
-  describe('Idempotency-Key on POST /orders', () => {
-    const post = async (body: unknown, key?: string) => {
-      const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
-        body: JSON.stringify(body),
-      });
-      return { status: res.status, body: (await res.json()) as Envelope };
-    };
-    const ordersOf = async (address: string) => {
-      const res = await fetch(`${devnet.url}/dev/buy/orders`);
-      const { orders } = (await res.json()) as { orders: { orderId: string; address: string }[] };
-      return orders.filter((o) => o.address === address).map((o) => o.orderId);
-    };
-    const address = () => devnet.carol.address;
-
-    it('answers a repeat of a key and body with the same order, making no second one', async () => {
-      const before = await ordersOf(address());
-      const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-1');
-      expect(first.status).toBe(200);
-      // The same body written in another key order is the same request.
-      const again = await post({ address: address(), amountNgn: '5000' }, 'buy-key-1');
-      expect(again.status).toBe(200);
-      expect(again.body.data?.orderId).toBe(first.body.data?.orderId);
-      expect(again.body.data).toEqual(first.body.data);
-      expect(await ordersOf(address())).toEqual([first.body.data?.orderId, ...before]);
-    });
-
-    it('answers the order as it stands now, not as it was made', async () => {
-      const first = await post({ amountNgn: '1580', address: address() }, 'buy-key-paid');
-      await fetch(`${devnet.url}/dev/buy/transfer`, {
-        method: 'POST',
-        body: JSON.stringify({ orderId: first.body.data?.orderId, amountNgn: '1000' }),
-      });
-      const again = await post({ amountNgn: '1580', address: address() }, 'buy-key-paid');
-      expect(again.body.data).toMatchObject({
-        orderId: first.body.data?.orderId,
-        state: 'underpaid',
-        amountPaidNgn: '1000',
-      });
-    });
-
-    it('refuses the same key with another body, and makes nothing', async () => {
-      const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-2');
-      const before = await ordersOf(address());
-      const other = await post({ amountNgn: '6000', address: address() }, 'buy-key-2');
-      expect(other).toEqual({
-        status: 422,
-        body: {
-          success: false,
-          error: {
-            code: 'idempotency_mismatch',
-            message: 'This Idempotency-Key was already used for an order with other details.',
-          },
-        },
-      });
-      expect(await ordersOf(address())).toEqual(before);
-      // The key still stands for its first order.
-      const same = await post({ amountNgn: '5000', address: address() }, 'buy-key-2');
-      expect(same.body.data?.orderId).toBe(first.body.data?.orderId);
-    });
-
-    it.each([
-      ['an empty key', ''],
-      ['a key with a space', 'two words'],
-      ['a key over 255 characters', 'k'.repeat(256)],
-    ])('refuses %s with 400', async (_, key) => {
-      const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
-        method: 'POST',
-        headers: { 'idempotency-key': key },
-        body: JSON.stringify({ amountNgn: '5000', address: address() }),
-      });
-      expect(res.status).toBe(400);
-      expect(((await res.json()) as Envelope).error).toEqual({
-        code: 'bad_idempotency_key',
-        message: 'The Idempotency-Key header must be 1 to 255 visible characters.',
-      });
-    });
-
-    it('does not remember a refused request, so its repeat is tried afresh', async () => {
-      const refused = await post({ amountNgn: '10', address: address() }, 'buy-key-3');
-      expect(refused.status).toBe(400);
-      expect(refused.body.error?.code).toBe('below_minimum');
-      const made = await post({ amountNgn: '5000', address: address() }, 'buy-key-3');
-      expect(made.status).toBe(200);
-    });
-
-    it('makes a new order for every request without a key', async () => {
-      const a = await post({ amountNgn: '5000', address: address() });
-      const b = await post({ amountNgn: '5000', address: address() });
-      expect(a.body.data?.orderId).not.toBe(b.body.data?.orderId);
-    });
-
-    it('forgets its keys at a reset', async () => {
-      const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-4');
-      await fetch(`${devnet.url}/dev/reset`, { method: 'POST' });
-      const after = await post({ amountNgn: '5000', address: address() }, 'buy-key-4');
-      expect(after.status).toBe(200);
-      expect(after.body.data?.orderId).not.toBe(first.body.data?.orderId);
-    });
-  });
-
   it('shows a delivered order in the indexer as a deposit without reference', async () => {
     const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
       method: 'POST',
@@ -425,4 +323,112 @@ describe('the buy service on the devnet', () => {
     });
     expect(activity[0]).not.toHaveProperty('reference');
   }, 20000);
+});
+
+describe('Idempotency-Key on POST /orders', () => {
+  let devnet: Devnet;
+  beforeAll(async () => {
+    devnet = await startDevnet({ port: 0, blockDelayMs: 20 });
+  });
+  afterAll(() => devnet.close());
+
+  const post = async (body: unknown, key?: string) => {
+    const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, body: (await res.json()) as Envelope };
+  };
+  const ordersOf = async (address: string) => {
+    const res = await fetch(`${devnet.url}/dev/buy/orders`);
+    const { orders } = (await res.json()) as { orders: { orderId: string; address: string }[] };
+    return orders.filter((o) => o.address === address).map((o) => o.orderId);
+  };
+  const address = () => devnet.carol.address;
+
+  it('answers a repeat of a key and body with the same order, making no second one', async () => {
+    const before = await ordersOf(address());
+    const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-1');
+    expect(first.status).toBe(200);
+    // The same body written in another key order is the same request.
+    const again = await post({ address: address(), amountNgn: '5000' }, 'buy-key-1');
+    expect(again.status).toBe(200);
+    expect(again.body.data?.orderId).toBe(first.body.data?.orderId);
+    expect(again.body.data).toEqual(first.body.data);
+    expect(await ordersOf(address())).toEqual([first.body.data?.orderId, ...before]);
+  });
+
+  it('answers the order as it stands now, not as it was made', async () => {
+    const first = await post({ amountNgn: '1580', address: address() }, 'buy-key-paid');
+    await fetch(`${devnet.url}/dev/buy/transfer`, {
+      method: 'POST',
+      body: JSON.stringify({ orderId: first.body.data?.orderId, amountNgn: '1000' }),
+    });
+    const again = await post({ amountNgn: '1580', address: address() }, 'buy-key-paid');
+    expect(again.body.data).toMatchObject({
+      orderId: first.body.data?.orderId,
+      state: 'underpaid',
+      amountPaidNgn: '1000',
+    });
+  });
+
+  it('refuses the same key with another body, and makes nothing', async () => {
+    const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-2');
+    const before = await ordersOf(address());
+    const other = await post({ amountNgn: '6000', address: address() }, 'buy-key-2');
+    expect(other).toEqual({
+      status: 422,
+      body: {
+        success: false,
+        error: {
+          code: 'idempotency_mismatch',
+          message: 'This Idempotency-Key was already used for an order with other details.',
+        },
+      },
+    });
+    expect(await ordersOf(address())).toEqual(before);
+    // The key still stands for its first order.
+    const same = await post({ amountNgn: '5000', address: address() }, 'buy-key-2');
+    expect(same.body.data?.orderId).toBe(first.body.data?.orderId);
+  });
+
+  it.each([
+    ['an empty key', ''],
+    ['a key with a space', 'two words'],
+    ['a key over 255 characters', 'k'.repeat(256)],
+  ])('refuses %s with 400', async (_, key) => {
+    const res = await fetch(`${devnet.url}/v1/tesp/orders`, {
+      method: 'POST',
+      headers: { 'idempotency-key': key },
+      body: JSON.stringify({ amountNgn: '5000', address: address() }),
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as Envelope).error).toEqual({
+      code: 'bad_idempotency_key',
+      message: 'The Idempotency-Key header must be 1 to 255 visible characters.',
+    });
+  });
+
+  it('does not remember a refused request, so its repeat is tried afresh', async () => {
+    const refused = await post({ amountNgn: '10', address: address() }, 'buy-key-3');
+    expect(refused.status).toBe(400);
+    expect(refused.body.error?.code).toBe('below_minimum');
+    const made = await post({ amountNgn: '5000', address: address() }, 'buy-key-3');
+    expect(made.status).toBe(200);
+  });
+
+  it('makes a new order for every request without a key', async () => {
+    const a = await post({ amountNgn: '5000', address: address() });
+    const b = await post({ amountNgn: '5000', address: address() });
+    expect(a.body.data?.orderId).not.toBe(b.body.data?.orderId);
+  });
+
+  it('forgets its keys at a reset', async () => {
+    const first = await post({ amountNgn: '5000', address: address() }, 'buy-key-4');
+    await fetch(`${devnet.url}/dev/reset`, { method: 'POST' });
+    const after = await post({ amountNgn: '5000', address: address() }, 'buy-key-4');
+    expect(after.status).toBe(200);
+    expect(after.body.data?.orderId).not.toBe(first.body.data?.orderId);
+  });
 });
