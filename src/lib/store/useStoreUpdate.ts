@@ -23,59 +23,63 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
   const nextCheckAt = useRef(0);
   const lastPrompted = useRef<number | null>(null);
   const checkRef = useRef<CheckResult | null>(null);
-  const live = useRef(true);
+  // The showing's controller, aborted when the prompt closes: nothing answered later is applied.
+  const showing = useRef<AbortController | null>(null);
 
-  const runCheck = useCallback(async () => {
-    if (Date.now() < nextCheckAt.current) return;
-    try {
-      const result = await updater.check();
-      nextCheckAt.current = Date.now() + result.checkAgainAfterSeconds * 1000;
-      if (!live.current) return;
-      checkRef.current = result;
-      setCheck(result);
-      const code = result.latest?.versionCode;
-      if (result.updateAvailable && code !== undefined && code !== lastPrompted.current) {
-        lastPrompted.current = code;
-        updater.track_('update_prompt_shown', { versionCode: code });
-        void updater.flush();
+  const runCheck = useCallback(
+    async (shown: AbortSignal) => {
+      if (Date.now() < nextCheckAt.current) return;
+      try {
+        const result = await updater.check();
+        nextCheckAt.current = Date.now() + result.checkAgainAfterSeconds * 1000;
+        if (shown.aborted) return;
+        checkRef.current = result;
+        setCheck(result);
+        const code = result.latest?.versionCode;
+        if (result.updateAvailable && code !== undefined && code !== lastPrompted.current) {
+          lastPrompted.current = code;
+          updater.track_('update_prompt_shown', { versionCode: code });
+          void updater.flush();
+        }
+      } catch (e) {
+        nextCheckAt.current = Date.now() + RETRY_AFTER_FAILURE_MS;
+        if (!shown.aborted) setError(messageOf(e, String(e)));
       }
-    } catch (e) {
-      nextCheckAt.current = Date.now() + RETRY_AFTER_FAILURE_MS;
-      if (live.current) setError(messageOf(e, String(e)));
-    }
-  }, [updater]);
+    },
+    [updater],
+  );
 
   useEffect(() => {
-    live.current = true;
-    let on = true;
+    const shown = new AbortController();
+    showing.current = shown;
     updater.reportLaunch().catch(() => {});
     // The first check answers later anyway; starting it after this render keeps the effect pure.
     queueMicrotask(() => {
-      if (on) void runCheck();
+      if (!shown.signal.aborted) void runCheck(shown.signal);
     });
     const stop = onAppPhase((phase) => {
-      if (phase === 'active') void runCheck();
+      if (phase === 'active') void runCheck(shown.signal);
     });
     return () => {
-      on = false;
-      live.current = false;
+      shown.abort();
       stop();
     };
   }, [updater, runCheck]);
 
   const install = useCallback(async () => {
     const result = checkRef.current;
-    if (!result) return;
+    const shown = showing.current?.signal;
+    if (!result || !shown) return;
     setError(null);
     setProgress(0);
     try {
       await updater.downloadAndInstall(result, (p) => {
-        if (live.current) setProgress(p);
+        if (!shown.aborted) setProgress(p);
       });
     } catch (e) {
-      if (live.current) setError(messageOf(e, String(e)));
+      if (!shown.aborted) setError(messageOf(e, String(e)));
     } finally {
-      if (live.current) setProgress(null);
+      if (!shown.aborted) setProgress(null);
     }
   }, [updater]);
 
