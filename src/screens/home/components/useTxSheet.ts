@@ -1,38 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { openUrl } from '@/platform/links';
+import { useCallback } from 'react';
 import { copy } from '@/components/copy';
 import { tap } from '@/components/haptics';
+import { useCopied } from '@/components/useCopied';
+import { openUrl } from '@/platform/links';
 import type { DetailRow } from './txDetails';
 import { COPIED_MS } from './txDetails';
 
 /** The sheet's one piece of state: which row was just copied, for COPIED_MS. */
 export function useTxSheet() {
-  const [copiedRow, setCopiedRow] = useState<string | null>(null);
-  const live = useRef(true);
-  const gen = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { which, markCopied } = useCopied<string>(COPIED_MS);
 
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
-
-  const copyRow = useCallback(async (row: DetailRow) => {
-    if (row.copy === undefined) return;
-    tap();
-    const mine = ++gen.current;
-    const result = await copy(row.copy);
-    if (!live.current || mine !== gen.current || result !== 'copied') return;
-    if (timer.current) clearTimeout(timer.current);
-    setCopiedRow(row.label);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      if (live.current) setCopiedRow(null);
-    }, COPIED_MS);
-  }, []);
+  const copyRow = useCallback(
+    (row: DetailRow) => {
+      if (row.copy === undefined) return;
+      tap();
+      void copy(row.copy).then((result) => {
+        if (result === 'copied') markCopied(row.label);
+      });
+    },
+    [markCopied],
+  );
 
   const open = useCallback((url: string) => {
     tap();
@@ -40,5 +27,5 @@ export function useTxSheet() {
     void openUrl(url).catch(() => undefined);
   }, []);
 
-  return { copiedRow, copyRow: (row: DetailRow) => void copyRow(row), open };
+  return { copiedRow: which ?? null, copyRow, open };
 }
