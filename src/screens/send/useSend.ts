@@ -2,7 +2,7 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ApprovalModel } from '@/components/pin/useApproval';
 import { useApproval } from '@/components/pin/useApproval';
-import type { Approved, Flow, FlowStore } from '@/lib/send/flow';
+import type { Approved, Flow, FlowEvent, FlowStore } from '@/lib/send/flow';
 import { flowStore } from '@/lib/send/flow';
 import { memoOf } from '@/lib/send/rules';
 import { SEND_UNDER_WAY, Sender } from '@/lib/send/sender';
@@ -48,7 +48,7 @@ export function useSend(): SendModel {
 
   /** Moves the road on; an approval left open by the move is dropped and will not run. */
   const move = useCallback(
-    (event: Parameters<FlowStore['send']>[0]) => {
+    (event: FlowEvent) => {
       const was = flow.get().stage;
       if (!flow.send(event)) return;
       if (was === 'approving' && flow.get().stage !== 'sending') withdraw();
