@@ -12,8 +12,9 @@ import { Segments } from './components/Segments';
 import { namedParty } from './components/stopText';
 import { TopBar } from './components/TopBar';
 import { TxSheet } from './components/TxSheet';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/components/theme';
 import { ForWallet } from '@/components/ForWallet';
+import { useTabBarClearance } from '@/components/tabBar/useTabBarClearance';
 import type { Wallet } from '@/lib/wallet';
 import type { Holding, HomeModel, RouteRow } from './model';
 import { useHome } from './useHome';
@@ -23,9 +24,6 @@ type Row =
   | { type: 'tesp'; key: 'tesp' }
   | { type: 'holding'; key: string; holding: Holding }
   | { type: 'offline'; key: 'offline' };
-
-// The floating tab bar covers the bottom of the list.
-const TAB_BAR_ROOM = 120;
 
 function assetRows(holdings: Holding[], online: boolean): Row[] {
   const rows: Row[] = [{ type: 'tesp', key: 'tesp' }];
@@ -38,6 +36,8 @@ function assetRows(holdings: Holding[], online: boolean): Row[] {
 /** Home as drawn from its model: the top bar over one virtualized column. */
 export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) {
   const insets = useContext(SafeAreaInsetsContext);
+  // The floating tab bar covers the bottom of the list.
+  const clearance = useTabBarClearance();
   const { go, history, open, earlier, now, balance, names } = model;
 
   const stations = useMemo<StationItem[]>(
@@ -107,7 +107,7 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
             <RouteRowView row={earlierRow} now={now} onOpen={open} onEarlier={earlier} />
           ) : undefined
         }
-        contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + TAB_BAR_ROOM }}
+        contentContainerStyle={{ paddingBottom: clearance }}
         initialNumToRender={12}
         maxToRenderPerBatch={10}
         windowSize={7}
@@ -145,5 +145,5 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  header: { gap: 22, paddingTop: 6, paddingBottom: 14 },
+  header: { gap: 22, paddingTop: space.s, paddingBottom: space.ml },
 });

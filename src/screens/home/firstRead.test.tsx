@@ -59,7 +59,15 @@ describe('Home after a read made while the wallet opened', () => {
       }
       return real(input, init);
     });
-    const routes = { _layout: Root, home: Home, send: stub, receive: stub, buy: stub, scan: stub, p2p: stub };
+    const routes = {
+      _layout: Root,
+      home: Home,
+      send: stub,
+      receive: stub,
+      buy: stub,
+      scan: stub,
+      p2p: stub,
+    };
     await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
     await until(() => screen.getByText('Total balance'));
     homeShown = true;

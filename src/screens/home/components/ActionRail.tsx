@@ -15,7 +15,7 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { tap } from '@/components/haptics';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 import { stationGlow } from './motion';
 
 export type Nudge = 'upRight' | 'downLeft' | 'right' | 'rewind';
@@ -144,7 +144,7 @@ export function ActionRail({ stations }: ActionRailProps) {
 }
 
 const styles = StyleSheet.create({
-  rail: { flexDirection: 'row', marginHorizontal: 16 },
+  rail: { flexDirection: 'row', marginHorizontal: space.lg },
   track: {
     position: 'absolute',
     left: 0,
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   train: { width: BAR, height: 4, borderRadius: 2, backgroundColor: colors.gold },
-  station: { flex: 1, alignItems: 'center', gap: 8 },
+  station: { flex: 1, alignItems: 'center', gap: space.sm },
   node: {
     width: NODE,
     height: NODE,

@@ -5,7 +5,7 @@ import { kindIcon, label } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { tap } from '@/components/haptics';
 import { RailSpinner } from '@/components/motion';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import type { RouteRow } from '../model';
 import { Stop } from './Stop';
 import { historyText, namedParty, pendingText } from './stopText';
@@ -169,15 +169,15 @@ export function RouteRowView({ row, now, onOpen, onEarlier, names }: RouteRowVie
 }
 
 const styles = StyleSheet.create({
-  top: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  top: { flexDirection: 'row', alignItems: 'baseline', gap: space.ms },
   title: { ...type.headline, flex: 1 },
   amount: { ...type.num, fontSize: 16 },
   in: { color: colors.up },
   line: { ...type.footnote, marginTop: 3 },
-  loading: { alignItems: 'center', gap: 12, paddingVertical: 28 },
+  loading: { alignItems: 'center', gap: space.md, paddingVertical: space.x3 },
   note: { ...type.sub, textAlign: 'center' },
-  failed: { color: colors.down, paddingHorizontal: 24, paddingVertical: 14 },
-  padded: { paddingHorizontal: 24, paddingVertical: 28 },
-  earlier: { alignItems: 'center', justifyContent: 'center', minHeight: 52, marginTop: 4 },
+  failed: { color: colors.down, paddingHorizontal: space.xxl, paddingVertical: space.ml },
+  padded: { paddingHorizontal: space.xxl, paddingVertical: space.x3 },
+  earlier: { alignItems: 'center', justifyContent: 'center', minHeight: 52, marginTop: space.xs },
   earlierText: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import { TokenIcon } from '@/components/TokenIcon';
 import { tespText, usdText } from '@/lib/format';
 import type { Holding } from '../model';
@@ -50,14 +50,19 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: space.ml,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
   },
-  names: { flex: 1, gap: 2 },
+  names: { flex: 1, gap: space.xxs },
   symbol: { fontFamily: font.semibold, fontSize: 17, color: colors.ink },
   sub: { ...type.footnote },
-  figures: { alignItems: 'flex-end', gap: 2 },
+  figures: { alignItems: 'flex-end', gap: space.xxs },
   amount: { ...type.num },
-  note: { ...type.sub, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  note: {
+    ...type.sub,
+    textAlign: 'center',
+    paddingHorizontal: space.xxl,
+    paddingVertical: space.lg,
+  },
 });

@@ -8,7 +8,7 @@ import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
 import { FlapNumber, RailSpinner, useTilt } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { usdText } from '@/lib/format';
 
 // The foil's stops as the design fixes them: clear gold, gold at 11 %, pale cream at 9 %, clear.
@@ -147,7 +147,7 @@ export function BalanceCard({ online, balance, address, copied, onCopy }: Balanc
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     borderRadius: radius.xl,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -158,22 +158,27 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 18,
+    paddingHorizontal: space.xl,
+    paddingTop: space.lx,
   },
   eyebrow: { ...type.eyebrow },
-  lamp: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  lamp: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   dot: { width: 6, height: 6, borderRadius: 3 },
   lampText: { fontFamily: font.mono, fontSize: 11, letterSpacing: 1.2 },
-  band: { height: BAND, justifyContent: 'center', paddingHorizontal: 20, marginTop: 10 },
+  band: {
+    height: BAND,
+    justifyContent: 'center',
+    paddingHorizontal: space.xl,
+    marginTop: space.ms,
+  },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    gap: 8,
-    marginTop: 12,
-    marginLeft: 20,
-    paddingHorizontal: 12,
+    gap: space.sm,
+    marginTop: space.md,
+    marginLeft: space.xl,
+    paddingHorizontal: space.md,
     paddingVertical: 7,
     borderRadius: radius.pill,
     backgroundColor: colors.surface2,
@@ -181,7 +186,7 @@ const styles = StyleSheet.create({
     borderColor: colors.lineSoft,
   },
   address: { fontFamily: font.mono, fontSize: 13, color: colors.ink },
-  perforation: { flexDirection: 'row', alignItems: 'center', height: NOTCH, marginTop: 18 },
+  perforation: { flexDirection: 'row', alignItems: 'center', height: NOTCH, marginTop: space.lx },
   notch: {
     position: 'absolute',
     width: NOTCH,
@@ -198,8 +203,13 @@ const styles = StyleSheet.create({
     marginHorizontal: NOTCH,
   },
   dash: { width: 6, height: 2, borderRadius: 1, backgroundColor: colors.line },
-  stub: { flexDirection: 'row', paddingHorizontal: 20, paddingTop: 12, paddingBottom: 18 },
-  field: { flex: 1, gap: 6 },
+  stub: {
+    flexDirection: 'row',
+    paddingHorizontal: space.xl,
+    paddingTop: space.md,
+    paddingBottom: space.lx,
+  },
+  field: { flex: 1, gap: space.s },
   fieldValue: { fontFamily: font.medium, fontSize: 14, color: colors.ink },
   mark: { flexDirection: 'row' },
   foil: { position: 'absolute', top: -60, bottom: -60 },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 
 /** The way into the P2P market. */
 export function P2PCard({ onPress }: { onPress: () => void }) {
@@ -33,9 +33,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    marginHorizontal: 16,
-    padding: 16,
+    gap: space.ml,
+    marginHorizontal: space.lg,
+    padding: space.lg,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
     borderWidth: 1,

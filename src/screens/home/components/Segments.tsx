@@ -11,7 +11,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { tap } from '@/components/haptics';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 import type { Segment } from '../model';
 import { pillEdges } from './motion';
 
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: 48,
-    marginHorizontal: 16,
+    marginHorizontal: space.lg,
     borderRadius: radius.pill,
     backgroundColor: colors.surface,
   },

@@ -14,7 +14,7 @@ import Animated, {
 import { useReducedMotion } from '@/platform/reducedMotion';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/components/theme';
 import { ANIMATED_STOPS } from './motion';
 
 const NODE = 42;
@@ -131,7 +131,7 @@ export const Stop = memo(function Stop({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 16 },
+  row: { flexDirection: 'row', paddingHorizontal: space.lg },
   pressed: { backgroundColor: colors.surface },
   rail: { width: NODE, alignItems: 'center' },
   node: {
@@ -149,9 +149,9 @@ const styles = StyleSheet.create({
   line: { flex: 1, width: 2, minHeight: 14, backgroundColor: colors.line, transformOrigin: 'top' },
   content: {
     flex: 1,
-    marginLeft: 14,
-    paddingTop: 4,
-    paddingBottom: 18,
+    marginLeft: space.ml,
+    paddingTop: space.xs,
+    paddingBottom: space.lx,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineSoft,
     minHeight: NODE + 22,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 
 export interface TopBarProps {
   name: string;
@@ -44,8 +44,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.ms,
     backgroundColor: colors.bg,
   },
   pill: {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     gap: 9,
     flexShrink: 1,
     paddingLeft: 5,
-    paddingRight: 14,
+    paddingRight: space.ml,
     paddingVertical: 5,
     borderRadius: radius.pill,
     backgroundColor: colors.surface,

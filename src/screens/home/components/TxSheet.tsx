@@ -17,7 +17,7 @@ import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
 import { FlapNumber } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { MINUS, tespUnitsText, usdUnitsText } from '@/lib/format';
 import type { DetailRow } from './txDetails';
 import { blockLink, detailRows } from './txDetails';
@@ -239,17 +239,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderBottomWidth: 0,
     borderColor: colors.lineSoft,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    marginTop: 10,
+    marginTop: space.ms,
     backgroundColor: colors.line,
   },
-  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  head: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.ms },
   side: { width: 44, alignItems: 'flex-end' },
   title: { ...type.headline, flex: 1, textAlign: 'center' },
   close: {
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
   },
   closePressed: { backgroundColor: colors.surface3 },
   scroll: { flexGrow: 0 },
-  content: { alignItems: 'center', paddingTop: 8, paddingBottom: 16 },
+  content: { alignItems: 'center', paddingTop: space.sm, paddingBottom: space.lg },
   disc: {
     width: 60,
     height: 60,
@@ -274,16 +274,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discIn: { borderColor: colors.up, backgroundColor: colors.upSoft },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 16 },
+  amountRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.lg },
   amountText: { fontFamily: font.monoBold, fontSize: 34, letterSpacing: -1 },
-  mark: { marginLeft: 8, marginTop: 6 },
-  usd: { ...type.sub, marginTop: 4 },
+  mark: { marginLeft: space.sm, marginTop: space.s },
+  usd: { ...type.sub, marginTop: space.xs },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 12,
+    gap: space.s,
+    marginTop: space.md,
+    paddingHorizontal: space.md,
     paddingVertical: 5,
     borderRadius: radius.pill,
     backgroundColor: colors.upSoft,
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: font.semibold, fontSize: 13, color: colors.up },
   card: {
     alignSelf: 'stretch',
-    marginTop: 20,
+    marginTop: space.xl,
     borderRadius: radius.lg,
     backgroundColor: colors.bg,
     borderWidth: 1,
@@ -302,21 +302,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
+    gap: space.md,
+    paddingHorizontal: space.ml,
     paddingVertical: 13,
   },
   rowPressed: { backgroundColor: colors.surface2 },
   rowLabel: { ...type.eyebrow },
   rowValue: { flex: 1, fontFamily: font.mono, fontSize: 14, color: colors.ink, textAlign: 'right' },
-  rowNamed: { flex: 1, alignItems: 'flex-end', gap: 2 },
+  rowNamed: { flex: 1, alignItems: 'flex-end', gap: space.xxs },
   rowName: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
   rowFull: { flex: 0, alignSelf: 'stretch', fontSize: 12, lineHeight: 17, color: colors.mute },
   explorer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: space.ms,
     height: 52,
     borderRadius: radius.pill,
     backgroundColor: colors.surface2,
