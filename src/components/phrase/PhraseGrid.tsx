@@ -7,6 +7,7 @@ import { Decode } from './Decode';
 import { tap } from '../haptics';
 import { Icon } from '../Icon';
 import { cellNumber, decodeDelay } from './phraseMath';
+import { Card } from '../Card';
 import { colors, font, radius, space, type } from '../theme';
 
 export interface PhraseGridProps {
@@ -55,7 +56,7 @@ export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
   const covered = hidden || opening;
 
   return (
-    <View style={styles.box} onLayout={onLayout} testID="phrase-grid">
+    <Card style={styles.box} onLayout={onLayout} testID="phrase-grid">
       <View style={styles.grid}>
         {words.map((word, i) => (
           <View key={`${i}-${word}`} style={styles.cell} testID={`phrase-cell-${i}`}>
@@ -99,19 +100,12 @@ export function PhraseGrid({ words, hidden, onReveal }: PhraseGridProps) {
           )}
         </Pressable>
       )}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    borderRadius: radius.lg,
-    overflow: 'hidden',
-    backgroundColor: colors.surface,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lineSoft,
-    padding: space.md,
-  },
+  box: { overflow: 'hidden', padding: space.md },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },
   cell: {
     width: '48.6%',

@@ -7,6 +7,7 @@ import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
 import { FOOTNOTE, MINIMUM_NGN, numberOf, PRESETS } from '@/lib/buy/rules';
+import { Card } from '@/components/Card';
 import { Footer } from '@/components/Footer';
 import type { BuyModel } from './useBuy';
 
@@ -59,7 +60,7 @@ export function AmountView({ m }: { m: BuyModel }) {
           })}
         </View>
 
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <View style={styles.row}>
             <Text style={styles.label}>You receive</Text>
             {m.quoting ? (
@@ -91,7 +92,7 @@ export function AmountView({ m }: { m: BuyModel }) {
             <Text style={styles.label}>Pay with</Text>
             <Text style={styles.value}>Bank transfer</Text>
           </View>
-        </View>
+        </Card>
 
         {m.invalid ? (
           <Text style={styles.error} accessibilityLiveRegion="polite">
@@ -154,13 +155,7 @@ const styles = StyleSheet.create({
   },
   chipPressed: { backgroundColor: colors.surface3 },
   chipText: { ...type.num, fontSize: 15 },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lineSoft,
-    paddingHorizontal: space.lg,
-  },
+  card: { paddingHorizontal: space.lg },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { colors, font, radius, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
 import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/rules';
 import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
+import { Card } from '@/components/Card';
 import { Footer } from '@/components/Footer';
 import type { BuyModel } from './useBuy';
 
@@ -71,7 +72,11 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.due}>
           <Text style={styles.eyebrow}>Transfer exactly</Text>
-          <FlapNumber value={nairaWithKobo(order.quote.amountNgn)} height={48} style={styles.dueAmount} />
+          <FlapNumber
+            value={nairaWithKobo(order.quote.amountNgn)}
+            height={48}
+            style={styles.dueAmount}
+          />
           <View style={styles.get}>
             <Text
               style={styles.getText}
@@ -80,7 +85,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
           </View>
         </View>
 
-        <View style={styles.card}>
+        <Card style={styles.card}>
           {m.rows.length === 0 ? (
             <Text style={styles.coming}>Payment details are on their way…</Text>
           ) : (
@@ -95,7 +100,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
               </Fragment>
             ))
           )}
-        </View>
+        </Card>
 
         <View
           style={[styles.status, problem && styles.statusProblem]}
@@ -120,21 +125,24 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: space.lg, paddingTop: space.md, paddingBottom: space.xxl, gap: space.lg },
+  body: {
+    paddingHorizontal: space.lg,
+    paddingTop: space.md,
+    paddingBottom: space.xxl,
+    gap: space.lg,
+  },
   due: { alignItems: 'center', gap: space.s, paddingVertical: space.sm },
   eyebrow: { ...type.eyebrow },
   dueAmount: { fontFamily: font.monoBold, fontSize: 36, color: colors.gold },
   get: { flexDirection: 'row', alignItems: 'flex-start' },
   getText: { ...type.sub },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lineSoft,
-    overflow: 'hidden',
-  },
+  card: { overflow: 'hidden' },
   coming: { ...type.sub, padding: space.lg, textAlign: 'center' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.line, marginHorizontal: space.lg },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.line,
+    marginHorizontal: space.lg,
+  },
   detail: {
     flexDirection: 'row',
     alignItems: 'center',

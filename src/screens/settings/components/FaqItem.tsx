@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
+import { cardStyles } from '@/components/Card';
 import { Icon } from '@/components/Icon';
 import { Rise } from '@/components/motion';
 import { colors, font, radius, space, type } from '@/components/theme';
@@ -67,7 +68,7 @@ export function FaqItem({ number, question, answer, open, onToggle }: FaqItemPro
   const grow = useAnimatedStyle(() => ({ transform: [{ scaleY: rail.value }] }));
 
   return (
-    <Animated.View layout={reduced ? undefined : RESIZE} style={[styles.card, open && styles.cardOpen]}>
+    <Animated.View layout={reduced ? undefined : RESIZE} style={[cardStyles.card, styles.card, open && styles.cardOpen]}>
       <Pressable
         onPress={onToggle}
         accessibilityRole="button"
@@ -98,13 +99,7 @@ export function FaqItem({ number, question, answer, open, onToggle }: FaqItemPro
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lineSoft,
-    overflow: 'hidden',
-  },
+  card: { overflow: 'hidden' },
   cardOpen: { borderColor: colors.goldLine, backgroundColor: OPEN_FACE },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingHorizontal: space.lg, paddingVertical: space.ml },
   number: { fontFamily: font.mono, fontSize: 12, color: colors.faint },

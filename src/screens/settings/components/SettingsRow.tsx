@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Card } from '@/components/Card';
 import { tap } from '@/components/haptics';
 import type { IconName } from '@/components/Icon';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, space, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 
 export interface SettingsRowProps {
   icon: IconName;
@@ -102,7 +103,7 @@ export function SettingsGroup({ title, children }: SettingsGroupProps) {
           {title}
         </Text>
       ) : null}
-      <View style={styles.card}>{children}</View>
+      <Card style={styles.card}>{children}</Card>
     </View>
   );
 }
@@ -110,13 +111,7 @@ export function SettingsGroup({ title, children }: SettingsGroupProps) {
 const styles = StyleSheet.create({
   group: { gap: space.sm },
   eyebrow: { ...type.eyebrow, paddingHorizontal: space.xs },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.lg,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.lineSoft,
-    overflow: 'hidden',
-  },
+  card: { overflow: 'hidden' },
   row: {
     minHeight: 58,
     flexDirection: 'row',
