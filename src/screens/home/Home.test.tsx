@@ -1,48 +1,18 @@
-import { Slot } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { EARLIER_TEXT, FAILED_TEXT, LOADING_TEXT } from './components/ActivityRoute';
 import { OFFLINE_TEXT } from './components/Assets';
 import { fetchActivity } from '@/lib/activity';
 import { hosts } from '@/lib/config';
-import type { Session } from '@/lib/session';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
+import { renderUnlocked, unlocked } from '@test/unlocked';
+import { until as waitUntil } from '@test/until';
+import { walletOf } from '@test/wallets';
 import { Home } from './Home';
-import { walletOf } from '../../../test/wallets';
-import { until as waitUntil } from '../../../test/until';
-
-/** The session of the rendered app, for a test to add a sent record as the send flow would. */
-const live: { session: Session | null } = { session: null };
-
-function Unlocked({ children }: { children: ReactNode }) {
-  const s = useSession();
-  useEffect(() => {
-    live.session = s;
-  });
-  const { status, open } = s;
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-function Root() {
-  return (
-    <SessionProvider>
-      <Unlocked>
-        <Slot />
-      </Unlocked>
-    </SessionProvider>
-  );
-}
 
 const stub = (name: string) =>
   function Stub() {
@@ -137,7 +107,6 @@ async function nextRefresh(seen: { nodeAnswers: number }): Promise<void> {
 async function showHome(phrase: string) {
   await saveWallet(phrase, '123456', false);
   const routes = {
-    _layout: Root,
     home: Home,
     send: stub('send'),
     receive: stub('receive'),
@@ -145,7 +114,7 @@ async function showHome(phrase: string) {
     scan: stub('scan'),
     p2p: stub('p2p'),
   };
-  const view = await renderRouter(routes as unknown as MockContextConfig, { initialUrl: '/home' });
+  const view = await renderUnlocked(routes, { url: '/home' });
   // The first refresh has landed: the balance is drawn.
   await until(() => screen.getByLabelText(/^Balance /));
   return view;
@@ -186,7 +155,7 @@ describe('Home', () => {
   afterEach(async () => {
     await screen.unmount();
     jest.restoreAllMocks();
-    live.session = null;
+    unlocked.session = null;
     for (const prefix of faults.splice(0)) await devnetControl('/dev/fault/clear', { prefix });
   });
 
@@ -374,8 +343,8 @@ describe('Home', () => {
     const to = freshWallet().address;
     const shortTo = `${to.slice(0, 8)}…${to.slice(-4)}`;
     await act(() => {
-      live.session?.addSent({ hash: 'a1', to, amount: '2', at: at - 100 });
-      live.session?.addSent({ hash: 'b2', to, amount: '5', at });
+      unlocked.session?.addSent({ hash: 'a1', to, amount: '2', at: at - 100 });
+      unlocked.session?.addSent({ hash: 'b2', to, amount: '5', at });
     });
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Activity' }));
@@ -506,7 +475,7 @@ describe('Home', () => {
       const [sentEntry] = (await fetchActivity(w.address)).items;
       expect(sentEntry.hash).toBe(hash);
       await act(() => {
-        live.session?.addSent({
+        unlocked.session?.addSent({
           hash,
           to: bob.address,
           amount: '2',

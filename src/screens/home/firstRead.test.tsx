@@ -10,7 +10,7 @@ import { arrivedRead, readAhead } from '@/lib/firstAccount';
 import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
-import { until } from '../../../test/until';
+import { until } from '@test/until';
 import { Home } from './Home';
 
 /** Opens the stored wallet and, as the unlock screen does, reads its account before Home shows. */
