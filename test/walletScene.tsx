@@ -10,9 +10,9 @@ import { OnboardingLayout } from '@/screens/onboarding/OnboardingLayout';
 import { RootLayout } from '@/screens/shell/RootLayout';
 import { Unlock } from '@/screens/unlock/Unlock';
 import { WalletTabs } from '@/screens/shell/WalletTabs';
-import { Faq } from '../src/screens/settings/Faq';
-import { Secret } from '../src/screens/settings/Secret';
-import { Settings } from '../src/screens/settings/Settings';
+import { Faq } from '@/screens/settings/Faq';
+import { Secret } from '@/screens/settings/Secret';
+import { Settings } from '@/screens/settings/Settings';
 
 export const PIN = '246810';
 export const WRONG = '000000';
