@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
 import { holds } from './send/holds';
 import type { Session, Status } from './session';
-import { SessionProvider, beginStartUp, useSession } from './session';
+import {
+  SessionProvider,
+  beginStartUp,
+  useSession,
+  useSessionActions,
+  useSessionState,
+} from './session';
 import { KEYS, saveWallet } from './vault';
 
 const PHRASE =
@@ -35,14 +41,24 @@ const record = (i: number) => ({ hash: `h${i}`, to: 'qtr1x', amount: '1', at: i 
 describe('start-up', () => {
   it('reads nothing stored as none with the defaults', async () => {
     const s = await started();
-    expect(s()).toMatchObject({ status: 'none', name: 'Main Wallet', biometrics: false, wallet: null });
+    expect(s()).toMatchObject({
+      status: 'none',
+      name: 'Main Wallet',
+      biometrics: false,
+      wallet: null,
+    });
   });
 
   it('starts a stored wallet locked, never opened, with its name and biometric choice', async () => {
     await saveWallet(PHRASE, '123456', true);
     device.secure.set(`strict:${KEYS.walletName}`, 'Savings');
     const s = await started();
-    expect(s()).toMatchObject({ status: 'locked', name: 'Savings', biometrics: true, wallet: null });
+    expect(s()).toMatchObject({
+      status: 'locked',
+      name: 'Savings',
+      biometrics: true,
+      wallet: null,
+    });
   });
 
   it('falls back to no wallet, "Main Wallet" and biometrics off when every read fails', async () => {
@@ -305,5 +321,68 @@ describe('auto-lock', () => {
     await away(120000);
     expect(s().status).toBe('none');
     expect(s().pending.phrase).toBe(PHRASE);
+  });
+});
+
+describe('state and actions apart', () => {
+  it('a view that only acts is not drawn again when the state moves, and its actions stay put', async () => {
+    await saveWallet(PHRASE, '123456', false);
+    const acted: ReturnType<typeof useSessionActions>[] = [];
+    const states: Status[] = [];
+    function Actor() {
+      acted.push(useSessionActions());
+      return null;
+    }
+    function Watcher() {
+      states.push(useSessionState().status);
+      return null;
+    }
+    await render(
+      <SessionProvider>
+        <Actor />
+        <Watcher />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(states.at(-1)).toBe('locked'));
+    const actions = acted[0];
+    await act(() => actions.open());
+    await act(() => actions.addSent(record(1)));
+    await act(() => actions.lock());
+    expect(states.slice(-2)).toEqual(['unlocked', 'locked']);
+    expect(acted).toHaveLength(1);
+  });
+
+  it('the merged view is the state with its actions', async () => {
+    const seen: { merged: Session | null; state: unknown; open: unknown } = {
+      merged: null,
+      state: null,
+      open: null,
+    };
+    function Both() {
+      seen.merged = useSession();
+      seen.state = useSessionState();
+      seen.open = useSessionActions().open;
+      return null;
+    }
+    await render(
+      <SessionProvider>
+        <Both />
+      </SessionProvider>,
+    );
+    await waitFor(() => expect(seen.merged?.status).toBe('none'));
+    expect(seen.merged).toMatchObject(seen.state as object);
+    expect(seen.merged?.open).toBe(seen.open);
+  });
+
+  it.each([
+    ['useSessionState', () => useSessionState()],
+    ['useSessionActions', () => useSessionActions()],
+  ])('refuses %s outside the provider', async (name, use) => {
+    function Lonely() {
+      use();
+      return null;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(render(<Lonely />)).rejects.toThrow(`${name} outside SessionProvider`);
   });
 });
