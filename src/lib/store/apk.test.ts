@@ -14,6 +14,7 @@ import {
 } from '../../../devnet/store/apk';
 import {
   bytesSource,
+  MAX_MANIFEST_BYTES,
   PackageError,
   readBinaryManifest,
   readPackageManifest,
@@ -61,6 +62,47 @@ function tampered(zip: Buffer, change: Change) {
   const copy = Buffer.from(zip);
   const made = change(copy, layout(copy));
   return Buffer.isBuffer(made) ? made : copy;
+}
+
+/**
+ * The package with `bytes` added to its central directory as the last entry's comment, so the
+ * directory still ends where the end record starts.
+ */
+function withDirectoryTail(zip: Buffer, bytes: Buffer): Buffer {
+  const at = layout(zip);
+  const last = at.entries[at.entries.length - 1];
+  const out = Buffer.concat([zip.subarray(0, at.eocd), bytes, zip.subarray(at.eocd)]);
+  out.writeUInt16LE(zip.readUInt16LE(last.central + 32) + bytes.length, last.central + 32);
+  const eocd = at.eocd + bytes.length;
+  out.writeUInt32LE(out.readUInt32LE(eocd + 12) + bytes.length, eocd + 12);
+  return out;
+}
+
+/** A ZIP64 end-of-central-directory locator: what tells a reader to look for ZIP64 records. */
+function zip64Locator(): Buffer {
+  const locator = Buffer.alloc(20);
+  locator.writeUInt32LE(0x07064b50, 0);
+  locator.writeUInt32LE(1, 16);
+  return locator;
+}
+
+/** The chunks of a binary XML file, after its own header. */
+function xmlChunks(xml: Buffer): Buffer[] {
+  const out: Buffer[] = [];
+  for (let p = xml.readUInt16LE(2); p < xml.length; p += xml.readUInt32LE(p + 4)) {
+    out.push(xml.subarray(p, p + xml.readUInt32LE(p + 4)));
+  }
+  return out;
+}
+
+/** A binary XML file of these chunks. */
+function xmlOf(chunks: Buffer[]): Buffer {
+  const header = Buffer.alloc(8);
+  header.writeUInt16LE(0x0003, 0);
+  header.writeUInt16LE(8, 2);
+  const out = Buffer.concat([header, ...chunks]);
+  out.writeUInt32LE(out.length, 4);
+  return out;
 }
 
 const devnetPackage = () =>
@@ -145,6 +187,78 @@ describe('the ZIP around the manifest', () => {
       'local-bounds',
     ],
     [
+      'the local flags differ',
+      (z, at) =>
+        z.writeUInt16LE(z.readUInt16LE(manifest(at).local + 6) ^ 0x800, manifest(at).local + 6),
+      'header-mismatch',
+    ],
+    [
+      'the local size differs',
+      (z, at) =>
+        z.writeUInt32LE(z.readUInt32LE(manifest(at).local + 22) + 1, manifest(at).local + 22),
+      'header-mismatch',
+    ],
+    [
+      'the local CRC is zero without the data-descriptor flag',
+      (z, at) => z.writeUInt32LE(0, manifest(at).local + 14),
+      'header-mismatch',
+    ],
+    [
+      'the local sizes are zero without the data-descriptor flag',
+      (z, at) => {
+        z.writeUInt32LE(0, manifest(at).local + 18);
+        z.writeUInt32LE(0, manifest(at).local + 22);
+      },
+      'header-mismatch',
+    ],
+    [
+      'a ZIP64 locator stands before the end record',
+      (z) => withDirectoryTail(z, zip64Locator()),
+      'zip64',
+    ],
+    [
+      'the end record counts 0xffff entries, as ZIP64 archives do',
+      (z, at) => {
+        z.writeUInt16LE(0xffff, at.eocd + 8);
+        z.writeUInt16LE(0xffff, at.eocd + 10);
+      },
+      'zip64',
+    ],
+    [
+      'the end record puts the directory at 0xffffffff, as ZIP64 archives do',
+      (z, at) => z.writeUInt32LE(0xffffffff, at.eocd + 16),
+      'zip64',
+    ],
+    [
+      'the end record sizes the directory as 0xffffffff, as ZIP64 archives do',
+      (z, at) => z.writeUInt32LE(0xffffffff, at.eocd + 12),
+      'zip64',
+    ],
+    ['the end record is on another disk', (z, at) => z.writeUInt16LE(1, at.eocd + 4), 'multi-disk'],
+    [
+      'the directory starts on another disk',
+      (z, at) => z.writeUInt16LE(1, at.eocd + 6),
+      'multi-disk',
+    ],
+    [
+      'this disk holds fewer entries than the archive',
+      (z, at) => z.writeUInt16LE(z.readUInt16LE(at.eocd + 8) - 1, at.eocd + 8),
+      'multi-disk',
+    ],
+    [
+      'the manifest starts on another disk',
+      (z, at) => z.writeUInt16LE(1, manifest(at).central + 34),
+      'multi-disk',
+    ],
+    [
+      'the manifest is said to be larger than the cap',
+      (z, at) => {
+        z.writeUInt32LE(MAX_MANIFEST_BYTES + 1, manifest(at).central + 24);
+        z.writeUInt32LE(MAX_MANIFEST_BYTES + 1, manifest(at).local + 22);
+      },
+      'manifest-size',
+    ],
+    [
       'the manifest is encrypted',
       (z, at) => {
         z.writeUInt16LE(z.readUInt16LE(manifest(at).central + 8) | 1, manifest(at).central + 8);
@@ -154,6 +268,26 @@ describe('the ZIP around the manifest', () => {
     ],
   ])('is refused when %s', async (_case, change, why) => {
     expect(await reason(() => read(tampered(zip, change)))).toBe(why);
+  });
+
+  it('reads a directory whose last entry carries a comment, the ZIP64 case but for its locator', async () => {
+    expect(await read(withDirectoryTail(zip, Buffer.alloc(20)))).toEqual({
+      packageName: 'com.velmora.quenlor',
+      versionCode: 43,
+    });
+  });
+
+  it('refuses a manifest that inflates beyond the cap, however small it is packed', async () => {
+    // UTF-16 text of 2.2 million characters deflates to a few kilobytes.
+    const manifest = {
+      packageName: 'com.velmora.quenlor',
+      versionCode: 43,
+      versionName: 'a'.repeat(2_200_000),
+      utf16: true,
+    };
+    const huge = encodeApk(manifest, smallestApkSize(manifest));
+    expect(huge.length).toBeLessThan(64 * 1024);
+    expect(await reason(() => read(huge))).toBe('manifest-size');
   });
 
   it('is refused with two manifests, as readers could take either', async () => {
@@ -290,6 +424,21 @@ describe('the binary manifest', () => {
       { packageName: app, versionCode: 2 ** 32 + 43 },
     ],
     [
+      'the largest version code that is a safe integer',
+      [
+        versionCode(0xffffffff),
+        {
+          android: true,
+          name: 'versionCodeMajor',
+          resourceId: VERSION_CODE_MAJOR_ID,
+          value: 0x1fffff,
+        },
+        pkg(app),
+      ],
+      false,
+      { packageName: app, versionCode: Number.MAX_SAFE_INTEGER },
+    ],
+    [
       'a package without raw text',
       [versionCode(43), pkg(app, { raw: null })],
       false,
@@ -317,6 +466,30 @@ describe('the binary manifest', () => {
       'version-attribute',
     ],
     [
+      'a version code by namespace and name without its resource id',
+      [versionCode(43, { resourceId: undefined }), pkg(app)],
+      'version-attribute',
+    ],
+    [
+      'a version code by namespace and name with another resource id',
+      [versionCode(43, { resourceId: VERSION_NAME_ID }), pkg(app)],
+      'version-attribute',
+    ],
+    [
+      'a version code that is not a safe integer',
+      [
+        versionCode(0),
+        {
+          android: true,
+          name: 'versionCodeMajor',
+          resourceId: VERSION_CODE_MAJOR_ID,
+          value: 0x200000,
+        },
+        pkg(app),
+      ],
+      'version-type',
+    ],
+    [
       'a version code outside the android namespace',
       [versionCode(43, { android: false }), pkg(app)],
       'version-attribute',
@@ -338,6 +511,22 @@ describe('the binary manifest', () => {
     ],
   ])('refuses %s', async (_case, attributes, why) => {
     expect(await reason(() => readBinaryManifest(encodeXml({ attributes })))).toBe(why);
+  });
+
+  it.each([
+    ['a second string pool', 0, 'string-pool'],
+    ['a second resource map', 1, 'resource-map'],
+  ])('refuses %s, as Android reads the first', async (_case, chunk, why) => {
+    const ours = xmlChunks(encodeXml({ attributes: [versionCode(43), pkg(app)] }));
+    const other = xmlChunks(
+      encodeXml({
+        attributes: [versionCode(99), pkg('com.velmora.notes')],
+      }),
+    );
+    const [pool, map, ...nodes] = ours;
+    expect(readBinaryManifest(xmlOf(ours))).toEqual({ packageName: app, versionCode: 43 });
+    const twice = xmlOf([pool, map, other[chunk], ...nodes]);
+    expect(await reason(() => readBinaryManifest(twice))).toBe(why);
   });
 
   it('refuses a first element other than <manifest>', async () => {
