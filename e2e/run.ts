@@ -4,8 +4,10 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { startDevnet } from '../devnet';
 import { exportWeb, freePort } from './build';
 import { serveStatic } from './serve';
+import nodeStep from '../scripts/node24.cjs';
 
 async function main(): Promise<number> {
+  await nodeStep.rerunIfOld();
   const wanted = process.argv.slice(2);
   const files = readdirSync('e2e')
     .filter((f) => f.endsWith('.test.ts'))
@@ -29,10 +31,15 @@ async function main(): Promise<number> {
   const devnet = await startDevnet({ port });
   const web = await serveStatic(out);
   const code = await new Promise<number>((resolve) => {
-    const child = spawn('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: web.url, E2E_DEVNET_URL: devnetUrl },
-    });
+    // The tests run under this very Node.
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, E2E_APP_URL: web.url, E2E_DEVNET_URL: devnetUrl },
+      },
+    );
     child.on('exit', (c) => resolve(c ?? 1));
   });
   await web.close();

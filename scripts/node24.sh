@@ -1,7 +1,8 @@
 # Source it (`. scripts/node24.sh`): where the machine's Node is older than 22.13, puts Node 24 first on
 # PATH, taken from the npm registry's node-<os>-<arch> package and installed once into a cache outside
 # the repository. npm and npx stay the machine's own; their `env node` line then runs them under Node 24.
-# Safe to source more than once; prints only when it installs.
+# Safe to source more than once; prints only when it installs. Run instead of sourced, it installs
+# and says how to source it.
 
 tovrin_node24() {
   _v=$(node --version 2>/dev/null) || _v=v0.0.0
@@ -57,13 +58,22 @@ tovrin_node24() {
   hash -r 2>/dev/null || true
 }
 
+# Run as a script (not sourced), it cannot change its caller's PATH: it says how to source it.
+if (return 0 2>/dev/null); then _tovrin_node24_sourced=1; else _tovrin_node24_sourced=0; fi
+_tovrin_node24_path=$PATH
 if tovrin_node24; then _tovrin_node24_ok=0; else _tovrin_node24_ok=1; fi
 unset -f tovrin_node24
 unset _v _major _minor _os _arch _cache _pkg _tmp
-# `return` when sourced; run as a script it can only report, since it cannot change its caller's PATH.
+if [ "$_tovrin_node24_sourced" = 0 ]; then
+  echo "node24.sh changes PATH only when sourced: run \`. scripts/node24.sh\` in your shell. The npm scripts (npm start, npm test, …) need neither: they bring Node 24 themselves." >&2
+  # The caller's shell keeps its old Node when this had to put Node 24 first.
+  [ "$PATH" = "$_tovrin_node24_path" ] || exit 1
+  exit "$_tovrin_node24_ok"
+fi
+unset _tovrin_node24_sourced _tovrin_node24_path
 if [ "$_tovrin_node24_ok" = 0 ]; then
   unset _tovrin_node24_ok
-  return 0 2>/dev/null || exit 0
+  return 0
 fi
 unset _tovrin_node24_ok
-return 1 2>/dev/null || exit 1
+return 1

@@ -1,12 +1,17 @@
 // The web preview: the devnet and the Expo web dev server together. Ctrl-C stops both.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import nodeStep from './node24.cjs';
+
+await nodeStep.rerunIfOld();
 
 const { checkBackend } = createRequire(import.meta.url)('./backend.cjs');
 try {
   // The preview always runs against the devnet, but a mistyped setting is refused, not ignored.
   if (checkBackend(process.env.EXPO_PUBLIC_BACKEND) === 'mainnet') {
-    console.log('npm start runs the web preview against the local devnet; EXPO_PUBLIC_BACKEND=mainnet is not used here.');
+    console.log(
+      'npm start runs the web preview against the local devnet; EXPO_PUBLIC_BACKEND=mainnet is not used here.',
+    );
   }
 } catch (e) {
   console.error(e.message);
@@ -29,7 +34,9 @@ function run(cmd, args, env = {}) {
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
-      console.error(`${cmd} ${args.join(' ')} stopped (${code ?? 'signal'}); stopping the preview.`);
+      console.error(
+        `${cmd} ${args.join(' ')} stopped (${code ?? 'signal'}); stopping the preview.`,
+      );
       stop(code ?? 1);
     }
   });
@@ -67,7 +74,9 @@ async function announceWhenServing() {
     try {
       const res = await fetch(`http://localhost:${WEB_PORT}/status`);
       if (res.ok) {
-        console.log(`\nTovrin Wallet preview: open http://localhost:${WEB_PORT} (devnet at ${devnetUrl}).`);
+        console.log(
+          `\nTovrin Wallet preview: open http://localhost:${WEB_PORT} (devnet at ${devnetUrl}).`,
+        );
         console.log('The first page load bundles the app (about 15 s). Ctrl-C stops both.\n');
         return;
       }

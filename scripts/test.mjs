@@ -1,6 +1,9 @@
 // Everything CI checks, in order, stopping at the first failure.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
+import nodeStep from './node24.cjs';
+
+await nodeStep.rerunIfOld();
 
 if (!findChromium()) {
   console.error(
