@@ -1,15 +1,24 @@
-// The passcode key and the BIP-39 seed, derived by the app's JavaScript PBKDF2 in V8 and in the
-// Hermes engine the Android app runs, against Node's OpenSSL standing in for the native module.
+// The passcode key and the BIP-39 seed, derived by the app's JavaScript PBKDF2 (the fallback of a
+// phone without the native module) in V8 and in Hermes 0.12, against Node's OpenSSL standing in for
+// the native module. Hermes 0.12 is the newest Hermes with a command-line engine on the registry
+// (hermes-engine-cli); it is years older than the Hermes React Native 0.88 builds into the app, which
+// it cannot run (the app's bytecode is of a later format, and its JavaScript needs classes and
+// block scoping lowered first). So its figures show the order of the cost on Hermes, not the app's.
 import { transformSync } from '@babel/core';
 import { execFileSync } from 'node:child_process';
 import { pbkdf2Sync } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { buildSync } from 'esbuild';
 
 const ROUNDS = 5;
+const HERMES_CLI = (
+  JSON.parse(readFileSync('node_modules/hermes-engine-cli/package.json', 'utf8')) as {
+    version: string;
+  }
+).version;
 const PASSCODE = { iterations: 25_000, length: 32, digest: 'sha256' } as const;
 const SEED = { iterations: 2048, length: 64, digest: 'sha512' } as const;
 const PHRASE = `${'abandon '.repeat(23)}art`;
@@ -102,11 +111,13 @@ function main() {
     ['BIP-39 seed, PBKDF2-HMAC-SHA-512 × 2 048', 'seed'],
   ] as const) {
     console.log(label);
-    console.log(row('JavaScript in Hermes', median(hermes[key]), nat[key]));
+    console.log(row(`JavaScript in Hermes ${HERMES_CLI}`, median(hermes[key]), nat[key]));
     console.log(row('JavaScript in V8', median(v8[key]), nat[key]));
     console.log(row('native (Node OpenSSL)', nat[key], nat[key]));
   }
-  console.log(`(median of ${ROUNDS} runs each)`);
+  console.log(
+    `(median of ${ROUNDS} runs each; Hermes ${HERMES_CLI} is the registry's command-line engine, not the app's newer Hermes)`,
+  );
 }
 
 main();
