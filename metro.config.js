@@ -8,11 +8,13 @@ syncZxingWasm(__dirname);
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
-// Every route's screens, and all they import, would otherwise run before the first screen draws;
-// with requires inlined a module runs when it is first used (P2P, Buy and the store updater only
-// once opened or asked), on the phone as on the web.
+// On the web every route's screens, and all they import, would otherwise run before the first
+// screen draws; with requires inlined a module runs when it is first used. On Android inlining
+// every require would add about 77 kB of bytecode: there the P2P and Buy routes require their
+// screens when first shown instead (src/app).
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await expoTransformOptions(entryPoints, options, ...rest);
+  if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
