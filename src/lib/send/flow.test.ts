@@ -132,17 +132,15 @@ describe('the send road', () => {
 });
 
 describe('a screen’s road', () => {
-  it('meets a second press with the first one’s result, and tells its listeners of changes only', () => {
-    const flow = flowStore(at('review'));
-    const heard = jest.fn();
-    const stop = flow.subscribe(heard);
+  it('meets a second press with the first one’s result, and hands on changes only', () => {
+    const changed = jest.fn();
+    const flow = flowStore(changed, at('review'));
     expect(flow.send({ type: 'confirm' })).toBe(true);
     expect(flow.send({ type: 'confirm' })).toBe(false);
     expect(flow.get().stage).toBe('approving');
-    expect(heard).toHaveBeenCalledTimes(1);
-    stop();
+    expect(changed.mock.calls).toEqual([[at('approving')]]);
     expect(flow.send(EVENTS.approved)).toBe(true);
     expect(flow.get()).toEqual(at('sending'));
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenLastCalledWith(at('sending'));
   });
 });

@@ -85,31 +85,25 @@ export function step(s: Flow, e: FlowEvent): Flow {
 /**
  * One screen's road, held outside React so that a handler reads the stage as it is now, not as
  * the render that made the handler saw it: two presses in one frame meet the first's result.
+ * Every change is handed to `changed` (the screen's state setter) at once, so it renders with
+ * whatever else the same moment changed.
  */
 export interface FlowStore {
   get: () => Flow;
   /** Applies the event; true when it changed the state. */
   send: (event: FlowEvent) => boolean;
-  subscribe: (listener: () => void) => () => void;
 }
 
-export function flowStore(start: Flow = START): FlowStore {
+export function flowStore(changed: (next: Flow) => void, start: Flow = START): FlowStore {
   let state = start;
-  const listeners = new Set<() => void>();
   return {
     get: () => state,
     send: (event) => {
       const next = step(state, event);
       if (next === state) return false;
       state = next;
-      for (const listener of [...listeners]) listener();
+      changed(next);
       return true;
-    },
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
     },
   };
 }

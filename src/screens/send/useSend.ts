@@ -1,9 +1,9 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { ApprovalModel } from '@/components/pin/useApproval';
 import { useApproval } from '@/components/pin/useApproval';
 import type { Approved, Flow, FlowEvent, FlowStore } from '@/lib/send/flow';
-import { flowStore } from '@/lib/send/flow';
+import { START, flowStore } from '@/lib/send/flow';
 import { memoOf } from '@/lib/send/rules';
 import { SEND_UNDER_WAY, Sender } from '@/lib/send/sender';
 import { useSession } from '@/lib/session';
@@ -29,8 +29,9 @@ export interface SendModel extends SendForm, Omit<Flow, 'fee'> {
 }
 
 function useFlow(): [Flow, FlowStore] {
-  const [store] = useState(flowStore);
-  return [useSyncExternalStore(store.subscribe, store.get, store.get), store];
+  const [state, setState] = useState<Flow>(START);
+  const [store] = useState(() => flowStore(setState));
+  return [state, store];
 }
 
 /** The send screen: the form, then one road from its review to the receipt. */
