@@ -37,6 +37,7 @@ describe('toBase', () => {
   it('uses the given number of decimals', () => {
     expect(toBase('1.5', 2)).toBe(150n);
     expect(toBase('42', 0)).toBe(42n);
+    expect(toBase('1', 255)).toBe(10n ** 255n);
     expect(() => toBase('1.5', 0)).toThrow('Amounts have at most 0 decimals.');
   });
 });
