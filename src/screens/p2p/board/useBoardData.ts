@@ -13,7 +13,7 @@ import {
 } from '@/lib/p2p';
 import type { ErrorLine } from '../components/useErrorLine';
 import { useErrorLine, useQueryOutcome } from '../components/useErrorLine';
-import { usePoll } from '../components/usePoll';
+import { useAskAgain, usePoll } from '../components/usePoll';
 
 export const boardKeys = {
   config: ['p2p', 'config'] as const,
@@ -67,18 +67,18 @@ export function useBoardData(wallet: P2PWallet, intent: Side, live: boolean): Bo
   useQueryOutcome(board, line.report, line.clear);
   useQueryOutcome(record, line.report);
 
-  const { refetch: refetchBoard } = board;
-  const { refetch: refetchRecord } = record;
-  const ask = useCallback(() => {
-    void refetchBoard();
-    void refetchRecord();
-  }, [refetchBoard, refetchRecord]);
-  usePoll(ask, BOARD_MS, live, intent);
+  const askBoard = useAskAgain(boardKeys.market(intent));
+  const askRecord = useAskAgain(boardKeys.record(wallet.address));
+  const ask = useCallback(
+    () => Promise.allSettled([askBoard(), askRecord()]),
+    [askBoard, askRecord],
+  );
+  usePoll(ask, BOARD_MS, live);
 
   const pull = useCallback(() => {
     setRefreshing(true);
-    void Promise.allSettled([refetchBoard(), refetchRecord()]).then(() => setRefreshing(false));
-  }, [refetchBoard, refetchRecord]);
+    void ask().then(() => setRefreshing(false));
+  }, [ask]);
 
   const ads = board.data;
   return {

@@ -1,8 +1,6 @@
-import { router, Slot } from 'expo-router';
+import { router } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { colors } from '@/components/theme';
@@ -10,7 +8,6 @@ import { hosts } from '@/lib/config';
 import type { Trade } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
 import { TRADE_POLL_MS } from '@/lib/p2p/room';
-import { SessionProvider, useSession } from '@/lib/session';
 import { KEYS, saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import {
@@ -23,26 +20,13 @@ import {
 import { devnetControl } from '@test/devnet';
 import type { Party } from '@test/p2p/testParty';
 import { closePostedAds, party } from '@test/p2p/testParty';
+import { Root } from '@test/p2p/testRoot';
 import { until } from '@test/until';
 import { TradeRoom } from './TradeRoom';
-import { NEAR_END, SCROLL_AFTER_MS } from './useTrade';
+import { NEAR_END, SCROLL_AFTER_MS } from './useScrollFollow';
 
 jest.setTimeout(60000);
 
-function Unlocked({ children }: { children: ReactNode }) {
-  const { status, open } = useSession();
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-const Root = () => (
-  <SessionProvider>
-    <Unlocked>
-      <Slot />
-    </Unlocked>
-  </SessionProvider>
-);
 const Board = () => <Text>the board</Text>;
 
 /** Requests to the service whose answer has not been applied yet, and the trade loads sent. */
