@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
@@ -104,7 +105,8 @@ async function nextRefresh(seen: { nodeAnswers: number }): Promise<void> {
   await wait(30);
 }
 
-async function showHome(phrase: string) {
+/** Home at /home; in a stack, the other routes open over it, as the app's modals do. */
+async function showHome(phrase: string, stack = false) {
   await saveWallet(phrase, '123456', false);
   const routes = {
     home: Home,
@@ -114,7 +116,7 @@ async function showHome(phrase: string) {
     scan: stub('scan'),
     p2p: stub('p2p'),
   };
-  const view = await renderUnlocked(routes, { url: '/home' });
+  const view = await renderUnlocked(routes, { url: '/home', stack });
   // The first refresh has landed: the balance is drawn.
   await until(() => screen.getByLabelText(/^Balance /));
   return view;
@@ -228,6 +230,33 @@ describe('Home', () => {
     await advance(45000);
     await wait(50);
     expect(node.times).toHaveLength(2 * moments.length);
+  });
+
+  it('asks nothing while another screen is over it, and refreshes at once and on its beat when shown again', async () => {
+    const w = freshWallet();
+    const node = watchNode();
+    await showHome(w.phrase, true);
+    const first = node.times.length;
+    expect(first).toBe(2);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await until(() => screen.getByText('send screen'));
+    await advance(45000);
+    await wait(50);
+    expect(node.times).toHaveLength(first);
+
+    const back = Date.now();
+    await act(() => router.back());
+    await until(() => expect(node.times).toHaveLength(first + 2));
+    // Its answers land before the clock moves on.
+    await wait(200);
+    await advance(15000);
+    await until(() => expect(node.times).toHaveLength(first + 4));
+    const moments = [...new Set(node.times.slice(first))];
+    expect(moments).toHaveLength(2);
+    // Asked as soon as it shows again (the wait above moves the clock a step), then a beat later.
+    expect(moments[0] - back).toBeLessThan(100);
+    expect(moments[1] - moments[0]).toBe(15000);
   });
 
   it('copies the full address from the chip and shows the tick for 1400 ms', async () => {

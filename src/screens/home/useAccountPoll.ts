@@ -59,6 +59,7 @@ export function useAccountPoll(
     queryFn: async ({ signal }) => {
       const previous = client.getQueryData<AccountRead>(key)?.balance ?? null;
       const read = await readAccount(wallet);
+      // Overtaken by another refresh, or its screen closed: the query drops it, and so is it not shown.
       if (signal.aborted) return read;
       client.setQueryData(key, read);
       await afterRead(read.balance, previous);
