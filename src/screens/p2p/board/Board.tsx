@@ -4,29 +4,19 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RailSpinner } from '@/components/motion';
 import { OfferRow, SafeNote, Switch } from '../components';
-import { colors } from '@/components/theme';
+import { colors, space } from '@/components/theme';
 import { bankTitle, marketHeading, mineLabel, offerVerb } from '@/lib/p2p';
 import type { Ad, BoardTab, Side } from '@/lib/p2p';
 import { ForWallet } from '@/components/ForWallet';
+import { useTabBarClearance } from '@/components/tabBar/useTabBarClearance';
 import { short } from '@/lib/wallet';
 import type { Wallet } from '@/lib/wallet';
-import {
-  BoardTop,
-  Card,
-  EmptyMarket,
-  ErrorText,
-  Heading,
-  MyAdRow,
-  OpensSoon,
-  Quiet,
-  TradeBanner,
-  TradeRow,
-} from './BoardParts';
+import { Heading, EmptyMarket, ErrorText, Quiet } from './BoardBits';
+import { Card, MyAdRow, TradeRow } from './BoardRows';
+import { BoardTop, OpensSoon, TradeBanner } from './BoardTop';
 import type { BoardModel } from './useBoard';
 import { useBoard } from './useBoard';
 
-// The floating tab bar covers the bottom of the list.
-const TAB_BAR_ROOM = 120;
 const SIDE_TONE: Partial<Record<Side, string>> = { buy: colors.up, sell: colors.down };
 const SIDES = [
   { key: 'buy', label: 'Buy Riradi' },
@@ -98,7 +88,8 @@ function Mine({ model }: { model: BoardModel }) {
 /** The board as drawn from its model: one virtualized column under the pull-to-refresh. */
 export function BoardView({ model }: { model: BoardModel }) {
   const insets = useContext(SafeAreaInsetsContext);
-  const top = (insets?.top ?? 0) + 16;
+  const top = (insets?.top ?? 0) + space.lg;
+  const bottom = useTabBarClearance();
   const { config, tab, intent, market, name, take } = model;
   const verb = offerVerb(intent);
   const renderItem = useCallback<ListRenderItem<Ad>>(
@@ -178,7 +169,8 @@ export function BoardView({ model }: { model: BoardModel }) {
         ItemSeparatorComponent={Gap}
         contentContainerStyle={[
           styles.pad,
-          { paddingTop: top, paddingBottom: (insets?.bottom ?? 0) + TAB_BAR_ROOM },
+          // The floating tab bar covers the bottom of the list.
+          { paddingTop: top, paddingBottom: bottom },
         ]}
         initialNumToRender={8}
         maxToRenderPerBatch={8}
@@ -212,11 +204,11 @@ export function Board() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  pad: { paddingHorizontal: 20 },
-  header: { gap: 18, paddingBottom: 14 },
-  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  mine: { gap: 12 },
-  section: { gap: 10, marginTop: 10 },
-  footer: { gap: 14, paddingTop: 20 },
+  pad: { paddingHorizontal: space.xl },
+  header: { gap: space.lx, paddingBottom: space.ml },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: space.x5 },
+  mine: { gap: space.md },
+  section: { gap: space.ms, marginTop: space.ms },
+  footer: { gap: space.ml, paddingTop: space.xl },
   gap: { height: 12 },
 });

@@ -3,7 +3,7 @@ import { timeOf } from '@/lib/p2p';
 import type { TradeMessage } from '@/lib/p2p';
 import { clockOf, MESSAGE_MAX, messageToSend } from '@/lib/p2p/room';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 
 const SEND = 44;
 const PILL = 36;
@@ -103,16 +103,16 @@ export function NewMessagePill({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  chat: { gap: 12 },
-  list: { gap: 8 },
+  chat: { gap: space.md },
+  list: { gap: space.sm },
   bubbleRow: { flexDirection: 'row', justifyContent: 'flex-start' },
   bubbleRowMine: { justifyContent: 'flex-end' },
   bubble: {
     maxWidth: '82%',
     borderRadius: radius.md,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    gap: 4,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    gap: space.xs,
   },
   mine: {
     backgroundColor: colors.goldSoft,
@@ -123,12 +123,12 @@ const styles = StyleSheet.create({
   text: { ...type.callout, fontSize: 15, lineHeight: 20 },
   at: { fontFamily: font.mono, fontSize: 11, color: colors.mute },
   atMine: { textAlign: 'right' },
-  inputRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
   input: {
     flex: 1,
     minWidth: 0,
     minHeight: SEND,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: radius.pill,
     borderWidth: 1,
     borderColor: colors.line,
@@ -150,9 +150,9 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: space.s,
     minHeight: PILL,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: radius.pill,
     backgroundColor: colors.gold,
   },

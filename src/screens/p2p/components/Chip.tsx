@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { tap } from '@/components/haptics';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 import { TONE, type Tone } from './tones';
 
 export interface ChipProps {
@@ -40,7 +40,7 @@ export function Chip({ label, on, onPress, tone = 'gold' }: ChipProps) {
 const styles = StyleSheet.create({
   chip: {
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderRadius: radius.pill,
     borderWidth: 1,

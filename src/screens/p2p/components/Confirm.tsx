@@ -3,7 +3,7 @@ import { Children } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, radius, type } from '@/components/theme';
+import { colors, radius, space, type } from '@/components/theme';
 import { isText } from './Notice';
 
 export interface ConfirmProps {
@@ -42,7 +42,7 @@ export function Confirm({ on, onToggle, children, accessibilityLabel }: ConfirmP
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md, paddingVertical: space.xs },
   box: {
     width: 22,
     height: 22,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { copy } from '@/components/copy';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, font, type } from '@/components/theme';
+import { useCopied } from '@/components/useCopied';
+import { colors, font, space, type } from '@/components/theme';
 
 const TICK_MS = 1400;
 
@@ -18,24 +18,12 @@ export interface CopyRowProps {
 
 /** A label and a value to copy; the whole row is the copy button. */
 export function CopyRow({ k, v, big = false, last = false, extra }: CopyRowProps) {
-  const [ticked, setTicked] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+  const { copied: ticked, markCopied } = useCopied(TICK_MS);
 
   const onPress = () => {
     tap();
     void copy(v).then((result) => {
-      if (!live.current || result !== 'copied') return;
-      if (timer.current) clearTimeout(timer.current);
-      setTicked(true);
-      timer.current = setTimeout(() => setTicked(false), TICK_MS);
+      if (result === 'copied') markCopied();
     });
   };
 
@@ -67,11 +55,11 @@ export function CopyRow({ k, v, big = false, last = false, extra }: CopyRowProps
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.md },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   pressed: { backgroundColor: colors.lineSoft },
-  body: { flex: 1, gap: 6 },
-  valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
+  body: { flex: 1, gap: space.s },
+  valueLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm, flexWrap: 'wrap' },
   value: { fontFamily: font.mono, fontSize: 16, color: colors.ink },
   valueBig: { fontFamily: font.monoBold, fontSize: 21, letterSpacing: 1.4 },
 });

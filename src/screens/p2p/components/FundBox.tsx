@@ -3,7 +3,7 @@ import { esp } from '@/lib/p2p';
 import type { Decimal } from '@/lib/p2p';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { Notice } from './Notice';
 import { Pulse } from './Pulse';
 import type { FundBoxInput } from './useFundBox';
@@ -82,16 +82,16 @@ export function FundBox({ amount, ...input }: FundBoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 14 },
+  box: { gap: space.ml },
   card: {
-    gap: 16,
-    padding: 18,
+    gap: space.lg,
+    padding: space.lx,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   shield: {
     width: 40,
     height: 40,
@@ -102,8 +102,8 @@ const styles = StyleSheet.create({
   },
   heading: { ...type.headline, flex: 1 },
   gold: { color: colors.gold },
-  steps: { gap: 12 },
-  step: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  steps: { gap: space.md },
+  step: { flexDirection: 'row', gap: space.md, alignItems: 'flex-start' },
   stepNo: {
     width: 22,
     height: 22,
@@ -115,10 +115,10 @@ const styles = StyleSheet.create({
   stepNoText: { fontFamily: font.monoBold, fontSize: 12, color: colors.gold },
   stepText: { ...type.sub, color: colors.ink, flex: 1 },
   // On a narrow screen the line wraps; the dot stays beside its first line.
-  waiting: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, justifyContent: 'center' },
+  waiting: { flexDirection: 'row', alignItems: 'flex-start', gap: space.ms, justifyContent: 'center' },
   dot: { paddingTop: (type.footnote.lineHeight - 10) / 2 },
   waitingText: { ...type.footnote, flexShrink: 1 },
-  renew: { alignSelf: 'center', paddingVertical: 6 },
+  renew: { alignSelf: 'center', paddingVertical: space.s },
   pressed: { opacity: 0.7 },
   renewText: {
     fontFamily: font.medium,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useState } from 'react';
 import type { KeyboardTypeOptions } from 'react-native';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 
 export interface MoneyFieldProps {
   value: string;
@@ -68,22 +68,22 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     minHeight: 54,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
     backgroundColor: colors.surface,
   },
-  rowBig: { minHeight: 72, paddingHorizontal: 16 },
+  rowBig: { minHeight: 72, paddingHorizontal: space.lg },
   focused: { borderColor: colors.gold },
   prefix: { fontFamily: font.semibold, fontSize: 18, color: colors.gold },
   prefixBig: { fontSize: 26 },
   input: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     fontFamily: font.mono,
     fontSize: 18,
     color: colors.ink,

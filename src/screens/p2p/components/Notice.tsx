@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Children } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
-import { radius, type } from '@/components/theme';
+import { radius, space, type } from '@/components/theme';
 import { TONE, type Tone } from './tones';
 
 export interface NoticeProps {
@@ -48,10 +48,10 @@ export function Label({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: 14, paddingVertical: 12 },
+  box: { borderWidth: 1, borderRadius: radius.md, paddingHorizontal: space.ml, paddingVertical: space.md },
   text: { ...type.callout, fontSize: 15, lineHeight: 21 },
-  safe: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  shield: { paddingTop: 1 },
+  safe: { flexDirection: 'row', alignItems: 'flex-start', gap: space.ms },
+  shield: { paddingTop: space.hair },
   safeText: { ...type.footnote, flex: 1 },
-  label: { ...type.eyebrow, marginBottom: 8 },
+  label: { ...type.eyebrow, marginBottom: space.sm },
 });

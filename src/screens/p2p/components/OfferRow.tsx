@@ -4,7 +4,7 @@ import { availableText, limitText, naira, offerLabel, ownerLine } from '@/lib/p2
 import type { Ad } from '@/lib/p2p';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { Avatar } from './Avatar';
 import { Esp } from './Esp';
 import { LabelledPress } from './LabelledPress';
@@ -77,29 +77,29 @@ export const OfferRow = memo(function OfferRow({ ad, who, verb, onPress }: Offer
 
 const styles = StyleSheet.create({
   row: {
-    padding: 16,
+    padding: space.lg,
     borderRadius: radius.lg,
     backgroundColor: colors.surface,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
   },
-  body: { gap: 12 },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  body: { gap: space.md },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.ms },
   owner: { flex: 1, minWidth: 0 },
   who: { ...type.headline, fontSize: 15 },
   stats: { ...type.caption },
   window: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
+    gap: space.xs,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: radius.pill,
     backgroundColor: colors.surface2,
   },
   windowText: { fontFamily: font.mono, fontSize: 12, color: colors.mute },
-  middle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
-  price: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  middle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.ms },
+  price: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
   priceText: {
     fontFamily: font.monoBold,
     fontSize: 22,
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
   },
   per: { fontFamily: font.mono, fontSize: 14, color: colors.mute },
   verb: {
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: space.ml,
+    paddingVertical: space.s,
     borderRadius: radius.pill,
     borderWidth: 1,
   },
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'space-between',
-    columnGap: 12,
-    rowGap: 4,
+    columnGap: space.md,
+    rowGap: space.xs,
   },
   footText: { fontFamily: font.mono, fontSize: 12, color: colors.ink },
   footKey: { ...type.caption },

@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { Icon } from '@/components/Icon';
-import { colors, font } from '@/components/theme';
+import { colors, font, space } from '@/components/theme';
 
 export const STEPS = ['Escrow', 'Payment', 'Release'] as const;
 
@@ -93,7 +93,7 @@ export function Route({ at }: { at: number }) {
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', gap: 8 },
+  cell: { flex: 1, alignItems: 'center', gap: space.sm },
   // From the middle of this stop to the middle of the next.
   line: {
     position: 'absolute',

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
-import { useContext } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
 import { RailSpinner } from '@/components/motion/RailLoader';
-import { colors, type } from '@/components/theme';
+import { colors, space, type } from '@/components/theme';
 
 /** A P2P modal sheet: its header, a scrolling body and a bar at the bottom for its button. */
 export function Sheet({
@@ -18,7 +17,6 @@ export function Sheet({
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  const insets = useContext(SafeAreaInsetsContext);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -29,9 +27,7 @@ export function Sheet({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      {footer ? (
-        <View style={[styles.footer, { paddingBottom: (insets?.bottom ?? 0) + 16 }]}>{footer}</View>
-      ) : null}
+      {footer ? <Footer bar>{footer}</Footer> : null}
     </KeyboardAvoidingView>
   );
 }
@@ -73,14 +69,7 @@ export function Loading({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { ...type.footnote, color: colors.down, textAlign: 'center' },
-  body: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, gap: 18 },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.lineSoft,
-    backgroundColor: colors.bg,
-  },
+  body: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxl, gap: space.lx },
 });

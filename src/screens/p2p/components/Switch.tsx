@@ -10,7 +10,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { select } from '@/components/haptics';
-import { colors, font, radius } from '@/components/theme';
+import { colors, font, radius, space } from '@/components/theme';
 import type { SwitchEdge } from './switchMotion';
 import { SWITCH_INSET, SWITCH_PACE, selectedIndex, switchMove } from './switchMotion';
 
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 6,
+    paddingHorizontal: space.s,
   },
   label: { fontFamily: font.semibold, fontSize: 15, color: colors.mute },
 });

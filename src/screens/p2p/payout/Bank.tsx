@@ -4,7 +4,7 @@ import { Button } from '@/components/Button';
 import { Approval } from '@/components/pin/Approval';
 import { Icon } from '@/components/Icon';
 import { Label, MoneyField, SafeNote } from '../components';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { bankFieldText } from '@/lib/p2p';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
@@ -145,9 +145,9 @@ const styles = StyleSheet.create({
   search: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.ms,
     minHeight: 54,
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    paddingVertical: 12,
+    paddingVertical: space.md,
     fontFamily: font.regular,
     fontSize: 16,
     color: colors.ink,
@@ -165,10 +165,10 @@ const styles = StyleSheet.create({
   // The field's box shows the focus; the web's own ring would draw a second box inside it. A
   // solid style, as the ring's own "auto" style ignores a width of 0.
   inner: { outlineStyle: 'solid', outlineWidth: 0 },
-  selected: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 8 },
+  selected: { flexDirection: 'row', alignItems: 'center', gap: space.s, marginTop: space.sm },
   selectedText: { ...type.footnote, color: colors.up },
   matches: {
-    marginTop: 8,
+    marginTop: space.sm,
     borderRadius: radius.md,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.line,
@@ -178,11 +178,11 @@ const styles = StyleSheet.create({
   match: {
     minHeight: 46,
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: space.ml,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.lineSoft,
   },
   matchText: { ...type.callout },
-  none: { ...type.footnote, marginTop: 8 },
+  none: { ...type.footnote, marginTop: space.sm },
   message: { ...type.footnote, color: colors.down },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Approval } from '@/components/pin/Approval';
 import { Label, SafeNote } from '../components';
-import { colors, font, type } from '@/components/theme';
+import { colors, font, space, type } from '@/components/theme';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
 import { TextField } from '@/components/TextField';
@@ -104,6 +104,6 @@ export function RiradiWalletScreen() {
 const styles = StyleSheet.create({
   intro: { ...type.sub },
   address: { fontFamily: font.mono, fontSize: 16 },
-  mismatch: { ...type.footnote, color: colors.down, marginTop: 8 },
+  mismatch: { ...type.footnote, color: colors.down, marginTop: space.sm },
   message: { ...type.footnote, color: colors.down },
 });

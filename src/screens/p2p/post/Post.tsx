@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Chip, Esp, Label, MoneyField, Notice, SafeNote } from '../components';
-import { colors, type } from '@/components/theme';
+import { colors, space, type } from '@/components/theme';
 import { TERMS_MAX, naira, safeText } from '@/lib/p2p';
 import type { P2PWallet } from '@/lib/p2p';
 import { useSession } from '@/lib/session';
@@ -130,9 +130,9 @@ export function Post() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  worth: { ...type.footnote, marginTop: 8, color: colors.ink },
-  pair: { flexDirection: 'row', gap: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  worth: { ...type.footnote, marginTop: space.sm, color: colors.ink },
+  pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1, minWidth: 0 },
   terms: { minHeight: 88, textAlignVertical: 'top' },
   problem: { ...type.footnote, color: colors.down },

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
 import { Avatar, Chip, Esp, Label, MoneyField, SafeNote, useNames } from '../components';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import { centsText, naira } from '@/lib/p2p';
 import type { Ad } from '@/lib/p2p';
 import { short } from '@/lib/wallet';
@@ -165,25 +165,25 @@ function TakeSheet({ adId }: { adId: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
-  body: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24, gap: 18 },
+  body: { paddingHorizontal: space.lg, paddingTop: space.sm, paddingBottom: space.xxl, gap: space.lx },
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
-    padding: 14,
+    padding: space.ml,
   },
-  owner: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  ownerText: { flex: 1, minWidth: 0, gap: 2 },
+  owner: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  ownerText: { flex: 1, minWidth: 0, gap: space.xxs },
   ownerName: { ...type.headline },
-  price: { alignItems: 'flex-end', gap: 2 },
+  price: { alignItems: 'flex-end', gap: space.xxs },
   priceValue: { fontFamily: font.monoBold, fontSize: 17, color: colors.gold },
-  per: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  problem: { ...type.footnote, color: colors.down, marginTop: 10 },
-  summary: { gap: 12 },
-  sumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
-  sumValue: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  per: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.md },
+  problem: { ...type.footnote, color: colors.down, marginTop: space.ms },
+  summary: { gap: space.md },
+  sumRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.md },
+  sumValue: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexShrink: 1 },
   sumText: {
     fontFamily: font.mono,
     fontSize: 15,

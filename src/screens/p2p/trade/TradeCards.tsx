@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Ticket } from '@/components/Ticket';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import type { Trade } from '@/lib/p2p';
 import type { RoomWords } from '@/lib/p2p/room';
 import { bareNgn, deadlineOf, roomStatus } from '@/lib/p2p/room';
@@ -123,23 +123,23 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.lineSoft,
-    padding: 14,
+    padding: space.ml,
   },
-  status: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   statusDown: { borderColor: colors.down, borderWidth: 1, backgroundColor: colors.downSoft },
-  statusText: { flex: 1, gap: 4 },
+  statusText: { flex: 1, gap: space.xs },
   statusLabel: { ...type.headline },
-  clock: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  clock: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   clockText: { fontFamily: font.monoBold, fontSize: 17 },
   gold: { color: colors.gold },
   down: { color: colors.down },
-  summary: { gap: 10 },
-  sumCols: { flexDirection: 'row', gap: 12 },
-  sumCol: { flex: 1, gap: 4 },
+  summary: { gap: space.ms },
+  sumCols: { flexDirection: 'row', gap: space.md },
+  sumCol: { flex: 1, gap: space.xs },
   sumValue: { fontFamily: font.monoBold, fontSize: 18, color: colors.ink },
-  espLine: { flexDirection: 'row', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
-  bank: { gap: 2 },
-  bankHead: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingBottom: 4 },
+  espLine: { flexDirection: 'row', alignItems: 'center', gap: space.s, flexWrap: 'wrap' },
+  bank: { gap: space.xxs },
+  bankHead: { flexDirection: 'row', alignItems: 'center', gap: space.ms, paddingBottom: space.xs },
   bankTitle: { ...type.callout, flex: 1 },
   tick: {
     width: 16,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  ticketTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  ticketTitle: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   ticketAmount: { fontFamily: font.monoBold, fontSize: 36, color: colors.gold },
-  ticketLine: { ...type.sub, marginTop: 6, textAlign: 'center' },
+  ticketLine: { ...type.sub, marginTop: space.s, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from '@/components/Button';
-import { colors, font, radius, type } from '@/components/theme';
+import { colors, font, radius, space, type } from '@/components/theme';
 import type { Trade } from '@/lib/p2p';
 import type { RoomWords } from '@/lib/p2p/room';
 import { DISPUTE_PLACEHOLDER, disputeReady, panelCopy, REASON_MAX } from '@/lib/p2p/room';
@@ -53,10 +53,10 @@ export function PanelView({ m, trade, w }: { m: TradeModel; trade: Trade; w: Roo
 }
 
 const styles = StyleSheet.create({
-  panel: { gap: 10 },
+  panel: { gap: space.ms },
   reason: {
     minHeight: 88,
-    padding: 12,
+    padding: space.md,
     borderRadius: radius.md,
     borderWidth: 1,
     borderColor: colors.line,
