@@ -33,7 +33,7 @@ export type HistoryEvent =
   | { type: 'landed'; load: HistoryLoad; page: ActivityPage; at: number }
   | { type: 'failed'; load: HistoryLoad };
 
-/** A page or a catch-up that ends clears the paging control; a catch-up leaves it alone. */
+/** A page that ends, landed or failed, ends the paging control's wait; a catch-up ends only itself. */
 function ended(state: HistoryState, load: HistoryLoad): HistoryState {
   return load === 'catchUp' ? { ...state, catchingUp: false } : { ...state, loadingMore: false };
 }
