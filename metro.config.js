@@ -5,6 +5,11 @@ const { syncZxingWasm } = require('./scripts/zxingWasm.cjs');
 // Every start and export of the web app serves public/, where the scanner's reader must be.
 syncZxingWasm(__dirname);
 
+// Production exports keep only the exports the app uses (Expo's tree shaking, read by the CLI once
+// this file has loaded): the Android bundle loses 460 kB. EXPO_UNSTABLE_TREE_SHAKING=0 turns it off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 

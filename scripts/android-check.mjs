@@ -13,11 +13,15 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import nodeStep from './node24.cjs';
+
+await nodeStep.rerunIfOld();
 
 const root = process.cwd();
 // The Hermes bundle of Expo SDK 58's default template, exported the same way (bench/start), measured
-// here: 3.70 MB. Ours may grow to one and a half times that.
-const TEMPLATE_HBC_BYTES = 3.7 * 1024 * 1024;
+// here: 3 883 249 bytes. Ours may grow to a quarter more than that.
+const TEMPLATE_HBC_BYTES = 3_883_249;
+const MAX_RATIO = 1.25;
 const exportDir = process.argv[2];
 const work = mkdtempSync(join(tmpdir(), 'tovrin-prebuild-'));
 const failures = [];
@@ -107,10 +111,10 @@ if (exportDir) {
     const size = statSync(join(dir, hbc[0])).size;
     const mb = (n) => (n / 1024 / 1024).toFixed(2);
     console.log(
-      `Hermes bundle: ${mb(size)} MB (template ${mb(TEMPLATE_HBC_BYTES)} MB, ratio ${(size / TEMPLATE_HBC_BYTES).toFixed(2)})`,
+      `Hermes bundle: ${size} bytes, ${mb(size)} MB (template ${mb(TEMPLATE_HBC_BYTES)} MB, ratio ${(size / TEMPLATE_HBC_BYTES).toFixed(3)}, at most ${MAX_RATIO})`,
     );
-    if (size > 1.5 * TEMPLATE_HBC_BYTES)
-      failures.push(`the Hermes bundle is over 1.5 times the template's`);
+    if (size > MAX_RATIO * TEMPLATE_HBC_BYTES)
+      failures.push(`the Hermes bundle is over ${MAX_RATIO} times the template's`);
   }
 }
 
