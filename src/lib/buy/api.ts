@@ -12,16 +12,21 @@ const say = (f: Failure): string => f.said ?? (f.status === undefined ? UNREACHA
 
 /**
  * One call to the buy service: `data` of a successful envelope as the schema reads it, or a
- * `BuyError`. The request carries exactly one header; any a caller gives are dropped.
+ * `BuyError`. The request carries the content type, and the idempotency key when one is given;
+ * any header a caller gives is dropped.
  */
 export async function api<S extends v.GenericSchema>(
   path: string,
   schema: S,
-  options: RequestInit = {},
+  options: RequestInit & { idempotencyKey?: string } = {},
 ): Promise<v.InferOutput<S>> {
+  const key = options.idempotencyKey;
   return request(hosts.TESP_API + path, schema, {
     method: options.method === 'POST' ? 'POST' : 'GET',
-    headers: { 'content-type': 'application/json' },
+    headers: {
+      'content-type': 'application/json',
+      ...(key !== undefined ? { 'Idempotency-Key': key } : {}),
+    },
     ...(typeof options.body === 'string' ? { body: options.body } : {}),
     ...(options.signal ? { signal: options.signal } : {}),
     envelope: true,
