@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { tap } from '@/components/haptics';
 import type { ApprovalModel } from '@/components/pin/useApproval';
 import {
@@ -40,8 +41,9 @@ export interface BankModel {
 /** The bank account form: the list, the service's lookup setting and the saved account, each as it answers. */
 export function useBank(wallet: P2PWallet): BankModel {
   const router = useRouter();
-  const [banks, setBanks] = useState<BankEntry[] | null>(null);
-  const [lookup, setLookup] = useState(false);
+  const banks = useQuery({ queryKey: ['p2p', 'banks'], queryFn: getBanks, gcTime: 0 }).data ?? null;
+  const config = useQuery({ queryKey: ['p2p', 'config', 'bank'], queryFn: getConfig, gcTime: 0 });
+  const lookup = config.data?.bankLookup === true;
   const [search, setSearchText] = useState('');
   const [code, setCode] = useState('');
   const [bankName, setBankName] = useState('');
@@ -53,16 +55,7 @@ export function useBank(wallet: P2PWallet): BankModel {
     failed: SAVE_FAILED,
   });
 
-  useEffect(() => {
-    let live = true;
-    void getBanks().then((list) => live && setBanks(list));
-    void getConfig().then((c) => live && setLookup(c.bankLookup === true));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useSavedProfile(wallet, (profile) => {
+  useSavedProfile('bank', wallet, (profile) => {
     const bank = profile.bank;
     if (!bank) return;
     setCode(bank.bankCode ?? '');

@@ -1,28 +1,32 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { success } from '@/components/haptics';
 import type { ApprovalModel } from '@/components/pin/useApproval';
 import { useApproval } from '@/components/pin/useApproval';
 import { messageOf } from '@/lib/errors';
 import { getMe } from '@/lib/p2p';
 import type { P2PWallet, Profile } from '@/lib/p2p';
+import { useSubmit } from '../components/useSubmit';
 
 /** The saved profile, handed to `fill` once when it answers; a failed read leaves the form empty. */
-export function useSavedProfile(wallet: P2PWallet, fill: (profile: Profile) => void): void {
-  const latest = useRef(fill);
-  useEffect(() => {
-    latest.current = fill;
+export function useSavedProfile(
+  sheet: string,
+  wallet: P2PWallet,
+  fill: (profile: Profile) => void,
+): void {
+  const { data } = useQuery({
+    queryKey: ['p2p', 'saved', sheet, wallet.address],
+    queryFn: async () => (await getMe(wallet)).profile,
+    staleTime: Infinity,
+    gcTime: 0,
   });
-  useEffect(() => {
-    let live = true;
-    getMe(wallet).then(
-      (me) => live && latest.current(me.profile),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [wallet]);
+  // Filled while drawing, so the form shows the saved detail in the same frame as its answer.
+  const [filled, setFilled] = useState(false);
+  if (data && !filled) {
+    setFilled(true);
+    fill(data);
+  }
 }
 
 export interface PayoutSave<T> {
@@ -39,34 +43,20 @@ export function usePayoutSave<T>(
   ask: { prompt: string; reason: string; failed: string },
 ): PayoutSave<T> {
   const router = useRouter();
-  const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
-  const alive = useRef(true);
   const approval = useApproval();
+  const { submit, busy: saving } = useSubmit(send);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
+  // The spinner stays until the sheet has closed.
   const store = (body: T) => {
-    setSaving(true);
     setMessage('');
-    // The spinner stays until the sheet has closed.
-    send(body).then(
-      () => {
-        if (!alive.current) return;
+    submit(body, {
+      onSuccess: () => {
         success();
         router.back();
       },
-      (e: unknown) => {
-        if (!alive.current) return;
-        setMessage(messageOf(e, ask.failed));
-        setSaving(false);
-      },
-    );
+      onError: (e) => setMessage(messageOf(e, ask.failed)),
+    });
   };
 
   return {

@@ -31,7 +31,7 @@ export function useRiradiWallet(wallet: P2PWallet): RiradiWalletModel {
     failed: WALLET_SAVE_FAILED,
   });
 
-  useSavedProfile(wallet, (profile) => {
+  useSavedProfile('wallet', wallet, (profile) => {
     const w = profile.riradiWallet;
     if (!w) return;
     setSaved(w);

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { success } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
 import {
@@ -15,16 +16,17 @@ import {
   cutTerms,
   figures,
   getConfig,
-  getMe,
   needsOf,
   problemOf,
   shownProblem,
   windowsOf,
   worthOf,
 } from '@/lib/p2p';
-import type { Needs, P2PConfig, P2PWallet, PostForm, Profile, Side } from '@/lib/p2p';
+import type { Needs, NewAd, P2PConfig, P2PWallet, PostForm, Side } from '@/lib/p2p';
 import { handOverFund } from '@/lib/p2p/fundHandover';
 import { useApprovalKey } from '../components/useApprovalKey';
+import { useProfilePoll } from '../components/useProfilePoll';
+import { useSubmit } from '../components/useSubmit';
 
 export interface PostModel {
   form: PostForm;
@@ -59,53 +61,30 @@ const START: PostForm = {
   terms: '',
 };
 
+/**
+ * The service's limits, asked once per sheet; the built-in ones until an open market answers,
+ * whose minimum then fills the form's.
+ */
+function useLimits(setForm: (f: (form: PostForm) => PostForm) => void): P2PConfig {
+  const { data } = useQuery({ queryKey: ['p2p', 'config', 'post'], queryFn: getConfig, gcTime: 0 });
+  const [seen, setSeen] = useState<P2PConfig | undefined>(undefined);
+  if (data !== seen) {
+    setSeen(data);
+    if (data?.enabled) setForm((f) => ({ ...f, min: String(data.minNgn ?? 1000) }));
+  }
+  return data?.enabled ? data : BUILT_IN_LIMITS;
+}
+
 /** The new-ad form: limits from the service, the profile polled, the ad checked before it is sent. */
 export function usePost(wallet: P2PWallet): PostModel {
   const router = useRouter();
-  const [limits, setLimits] = useState<P2PConfig>(BUILT_IN_LIMITS);
   const [form, setForm] = useState<PostForm>(START);
-  const [profile, setProfile] = useState<Profile | null>(null);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  const alive = useRef(true);
-  // A ref, not the busy state: two presses in one frame both see the state of that frame.
-  const sending = useRef(false);
   const approvalKey = useApprovalKey();
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    let live = true;
-    void getConfig().then((c) => {
-      if (!live || !c.enabled) return;
-      setLimits(c);
-      setForm((f) => ({ ...f, min: String(c.minNgn ?? 1000) }));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  const limits = useLimits(setForm);
   // Polled so that a wallet or bank added on the payout screens above this one is noticed.
-  useEffect(() => {
-    let live = true;
-    const load = () =>
-      getMe(wallet).then(
-        (me) => live && setProfile(me.profile),
-        () => live && setProfile(NO_PROFILE),
-      );
-    void load();
-    const timer = setInterval(() => void load(), PROFILE_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, [wallet]);
+  const profile = useProfilePoll('post', wallet, PROFILE_MS, NO_PROFILE);
+  const { submit, busy } = useSubmit((body: NewAd) => createAd(wallet, body, approvalKey(body)));
 
   const set = useCallback(
     <K extends keyof PostForm>(key: K, value: PostForm[K]) =>
@@ -117,7 +96,7 @@ export function usePost(wallet: P2PWallet): PostModel {
   const problem = problemOf(form, limits);
 
   const go = () => {
-    if (sending.current) return;
+    if (busy) return;
     if (needs.wallet) {
       router.push('/p2p/wallet');
       return;
@@ -126,13 +105,9 @@ export function usePost(wallet: P2PWallet): PostModel {
       router.push('/p2p/bank');
       return;
     }
-    sending.current = true;
-    setBusy(true);
     setError('');
-    const body = adBody(form);
-    createAd(wallet, body, approvalKey(body)).then(
-      (ad) => {
-        if (!alive.current) return;
+    submit(adBody(form), {
+      onSuccess: (ad) => {
         success();
         if (ad.deposit) {
           // The link and the amount go to the fund screen in memory, never through its address.
@@ -145,13 +120,8 @@ export function usePost(wallet: P2PWallet): PostModel {
           router.back();
         }
       },
-      (e: unknown) => {
-        if (!alive.current) return;
-        sending.current = false;
-        setError(messageOf(e, SAVE_FAILED));
-        setBusy(false);
-      },
-    );
+      onError: (e) => setError(messageOf(e, SAVE_FAILED)),
+    });
   };
 
   return {

@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { success } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
-import { adCache, centsText, getAds, getMe, openTrade } from '@/lib/p2p';
-import type { Ad, Profile } from '@/lib/p2p';
+import { adCache, centsText, getAds, openTrade } from '@/lib/p2p';
+import type { Ad, P2PWallet, Profile } from '@/lib/p2p';
 import { FAILED } from '@/lib/p2p/room';
 import {
   espCents,
@@ -15,6 +16,8 @@ import {
 } from '@/lib/p2p/take';
 import { useSession } from '@/lib/session';
 import { useApprovalKey } from '../components/useApprovalKey';
+import { useProfilePoll } from '../components/useProfilePoll';
+import { useSubmit } from '../components/useSubmit';
 
 export const PROFILE_POLL_MS = 3000;
 // A failed profile load reads as a user with neither payout detail, so the screen asks for them.
@@ -26,51 +29,18 @@ function paramOf(v: string | string[] | undefined): string {
 
 /** The ad to take, from the cache or both boards. */
 function useAd(adId: string) {
-  const [ad, setAd] = useState<Ad | null>(() => adCache.get(adId) ?? null);
-  const [error, setError] = useState('');
-  useEffect(() => {
-    if (adCache.has(adId)) return;
-    let closed = false;
-    Promise.all([getAds('sell'), getAds('buy')]).then(
-      () => {
-        if (!closed) setAd(adCache.get(adId) ?? null);
-      },
-      (e: unknown) => {
-        if (!closed) setError(messageOf(e, FAILED));
-      },
-    );
-    return () => {
-      closed = true;
-    };
-  }, [adId]);
-  return { ad, loadError: error };
-}
-
-/** The user's profile, at once and every 3 s, so payout details added on top are noticed. */
-function useProfile() {
-  const { wallet } = useSession();
-  const [profile, setProfile] = useState<Profile | null>(null);
-  useEffect(() => {
-    if (!wallet) return;
-    let closed = false;
-    const load = () => {
-      getMe(wallet).then(
-        (me) => {
-          if (!closed) setProfile(me.profile);
-        },
-        () => {
-          if (!closed) setProfile(UNKNOWN_PROFILE);
-        },
-      );
-    };
-    load();
-    const timer = setInterval(load, PROFILE_POLL_MS);
-    return () => {
-      closed = true;
-      clearInterval(timer);
-    };
-  }, [wallet]);
-  return profile;
+  const cached = adCache.has(adId);
+  const query = useQuery({
+    queryKey: ['p2p', 'take', 'ad', adId],
+    queryFn: async () => {
+      await Promise.all([getAds('sell'), getAds('buy')]);
+      return adCache.get(adId) ?? null;
+    },
+    enabled: !cached,
+    gcTime: 0,
+  });
+  const ad = cached ? (adCache.get(adId) ?? null) : (query.data ?? null);
+  return { ad, loadError: query.error ? messageOf(query.error, FAILED) : '' };
 }
 
 /** The ad named by the route; the screen is drawn afresh for each. */
@@ -82,13 +52,15 @@ export function useTake(adId: string) {
   const router = useRouter();
   const { wallet } = useSession();
   const { ad, loadError } = useAd(adId);
-  const profile = useProfile();
+  const profile = useProfilePoll('take', wallet, PROFILE_POLL_MS, UNKNOWN_PROFILE);
   const [text, setText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
-  // A ref, not the busy state: two presses in one frame both see the state of that frame.
-  const sending = useRef(false);
   const approvalKey = useApprovalKey();
+  const { submit, busy } = useSubmit((amountEsp: string) => {
+    const taken = ad as Ad;
+    const key = approvalKey({ adId: taken.adId, amountEsp });
+    return openTrade(wallet as P2PWallet, taken.adId, amountEsp, key);
+  });
 
   const buying = ad?.side === 'sell';
   const cents = ad ? espCents(text, ad.price) : 0;
@@ -102,28 +74,22 @@ export function useTake(adId: string) {
     else router.replace('/p2p');
   }, [router]);
 
-  const go = useCallback(async () => {
-    if (sending.current) return;
+  const go = useCallback(() => {
+    if (busy) return;
     if (button.route) {
       router.push(button.route);
       return;
     }
     if (!wallet || !ad) return;
-    sending.current = true;
-    setBusy(true);
     setError('');
-    const amountEsp = centsText(cents);
-    try {
-      const key = approvalKey({ adId: ad.adId, amountEsp });
-      const tradeId = await openTrade(wallet, ad.adId, amountEsp, key);
-      success();
-      router.replace({ pathname: '/p2p/trade', params: { id: tradeId } });
-    } catch (e) {
-      sending.current = false;
-      setError(messageOf(e, FAILED));
-      setBusy(false);
-    }
-  }, [button.route, wallet, ad, cents, router, approvalKey]);
+    submit(centsText(cents), {
+      onSuccess: (tradeId) => {
+        success();
+        router.replace({ pathname: '/p2p/trade', params: { id: tradeId } });
+      },
+      onError: (e) => setError(messageOf(e, FAILED)),
+    });
+  }, [busy, button.route, wallet, ad, cents, router, submit]);
 
   return {
     wallet,
