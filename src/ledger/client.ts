@@ -1,12 +1,14 @@
 import { tryNormalize } from './address';
 import { LedgerError, MESSAGES } from './errors';
-import type {
-  AccountHolding,
-  AccountRecord,
-  ChainInfo,
-  SignedTx,
-  TxState,
-  TxStatus,
+import {
+  MEMO_MAX_LENGTH,
+  type AccountHolding,
+  type AccountRecord,
+  type ChainInfo,
+  type PendingTx,
+  type SignedTx,
+  type TxState,
+  type TxStatus,
 } from './protocol';
 
 export interface ClientOptions {
@@ -38,6 +40,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
 const INTEGER_TEXT = /^\d+$/;
 const TX_STATES: readonly TxState[] = ['pending', 'confirmed', 'failed', 'unknown'];
+const HASH = /^[0-9a-f]{64}$/;
 
 function unreadable(): LedgerError {
   return new LedgerError('unavailable', MESSAGES.unreadable);
@@ -47,6 +50,35 @@ function integerText(v: unknown): string | undefined {
   if (typeof v === 'string' && INTEGER_TEXT.test(v)) return v;
   if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return String(v);
   return undefined;
+}
+
+const isNonce = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
+
+/** A nonce the node may leave out: absent, it is `fallback`. */
+function optionalNonce(v: unknown, fallback: number): number {
+  if (v === undefined || v === null) return fallback;
+  if (!isNonce(v)) throw unreadable();
+  return v;
+}
+
+function readPendingTx(v: unknown): PendingTx {
+  if (!isRecord(v) || typeof v.hash !== 'string' || !HASH.test(v.hash)) throw unreadable();
+  const to = typeof v.to === 'string' ? tryNormalize(v.to) : undefined;
+  const amount = integerText(v.amount);
+  const fee = integerText(v.fee);
+  const at = v.submitted_at;
+  if (to === undefined || amount === undefined || fee === undefined || !isNonce(v.nonce)) {
+    throw unreadable();
+  }
+  if (typeof at !== 'number' || !Number.isFinite(at) || at < 0) throw unreadable();
+  const memo = v.memo === undefined || v.memo === null || v.memo === '' ? undefined : v.memo;
+  if (memo !== undefined && (typeof memo !== 'string' || memo.length > MEMO_MAX_LENGTH)) {
+    throw unreadable();
+  }
+  const tx: PendingTx = { hash: v.hash, to, amount, fee, nonce: v.nonce, submitted_at: at };
+  if (memo !== undefined) tx.memo = memo;
+  return tx;
 }
 
 function readHolding(v: unknown): AccountHolding {
@@ -163,20 +195,48 @@ export class Client {
     return info;
   }
 
-  /** The account record of `address`; a record of any other account, or a nonce that isn't a whole number ≥ 0, is refused. */
-  async account(address: string): Promise<AccountRecord> {
-    const r = await this.call('account', { address });
+  /** The record's address when it is the one asked for; any other account's answer is refused. */
+  private sameAccount(asked: string, r: unknown): Record<string, unknown> & { address: string } {
+    const normal = tryNormalize(asked);
     if (!isRecord(r) || typeof r.address !== 'string') throw unreadable();
-    const asked = tryNormalize(address);
-    if (asked === undefined || tryNormalize(r.address) !== asked) throw unreadable();
-    if (typeof r.nonce !== 'number' || !Number.isSafeInteger(r.nonce) || r.nonce < 0) {
-      throw unreadable();
-    }
+    if (normal === undefined || tryNormalize(r.address) !== normal) throw unreadable();
+    return { ...r, address: normal };
+  }
+
+  /**
+   * The account record of `address`; a record of any other account, or a nonce that isn't a whole
+   * number ≥ 0, is refused. A node that leaves out the confirmed or pending nonce counts nothing
+   * as waiting: both are `nonce` then.
+   */
+  async account(address: string): Promise<AccountRecord> {
+    const r = this.sameAccount(address, await this.call('account', { address }));
+    if (!isNonce(r.nonce)) throw unreadable();
+    const pending = optionalNonce(r.pending_nonce, r.nonce);
+    const confirmed = optionalNonce(r.confirmed_nonce, r.nonce);
+    if (pending !== r.nonce || confirmed > pending) throw unreadable();
     const balance = integerText(r.balance);
     if (balance === undefined) throw unreadable();
     const holdings = r.holdings === undefined || r.holdings === null ? [] : r.holdings;
     if (!Array.isArray(holdings)) throw unreadable();
-    return { address: asked, nonce: r.nonce, balance, holdings: holdings.map(readHolding) };
+    return {
+      address: r.address,
+      nonce: r.nonce,
+      confirmed_nonce: confirmed,
+      pending_nonce: pending,
+      balance,
+      holdings: holdings.map(readHolding),
+    };
+  }
+
+  /**
+   * The account's own transfers the node holds and no block has taken yet, in nonce order. An
+   * answer for another account, or with any item that can't be read, is refused whole: a pending
+   * transfer left out would look like none.
+   */
+  async pendingTxs(address: string): Promise<PendingTx[]> {
+    const r = this.sameAccount(address, await this.call('pending_txs', { address }));
+    if (!Array.isArray(r.transactions)) throw unreadable();
+    return r.transactions.map(readPendingTx).sort((a, b) => a.nonce - b.nonce);
   }
 
   async submitTx(signed: SignedTx, options: CallOptions = {}): Promise<{ hash: string }> {

@@ -22,6 +22,7 @@ export {
   type AccountHolding,
   type AccountRecord,
   type ChainInfo,
+  type PendingTx,
   type SignedTx,
   type TransferTx,
   type TxState,

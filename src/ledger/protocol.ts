@@ -22,6 +22,10 @@ export interface AccountRecord {
   address: string;
   /** The nonce the account's next transaction must carry (pending transactions counted). */
   nonce: number;
+  /** The nonce counting only transactions in blocks; `nonce` from a node that doesn't tell. */
+  confirmed_nonce: number;
+  /** The same as `nonce`: above `confirmed_nonce` while a transaction of the account waits. */
+  pending_nonce: number;
   /** T-ESP, the asset transfers move and fees are paid in, in base units. */
   balance: string;
   holdings: AccountHolding[];
@@ -37,6 +41,20 @@ export interface TransferTx {
   fee: string;
   nonce: number;
   memo?: string;
+}
+
+/** A signed transfer of the account that the node holds and no block has taken yet. */
+export interface PendingTx {
+  hash: string;
+  /** The recipient, canonical. */
+  to: string;
+  /** Base units as integer text. */
+  amount: string;
+  fee: string;
+  nonce: number;
+  memo?: string;
+  /** When the node took it, in Unix seconds. */
+  submitted_at: number;
 }
 
 export interface SignedTx {

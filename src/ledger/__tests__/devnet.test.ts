@@ -10,6 +10,7 @@ import {
   fromBase,
   LedgerError,
   MESSAGES,
+  txHash,
   type ClientOptions,
 } from '..';
 import { keysFromPrivateKey, type KeyMaterial } from '../keys';
@@ -95,6 +96,78 @@ describe('reading the chain', () => {
     expect(await empty.balance()).toBe('0');
     expect(await empty.holdings()).toEqual([]);
     expect(await wallet.balance()).toBe('500');
+  });
+});
+
+describe('what is still waiting', () => {
+  it('a held transfer shows in both nonces and in the pending list, and leaves the list with its block', async () => {
+    const from = await freshWallet('10');
+    const to = await freshWallet('1');
+    devnet.chain.setMining(false);
+    const before = Math.floor(Date.now() / 1000);
+    const first = await from.prepareTransfer(to.address, '2.5', { fee, memo: 'Rent' });
+    await client.submitTx(first);
+    const second = await from.prepareTransfer(to.address.toUpperCase(), '1', { fee });
+    await client.submitTx(second);
+    const after = Math.ceil(Date.now() / 1000);
+
+    expect(await from.account()).toMatchObject({ nonce: 2, confirmed_nonce: 0, pending_nonce: 2 });
+    const pending = await client.pendingTxs(from.address.toUpperCase());
+    expect(pending).toEqual([
+      {
+        hash: txHash(first.tx),
+        to: to.address,
+        amount: '2500000',
+        fee: '1000',
+        nonce: 0,
+        memo: 'Rent',
+        submitted_at: expect.any(Number),
+      },
+      {
+        hash: txHash(second.tx),
+        to: to.address,
+        amount: '1000000',
+        fee: '1000',
+        nonce: 1,
+        submitted_at: expect.any(Number),
+      },
+    ]);
+    for (const tx of pending) {
+      expect(tx.submitted_at).toBeGreaterThanOrEqual(before);
+      expect(tx.submitted_at).toBeLessThanOrEqual(after);
+    }
+    // Another account's pending transfers are its own.
+    expect(await client.pendingTxs(to.address)).toEqual([]);
+
+    devnet.chain.setMining(true);
+    devnet.chain.mine();
+    expect(await from.account()).toMatchObject({ nonce: 2, confirmed_nonce: 2, pending_nonce: 2 });
+    expect(await client.pendingTxs(from.address)).toEqual([]);
+  });
+
+  it('an account with nothing sent has nothing waiting', async () => {
+    const wallet = await freshWallet('1');
+    expect(await wallet.account()).toMatchObject({
+      nonce: 0,
+      confirmed_nonce: 0,
+      pending_nonce: 0,
+    });
+    expect(await client.pendingTxs(wallet.address)).toEqual([]);
+  });
+
+  it('a transfer that no longer fits at block time leaves the list as failed', async () => {
+    const from = await freshWallet('2');
+    const to = await freshWallet('1');
+    devnet.chain.setMining(false);
+    const signed = await from.prepareTransfer(to.address, '1.5', { fee });
+    await client.submitTx(signed);
+    expect(await client.pendingTxs(from.address)).toHaveLength(1);
+    await post('/dev/withdraw', { address: from.address, amount: '1', to: '0x' + '1'.repeat(40) });
+    devnet.chain.setMining(true);
+    devnet.chain.mine();
+    expect(await client.pendingTxs(from.address)).toEqual([]);
+    expect((await client.txStatus(txHash(signed.tx))).status).toBe('failed');
+    expect(await from.account()).toMatchObject({ confirmed_nonce: 0, pending_nonce: 0 });
   });
 });
 

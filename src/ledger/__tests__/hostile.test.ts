@@ -177,6 +177,90 @@ describe('a node that gives a wrong account record', () => {
   });
 });
 
+describe("a node's word on what is still waiting", () => {
+  it('a node that leaves out the confirmed and pending nonces counts nothing as waiting', async () => {
+    const wallet = await funded('3');
+    node.rules.set(
+      'account',
+      changed({ nonce: 4, confirmed_nonce: undefined, pending_nonce: undefined }),
+    );
+    expect(await wallet.account()).toMatchObject({
+      nonce: 4,
+      confirmed_nonce: 4,
+      pending_nonce: 4,
+    });
+  });
+
+  it.each([
+    ['a confirmed nonce as text', { confirmed_nonce: '0' }],
+    ['a negative confirmed nonce', { confirmed_nonce: -1 }],
+    ['a fractional pending nonce', { pending_nonce: 0.5 }],
+    ['a pending nonce other than the nonce', { nonce: 1, pending_nonce: 2, confirmed_nonce: 0 }],
+    ['more confirmed than pending', { nonce: 1, pending_nonce: 1, confirmed_nonce: 2 }],
+  ])('an account record with %s is refused', async (_, fields) => {
+    const wallet = await funded('3');
+    node.rules.set('account', changed(fields));
+    await expect(wallet.account()).rejects.toMatchObject({ message: MESSAGES.unreadable });
+  });
+
+  /** A transfer of `wallet` left pending on the devnet, as the node lists it. */
+  async function held(wallet: Wallet): Promise<Record<string, unknown>> {
+    devnet.chain.setMining(false);
+    await wallet.client.submitTx(
+      await wallet.prepareTransfer(devnet.alice.address, '1', { fee, memo: 'Rent' }),
+    );
+    const [tx] = devnet.chain.pendingTxs(wallet.address);
+    return tx;
+  }
+
+  it('an honest list passes, its items in nonce order whatever order the node sends', async () => {
+    const wallet = await funded('3');
+    const tx = await held(wallet);
+    const later = { ...tx, hash: 'b'.repeat(64), nonce: 1 };
+    node.rules.set('pending_txs', async (_, real) => {
+      const r = (await real()).result as Record<string, unknown>;
+      return { result: { ...r, transactions: [later, tx] } };
+    });
+    const list = await wallet.client.pendingTxs(wallet.address);
+    expect(list.map((t) => t.nonce)).toEqual([0, 1]);
+    expect(list[0]).toEqual({ ...tx, to: devnet.alice.address, memo: 'Rent' });
+  });
+
+  it.each([
+    ['a hash that is not 64 hex digits', { hash: 'abc' }],
+    ['a recipient that is no address', { to: 'alice' }],
+    ['an amount as a fraction', { amount: '1.5' }],
+    ['a negative fee', { fee: -1 }],
+    ['a nonce as text', { nonce: '0' }],
+    ['no time', { submitted_at: undefined }],
+    ['a note longer than the node takes', { memo: 'x'.repeat(141) }],
+    ['a note that is no text', { memo: 7 }],
+  ])('a list with an item of %s is refused whole', async (_, fields) => {
+    const wallet = await funded('3');
+    const tx = await held(wallet);
+    node.rules.set('pending_txs', async (_, real) => {
+      const r = (await real()).result as Record<string, unknown>;
+      return { result: { ...r, transactions: [{ ...tx, ...fields }] } };
+    });
+    await expect(wallet.client.pendingTxs(wallet.address)).rejects.toMatchObject({
+      message: MESSAGES.unreadable,
+    });
+  });
+
+  it.each([
+    ['another account', () => ({ address: devnet.alice.address })],
+    ['no list', () => ({ transactions: undefined })],
+    ['a list that is not one', () => ({ transactions: {} })],
+  ])('an answer for %s is refused', async (_, fields) => {
+    const wallet = await funded('3');
+    await held(wallet);
+    node.rules.set('pending_txs', changed(fields()));
+    await expect(wallet.client.pendingTxs(wallet.address)).rejects.toMatchObject({
+      message: MESSAGES.unreadable,
+    });
+  });
+});
+
 describe('a node that does not say it serves this network', () => {
   it.each([
     ['leaves the network out', undefined, MESSAGES.noNetwork],
