@@ -58,7 +58,9 @@ const layers = {
     message: 'Screens are reached through routes and import none: the route in src/app re-exports the screen.',
   },
   featureViews: {
-    regex: '^(@/|(\\.\\./)+)(screens|app)/',
+    // Going up into the feature, a screen or a screen's hook is refused too; its model and rules are not.
+    regex: '^(@/|(\\.\\./)+)(screens|app)/|^\\.\\./(\\w+/)*([A-Z]\\w*|use[A-Z]\\w*)$',
+    caseSensitive: true,
     message:
       "A feature's views in src/screens/<feature>/components/ import no screen: pass what they need as props, and keep views shared by several features in src/components.",
   },
