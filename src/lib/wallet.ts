@@ -20,7 +20,7 @@ import { NO_RANDOMNESS, secureRandom } from './randomSource';
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
 export { warmKeyMath } from '@/ledger';
 export { LedgerError, MEMO_MAX_LENGTH, cutMessage, txHash } from '@/ledger';
-export type { SignedTx, TransferResult, WaitOptions } from '@/ledger';
+export type { PendingTx, SignedTx, TransferResult, WaitOptions } from '@/ledger';
 
 export const EXPLORER = hosts.EXPLORER;
 export const NAMES_API = hosts.NAMES_API;

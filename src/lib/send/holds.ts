@@ -34,6 +34,14 @@ export interface HeldSend {
   at: number;
 }
 
+/**
+ * A transfer of the wallet that the node still holds, found when the wallet was opened: sent in
+ * an earlier run of the app or before the wallet was removed, so nothing here holds its bytes.
+ */
+export interface FoundSend extends HeldSend {
+  nonce: number;
+}
+
 const NONE: HeldSend[] = [];
 
 /**
@@ -43,6 +51,7 @@ const NONE: HeldSend[] = [];
 export class HoldStore {
   private readonly holds = new Map<string, Hold>();
   private readonly running = new Set<string>();
+  private readonly found = new Map<string, FoundSend[]>();
   private readonly listeners = new Set<() => void>();
   private readonly shown = new Map<string, HeldSend[]>();
   private clears = 0;
@@ -69,27 +78,72 @@ export class HoldStore {
     this.set(address, earlier);
   }
 
-  /** Marks a send of `address` as under way; false when one already is. */
+  /**
+   * Marks a send of `address` as under way; false when one already is, or when a transfer found
+   * on the network still waits for its block.
+   */
   begin(address: string): boolean {
-    if (this.running.has(address)) return false;
+    if (this.busy(address)) return false;
     this.running.add(address);
+    this.told();
     return true;
   }
 
   end(address: string): void {
-    this.running.delete(address);
+    if (this.running.delete(address)) this.told();
   }
 
+  /** A payment of `address` is on its way: a send of this run, or one found on the network. */
   busy(address: string): boolean {
-    return this.running.has(address);
+    return this.running.has(address) || this.found.has(address);
   }
 
-  /** The held send of `address`, as one list that stays the same object until it changes. */
+  /**
+   * Holds the transfers the node says `address` still has waiting, those not held already, when
+   * no `clear` came since `era`; gives back the ones it took.
+   */
+  addFound(address: string, sends: readonly FoundSend[], era: number): FoundSend[] {
+    if (era !== this.clears) return [];
+    const known = new Set(this.sends(address).map((s) => s.hash));
+    for (const signed of this.holds.get(address)?.all ?? []) known.add(txHash(signed.tx));
+    const added = sends.filter((s) => !known.has(s.hash));
+    if (added.length === 0) return [];
+    const list = [...(this.found.get(address) ?? []), ...added].sort((a, b) => a.nonce - b.nonce);
+    this.found.set(address, list);
+    this.changed(address);
+    return added;
+  }
+
+  /** Whether the found transfer `hash` of `address` is still held. */
+  holdsFound(address: string, hash: string): boolean {
+    return this.found.get(address)?.some((s) => s.hash === hash) ?? false;
+  }
+
+  /** Lets go of a found transfer once its fate is known. */
+  endFound(address: string, hash: string): void {
+    const list = this.found.get(address);
+    if (!list?.some((s) => s.hash === hash)) return;
+    const rest = list.filter((s) => s.hash !== hash);
+    if (rest.length > 0) this.found.set(address, rest);
+    else this.found.delete(address);
+    this.changed(address);
+  }
+
+  /**
+   * The held sends of `address`, newest first, as one list that stays the same object until it
+   * changes: this run's, then those found on the network.
+   */
   sends(address: string): HeldSend[] {
     let list = this.shown.get(address);
     if (!list) {
       const hold = this.holds.get(address);
-      list = hold
+      const found = (this.found.get(address) ?? []).map(({ hash, to, amount, at }): HeldSend => ({
+        hash,
+        to,
+        amount,
+        at,
+      }));
+      const own = hold
         ? [
             {
               hash: txHash(hold.newest.tx),
@@ -98,7 +152,8 @@ export class HoldStore {
               at: hold.firstAt,
             },
           ]
-        : NONE;
+        : [];
+      list = own.length + found.length === 0 ? NONE : [...own, ...found.reverse()];
       this.shown.set(address, list);
     }
     return list;
@@ -119,13 +174,18 @@ export class HoldStore {
   /** Forgets every hold; a send still under way settles without holding anything. */
   clear(): void {
     this.clears += 1;
-    const addresses = [...this.holds.keys()];
+    const addresses = new Set([...this.holds.keys(), ...this.found.keys()]);
     this.holds.clear();
+    this.found.clear();
     for (const address of addresses) this.changed(address);
   }
 
   private changed(address: string): void {
     this.shown.delete(address);
+    this.told();
+  }
+
+  private told(): void {
     for (const listener of [...this.listeners]) listener();
   }
 }
@@ -136,6 +196,13 @@ export const holds = new HoldStore();
 /** Drops every hold: the wallet is gone from the phone. */
 export function dropHolds(): void {
   holds.clear();
+}
+
+/** Whether a payment of `address` is on its way (`busy`), kept current. */
+export function useSendWaiting(address: string | undefined): boolean {
+  const subscribe = useCallback((listener: () => void) => holds.subscribe(listener), []);
+  const snapshot = useCallback(() => (address ? holds.busy(address) : false), [address]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
 /** The held sends of `address`, kept current. */

@@ -14,8 +14,8 @@ export interface SendResult extends TransferResult {
   sentAt: number;
 }
 
-export const SEND_UNDER_WAY =
-  'A send from this wallet is already under way. Check your history before you send again.';
+/** A send of this wallet is under way, or a transfer of it still waits for its block. */
+export const SEND_UNDER_WAY = 'A payment from this wallet is still waiting for the network.';
 export const EARLIER_CONFIRMED =
   'Your earlier transfer went through, so this one was not sent. Check your history before you send again.';
 export const EARLIER_PENDING =
@@ -167,13 +167,25 @@ export class Sender {
       this.wallet.client.chainInfo());
     const fee = feeFrom(info.fee_minimum);
     if (fee !== intent.fee) throw new FeeChanged(fee);
-    const nonce = held ? held.newest.tx.nonce : (await (account ?? this.wallet.account())).nonce;
+    const nonce = held ? held.newest.tx.nonce : await this.freeNonce(account);
     return this.wallet.signTransfer(intent.to, intent.amount, {
       fee: intent.fee,
       memo: intent.memo,
       nonce,
       chainId: info.chain_id,
     });
+  }
+
+  /**
+   * The account's next nonce, unless a transfer of it that this run doesn't hold (sent before a
+   * restart) still waits: signing the next one beside it would pay twice.
+   */
+  private async freeNonce(read: ReturnType<Wallet['account']> | null): Promise<number> {
+    const record = await (read ?? this.wallet.account());
+    if (record.pending_nonce > record.confirmed_nonce) {
+      throw new LedgerError('rejected', SEND_UNDER_WAY);
+    }
+    return record.nonce;
   }
 
   private settle(
