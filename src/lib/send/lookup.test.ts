@@ -1,6 +1,7 @@
-import type { NameMatch } from '../names';
+import type { AddressAnswer, NameMatch } from '../names';
+import { devnetControl } from '../../../test/devnet';
 import type { AskName } from './lookup';
-import { NameLookup } from './lookup';
+import { LOOKUP_RETRY_MS, NameLookup } from './lookup';
 import type { Lookup } from './rules';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
@@ -10,11 +11,23 @@ function directory() {
   const asked: {
     name: string;
     signal: AbortSignal;
+    /** A match is found, null is the directory's "no such name", an error is no answer. */
     answer: (m: NameMatch | null | Error) => void;
   }[] = [];
   const ask: AskName = (name, signal) =>
-    new Promise((resolve, reject) => {
-      asked.push({ name, signal, answer: (m) => (m instanceof Error ? reject(m) : resolve(m)) });
+    new Promise<AddressAnswer>((resolve) => {
+      asked.push({
+        name,
+        signal,
+        answer: (m) =>
+          resolve(
+            m instanceof Error
+              ? { kind: 'failed' }
+              : m === null
+                ? { kind: 'none' }
+                : { kind: 'found', match: m },
+          ),
+      });
     });
   return { ask, asked };
 }
@@ -72,13 +85,58 @@ describe('the username lookup', () => {
     expect(reports).toEqual([]);
   });
 
-  it('a failed request counts as not found', async () => {
+  it('no answer is "failed", not "missing", and is asked again on its own until answered', async () => {
     const { lookup, asked, reports } = setup();
     lookup.change('alice');
     jest.advanceTimersByTime(350);
     asked[0].answer(new Error('offline'));
     await flush();
-    expect(reports).toEqual([{ state: 'missing' }]);
+    expect(reports).toEqual([{ state: 'failed' }]);
+    jest.advanceTimersByTime(LOOKUP_RETRY_MS - 1);
+    expect(asked).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(asked.map((a) => a.name)).toEqual(['alice', 'alice']);
+    asked[1].answer(new Error('still offline'));
+    await flush();
+    jest.advanceTimersByTime(LOOKUP_RETRY_MS);
+    asked[2].answer({ address: ALICE, name: 'alice' });
+    await flush();
+    expect(reports).toEqual([
+      { state: 'failed' },
+      { state: 'failed' },
+      { state: 'found', address: ALICE, name: 'alice' },
+    ]);
+    jest.advanceTimersByTime(LOOKUP_RETRY_MS * 3);
+    expect(asked).toHaveLength(3);
+  });
+
+  it('"Try again" asks at once, and only after a failure', async () => {
+    const { lookup, asked, reports } = setup();
+    expect(lookup.retry()).toBeNull();
+    lookup.change('alice');
+    expect(lookup.retry()).toBeNull();
+    jest.advanceTimersByTime(350);
+    asked[0].answer(new Error('offline'));
+    await flush();
+    expect(lookup.retry()).toEqual({ state: 'looking' });
+    expect(asked).toHaveLength(2);
+    asked[1].answer(null);
+    await flush();
+    expect(reports).toEqual([{ state: 'failed' }, { state: 'missing' }]);
+    expect(lookup.retry()).toBeNull();
+    jest.advanceTimersByTime(LOOKUP_RETRY_MS * 2);
+    expect(asked).toHaveLength(2);
+  });
+
+  it('a change while failed stops the asking again', async () => {
+    const { lookup, asked } = setup();
+    lookup.change('alice');
+    jest.advanceTimersByTime(350);
+    asked[0].answer(new Error('offline'));
+    await flush();
+    lookup.change('qtr1');
+    jest.advanceTimersByTime(LOOKUP_RETRY_MS * 2);
+    expect(asked).toHaveLength(1);
   });
 
   it('stop drops everything still to come', async () => {
@@ -97,6 +155,10 @@ describe('the username lookup', () => {
 });
 
 describe('the username lookup against the directory', () => {
+  afterEach(async () => {
+    await devnetControl('/dev/fault/clear', { prefix: '/api/names/nobody_at_all' });
+  });
+
   it.each([
     ['@Alice', { state: 'found', address: ALICE, name: 'alice' }],
     ['nobody_here', { state: 'missing' }],
@@ -104,4 +166,21 @@ describe('the username lookup against the directory', () => {
     const reported = new Promise<Lookup>((resolve) => new NameLookup(resolve).change(typed));
     expect(await reported).toEqual(expected);
   });
+
+  it.each(['status503', 'html502', 'drop'])(
+    'a directory that fails with %s is "failed"',
+    async (mode) => {
+      await devnetControl('/dev/fault', { prefix: '/api/names/nobody_at_all', mode });
+      const reports: Lookup[] = [];
+      const reported = new Promise<Lookup>((resolve) => {
+        const lookup = new NameLookup((l) => {
+          reports.push(l);
+          lookup.stop();
+          resolve(l);
+        });
+        lookup.change('nobody_at_all');
+      });
+      expect(await reported).toEqual({ state: 'failed' });
+    },
+  );
 });

@@ -223,6 +223,11 @@ describe('the lines under the recipient', () => {
       { recipient: 'al', lookup: { state: 'missing' } },
       [['error', 'No one has that username.']],
     ],
+    [
+      'a name the directory could not be asked about',
+      { recipient: 'alice', lookup: { state: 'failed' } },
+      [['error', "Couldn't look up that username right now."]],
+    ],
     ['a name being looked up', { recipient: 'alice', lookup: { state: 'looking' } }, []],
     ['0x12, too short to judge', { recipient: '0x12' }, []],
     [

@@ -6,7 +6,9 @@ export type Lookup =
   | { state: 'idle' }
   | { state: 'looking' }
   | { state: 'found'; address: string; name: string }
-  | { state: 'missing' };
+  | { state: 'missing' }
+  /** The directory gave no answer: the name may well exist. */
+  | { state: 'failed' };
 
 export const IDLE: Lookup = { state: 'idle' };
 
@@ -132,6 +134,8 @@ export interface Note {
   tone: NoteTone;
 }
 
+export const LOOKUP_FAILED = "Couldn't look up that username right now.";
+
 /** The lines under the recipient field, in order. */
 export function recipientNotes(
   recipient: string,
@@ -144,6 +148,7 @@ export function recipientNotes(
     notes.push({ text: `@${lookup.name} · ${short(lookup.address)}`, tone: 'help' });
   if (d.isName && lookup.state === 'missing')
     notes.push({ text: 'No one has that username.', tone: 'error' });
+  if (d.isName && lookup.state === 'failed') notes.push({ text: LOOKUP_FAILED, tone: 'error' });
   if (!d.isName && recipient.length > 6 && d.to === null) {
     notes.push({ text: "That isn't a valid Quenlor address.", tone: 'error' });
   }
