@@ -1,15 +1,25 @@
 import type { Dispatch, ReactNode } from 'react';
-import { createContext, useContext, useEffect, useMemo, useReducer, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import type { QueryClient } from '@tanstack/react-query';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { onAppPhase } from '@/platform/appState';
 import { makeQueryClient } from './query';
+import { findPending } from './send/found';
 import { dropHolds } from './send/holds';
 import { takeOpening } from './opening';
 import type { PendingMode, SentRecord, SessionEvent, SessionState } from './sessionState';
 import { initialSession, makeEras, sessionReducer } from './sessionState';
 import { claimStartUp, readOr, releaseStartUp } from './startUp';
 import * as vault from './vault';
+import type { Wallet } from './wallet';
 import { openWallet } from './wallet';
 
 export type { Pending, PendingMode, SentRecord, SessionState, Status } from './sessionState';
@@ -49,6 +59,13 @@ function useOperations(
   queries: QueryClient,
 ): SessionActions {
   const [eras] = useState(makeEras);
+  // A transfer sent before the app was closed, or before the wallet was removed and brought back,
+  // is held as this run's sends are; once confirmed it is recorded as one of them.
+  const followPending = useCallback(
+    (wallet: Wallet) =>
+      void findPending(wallet, { confirmed: (record) => dispatch({ type: 'sent', record }) }),
+    [dispatch],
+  );
   const stable = useMemo(
     () => ({
       setPending: (next: string, mode: PendingMode) =>
@@ -68,7 +85,9 @@ function useOperations(
           await tick();
           opened = await openWallet(stored);
         }
-        if (era.stillCurrent()) dispatch({ type: 'opened', wallet: opened });
+        if (!era.stillCurrent()) return;
+        dispatch({ type: 'opened', wallet: opened });
+        followPending(opened);
       },
       lock: () => dispatch({ type: 'locked' }),
       reset: async () => {
@@ -85,7 +104,7 @@ function useOperations(
         dispatch({ type: 'biometrics', on });
       },
     }),
-    [dispatch, eras, queries],
+    [dispatch, eras, queries, followPending],
   );
   return useMemo(
     () => ({
@@ -98,9 +117,10 @@ function useOperations(
         // The name belongs to the wallet just stored, not to one removed before it.
         const name = await readOr(vault.walletName, vault.DEFAULT_NAME);
         dispatch({ type: 'created', wallet, name, biometrics });
+        followPending(wallet);
       },
     }),
-    [stable, phrase, dispatch],
+    [stable, phrase, dispatch, followPending],
   );
 }
 

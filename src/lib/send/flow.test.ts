@@ -16,6 +16,7 @@ const EVENTS: Record<FlowEvent['type'], FlowEvent> = {
   back: { type: 'back' },
   confirm: { type: 'confirm' },
   refuse: { type: 'refuse', error: 'Busy.' },
+  lift: { type: 'lift', error: 'Busy.' },
   cancel: { type: 'cancel' },
   approved: { type: 'approved', send: SEND },
   confirmed: { type: 'confirmed', hash: 'abc' },
@@ -31,6 +32,24 @@ describe('the send road', () => {
       at('form', { error: 'Old.' }),
       { type: 'continue', fee: 3000n },
       at('review', { fee: 3000n }),
+    ],
+    [
+      'a refusal whose reason went is lifted',
+      at('review', { error: 'Busy.' }),
+      EVENTS.lift,
+      at('review'),
+    ],
+    [
+      'another message stays when a refusal is lifted',
+      at('review', { error: 'The send failed.' }),
+      EVENTS.lift,
+      at('review', { error: 'The send failed.' }),
+    ],
+    [
+      'a lift means nothing during the approval',
+      at('approving', { error: 'Busy.' }),
+      EVENTS.lift,
+      at('approving', { error: 'Busy.' }),
     ],
     ['back from the review lets the fee go', at('review', { error: 'Old.' }), EVENTS.back, START],
     [

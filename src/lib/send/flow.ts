@@ -35,6 +35,8 @@ export type FlowEvent =
   | { type: 'confirm' }
   /** Nothing new may be approved now, for the reason given. */
   | { type: 'refuse'; error: string }
+  /** The reason given no longer holds: its message goes. */
+  | { type: 'lift'; error: string }
   /** The approval was left without approving. */
   | { type: 'cancel' }
   /** The approval passed, for this send. */
@@ -65,6 +67,8 @@ export function step(s: Flow, e: FlowEvent): Flow {
       return s.stage === 'review' ? { ...s, stage: 'approving' } : s;
     case 'refuse':
       return s.stage === 'review' ? { ...s, error: e.error } : s;
+    case 'lift':
+      return s.stage === 'review' && s.error === e.error ? { ...s, error: '' } : s;
     case 'approved':
       // An approval given for another fee than the one now fixed approved nothing.
       if (s.stage !== 'approving' || e.send.fee !== s.fee) return s;

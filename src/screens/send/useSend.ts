@@ -4,6 +4,7 @@ import type { ApprovalModel } from '@/components/pin/useApproval';
 import { useApproval } from '@/components/pin/useApproval';
 import type { Approved, Flow, FlowEvent, FlowStore } from '@/lib/send/flow';
 import { START, flowStore } from '@/lib/send/flow';
+import { useSendWaiting } from '@/lib/send/holds';
 import { memoOf } from '@/lib/send/rules';
 import { SEND_UNDER_WAY, Sender } from '@/lib/send/sender';
 import { useSession } from '@/lib/session';
@@ -61,6 +62,12 @@ export function useSend(): SendModel {
   // the network's fee again before signing.
   useEffect(() => move({ type: 'fee', fee: network.fee }), [move, network.fee]);
 
+  // Refused while a payment of this wallet was on its way: once it has landed, the user may go on.
+  const waiting = useSendWaiting(wallet?.address);
+  useEffect(() => {
+    if (!waiting) move({ type: 'lift', error: SEND_UNDER_WAY });
+  }, [move, waiting]);
+
   const back = useCallback(() => move({ type: 'back' }), [move]);
 
   const proceed = () => {
@@ -70,7 +77,8 @@ export function useSend(): SendModel {
   const confirm = () => {
     const to = form.to;
     if (!sender || !to || flow.get().stage !== 'review') return;
-    // A send of this wallet begun on an earlier screen is still out: nothing new is approved.
+    // A send of this wallet begun on an earlier screen, or found on the network at the opening,
+    // is still out: nothing new is approved.
     if (sender.busy) return move({ type: 'refuse', error: SEND_UNDER_WAY });
     const fixed = flow.get().fee;
     if (fixed === null || !flow.send({ type: 'confirm' })) return;
