@@ -99,15 +99,16 @@ export function AmountView({ m }: { m: BuyModel }) {
             {`The minimum is ${nairaWithKobo(MINIMUM_NGN)}.`}
           </Text>
         ) : null}
-        {m.message ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {m.message}
-          </Text>
-        ) : null}
 
         <Text style={styles.footnote}>{FOOTNOTE}</Text>
       </ScrollView>
-      <Footer bar>
+      <Footer bar style={styles.footer}>
+        {/* Beside the button that failed, so it is in view whatever the form's length. */}
+        {m.message ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {m.message}
+          </Text>
+        ) : null}
         <Button
           label="Continue"
           onPress={m.create}
@@ -168,5 +169,6 @@ const styles = StyleSheet.create({
   value: { ...type.num, flexShrink: 1, textAlign: 'right' },
   receive: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   error: { ...type.sub, color: colors.down },
+  footer: { gap: space.ms },
   footnote: { ...type.footnote },
 });

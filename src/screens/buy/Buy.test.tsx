@@ -427,6 +427,33 @@ describe('Buy: the payment', () => {
     }
   });
 
+  it("says it can't check the order while checks fail, never \"waiting\", until one succeeds", async () => {
+    const { seen } = watchService();
+    await showBuy();
+    await toPayment();
+    const waiting = /^Waiting for your transfer/;
+    const failing = "Can't check your order right now. If you've already paid, don't pay again.";
+    await until(() => screen.getByText(waiting));
+    const fault = `/v1/tesp/orders/${seen.orderId}`;
+    await control('/dev/fault', { prefix: fault, mode: 'status503' });
+    try {
+      await advance(5000);
+      await drain();
+      // One failed check is not enough to stop vouching for the state.
+      expect(screen.getByText(waiting)).toBeTruthy();
+      await advance(5000);
+      await until(() => screen.getByText(failing));
+      expect(screen.queryByText(waiting)).toBeNull();
+      expect(screen.getByTestId('buy-status')).toHaveProp('accessibilityLiveRegion', 'polite');
+    } finally {
+      await control('/dev/fault/clear', { prefix: fault });
+    }
+    await advance(5000);
+    await until(() => screen.getByText(waiting));
+    expect(screen.queryByText(failing)).toBeNull();
+    await idle(seen);
+  });
+
   it('ends on the delivered ticket, felt once although polling goes on; Done closes', async () => {
     const { seen } = watchService();
     await showBuy();

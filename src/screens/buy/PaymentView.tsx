@@ -8,6 +8,7 @@ import { FlapNumber, RailSpinner } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
 import { nairaWithKobo } from '@/lib/buy/naira';
+import { CHECK_FAILING } from '@/lib/buy/checks';
 import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/rules';
 import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
 import { Card } from '@/components/Card';
@@ -16,7 +17,9 @@ import type { BuyModel } from './useBuy';
 
 const COPY_BOX = 36;
 
-function statusText(cls: StatusClass, order: Order, now: number): string {
+function statusText(cls: StatusClass, order: Order, now: number, failing: boolean): string {
+  // While it waits, an order whose checks fail may already be paid: saying "waiting" invites paying twice.
+  if (cls === 'waiting' && failing) return CHECK_FAILING;
   switch (cls) {
     case 'expired':
       return STATUS_TEXT.expired;
@@ -64,8 +67,9 @@ function DetailRow({
 /** The bank account to pay into, the countdown and the order's state. */
 export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
   const cls = m.statusClass;
-  const problem = cls === 'expired' || cls === 'review';
-  const text = statusText(cls, order, m.now);
+  const unchecked = cls === 'waiting' && m.checksFailing;
+  const problem = cls === 'expired' || cls === 'review' || unchecked;
+  const text = statusText(cls, order, m.now, m.checksFailing);
   return (
     <View style={styles.screen} role="main">
       <Header title="Pay by bank transfer" kind="close" inset={false} onBack={m.close} />
@@ -105,11 +109,11 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
         <View
           style={[styles.status, problem && styles.statusProblem]}
           // Spoken when the order moves on, not at every tick of the countdown.
-          accessibilityLiveRegion={cls === 'waiting' ? 'none' : 'polite'}
+          accessibilityLiveRegion={cls === 'waiting' && !unchecked ? 'none' : 'polite'}
           testID="buy-status"
         >
           {problem ? (
-            <Icon name="clock" size={20} color={colors.down} />
+            <Icon name={unchecked ? 'alert' : 'clock'} size={20} color={colors.down} />
           ) : (
             <RailSpinner size={20} color={cls === 'received' ? colors.up : colors.gold} />
           )}

@@ -34,7 +34,7 @@ export function useBuy() {
       createOrder(amount, address),
   });
   const { quote, quoting, requote } = useQuote(setMessage);
-  const status = useOrderPoll(order?.orderId ?? null);
+  const { status, failing } = useOrderPoll(order?.orderId ?? null);
   const { now, sync } = useClock(order !== null);
   const { copied, copyRow } = useCopyTick();
 
@@ -111,6 +111,8 @@ export function useBuy() {
     rows,
     status,
     statusClass: statusClass(status),
+    /** The state shown can no longer be vouched for: it may have moved on unseen. */
+    checksFailing: failing,
     now,
     copied,
     copyRow,

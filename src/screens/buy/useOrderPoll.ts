@@ -1,15 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { success } from '@/components/haptics';
 import { orderStatus } from '@/lib/buy/calls';
-import { POLL_MS } from '@/lib/buy/rules';
+import { afterCheck, checksBegun, checksFailing } from '@/lib/buy/checks';
+import { CLOCK_MS, POLL_MS } from '@/lib/buy/rules';
 
 /**
  * The order's state, asked at once and then every 5 s for as long as the screen is open, in every
- * state. A failed poll keeps the last known state; answers after closing, or older than one
- * already shown, are dropped. Delivery is felt once.
+ * state, and whether those checks are failing (judged at each answer and every second). A failed
+ * poll keeps the last known state; answers after closing, or older than one already shown, are
+ * dropped. Delivery is felt once.
  */
-export function useOrderPoll(orderId: string | null): string {
+export function useOrderPoll(orderId: string | null): { status: string; failing: boolean } {
   const [status, setStatus] = useState('');
+  const [failing, setFailing] = useState(false);
   const felt = useRef(false);
 
   useEffect(() => {
@@ -17,6 +20,12 @@ export function useOrderPoll(orderId: string | null): string {
     let closed = false;
     let sent = 0;
     let shown = 0;
+    let checks = checksBegun(Date.now());
+    const judge = () => setFailing(checksFailing(checks, Date.now()));
+    const checked = (ok: boolean) => {
+      checks = afterCheck(checks, ok, Date.now());
+      judge();
+    };
     const poll = () => {
       const mine = ++sent;
       orderStatus(orderId).then(
@@ -24,15 +33,20 @@ export function useOrderPoll(orderId: string | null): string {
           if (closed || mine < shown) return;
           shown = mine;
           setStatus(state);
+          checked(true);
         },
-        () => undefined,
+        () => {
+          if (!closed && mine >= shown) checked(false);
+        },
       );
     };
     poll();
     const timer = setInterval(poll, POLL_MS);
+    const clock = setInterval(judge, CLOCK_MS);
     return () => {
       closed = true;
       clearInterval(timer);
+      clearInterval(clock);
     };
   }, [orderId]);
 
@@ -42,5 +56,5 @@ export function useOrderPoll(orderId: string | null): string {
     success();
   }, [status]);
 
-  return status;
+  return { status, failing };
 }
