@@ -3,6 +3,9 @@ import { DECIMALS, LedgerError, fromBase } from '../wallet';
 import type { FoundSend, HeldSend, HoldStore } from './holds';
 import { holds } from './holds';
 
+/** What finding needs of a wallet: never its keys, which a lock lets go of. */
+export type Account = Pick<Wallet, 'address' | 'client'>;
+
 export interface FindOptions {
   store?: HoldStore;
   /** Told of each found transfer the network confirmed, before its hold ends. */
@@ -36,7 +39,11 @@ const longer = (ms: number, longest: number): number => Math.min(longest, ms * 2
  * Each is then followed until the network confirms or drops it. Nothing is kept on the phone for
  * this: the node is asked again at every opening. Ends quietly once the wallet is removed.
  */
-export async function findPending(wallet: Wallet, options: FindOptions = {}): Promise<void> {
+export async function findPending(
+  { address, client }: Account,
+  options: FindOptions = {},
+): Promise<void> {
+  const account: Account = { address, client };
   const store = options.store ?? holds;
   const timing: Timing = { first: options.firstMs ?? 500, longest: options.longestMs ?? 5000 };
   const era = store.era;
@@ -44,7 +51,7 @@ export async function findPending(wallet: Wallet, options: FindOptions = {}): Pr
   let listed: PendingTx[] | null = null;
   while (listed === null) {
     try {
-      listed = await wallet.client.pendingTxs(wallet.address);
+      listed = await client.pendingTxs(address);
     } catch (error) {
       // A node without the list can't tell; any other refusal would only come again.
       if (error instanceof LedgerError && error.kind === 'rejected') return;
@@ -54,19 +61,18 @@ export async function findPending(wallet: Wallet, options: FindOptions = {}): Pr
       if (store.era !== era) return;
     }
   }
-  const added = store.addFound(wallet.address, listed.map(foundSend), era);
-  await Promise.all(added.map((send) => follow(wallet, send, store, timing, options.confirmed)));
+  const added = store.addFound(address, listed.map(foundSend), era);
+  await Promise.all(added.map((send) => follow(account, send, store, timing, options.confirmed)));
 }
 
 /** Asks for the transfer's status until it is confirmed, failed or forgotten, then lets it go. */
 async function follow(
-  wallet: Wallet,
+  { address, client }: Account,
   send: FoundSend,
   store: HoldStore,
   timing: Timing,
   confirmed: FindOptions['confirmed'],
 ): Promise<void> {
-  const address = wallet.address;
   let pause = timing.first;
   for (;;) {
     await sleep(pause);
@@ -74,7 +80,7 @@ async function follow(
     if (!store.holdsFound(address, send.hash)) return;
     let state: string;
     try {
-      state = (await wallet.client.txStatus(send.hash)).status;
+      state = (await client.txStatus(send.hash)).status;
     } catch {
       // Still out there as far as the phone can tell: ask again.
       continue;
