@@ -40,6 +40,12 @@ export function PanelView({ m, trade, w }: { m: TradeModel; trade: Trade; w: Roo
       ) : (
         <Text style={type.sub}>{copy.text}</Text>
       )}
+      {/* Beside the button that failed: the footer is always in view. */}
+      {m.actionError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {m.actionError}
+        </Text>
+      ) : null}
       <Button
         label={copy.action}
         variant={copy.actionVariant}
@@ -54,6 +60,7 @@ export function PanelView({ m, trade, w }: { m: TradeModel; trade: Trade; w: Roo
 
 const styles = StyleSheet.create({
   panel: { gap: space.ms },
+  error: { ...type.footnote, color: colors.down, textAlign: 'center' },
   reason: {
     minHeight: 88,
     padding: space.md,

@@ -371,6 +371,50 @@ describe('disputes and failures', () => {
     expect(statusText()).toHaveTextContent('Paid · awaiting release');
   });
 
+  it('closes a panel whose answer was lost once the status shows the action took effect', async () => {
+    const { tradeId } = await buying();
+    const watched = jest.mocked(globalThis.fetch).getMockImplementation()!;
+    let lose = 1;
+    // The service marks the trade paid; its answer never reaches the room.
+    jest.mocked(globalThis.fetch).mockImplementation(async (input, init) => {
+      const res = await watched(input, init);
+      if (String(input).endsWith(`/trades/${tradeId}/paid`) && lose-- > 0)
+        throw new TypeError('Network request failed');
+      return res;
+    });
+    await showRoom(tradeId);
+    await press("I've paid");
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press("Yes, I've paid");
+    await until(() => expect(statusText()).toHaveTextContent('Paid · awaiting release'));
+    expect(screen.queryByRole('button', { name: "Yes, I've paid" })).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: "I've paid" })).toBeNull();
+    expect(button("Seller isn't releasing")).toBeTruthy();
+    expect(actions.filter((a) => a === 'paid')).toHaveLength(1);
+  });
+
+  it('tells a failed chat message beside the chat, keeping the text', async () => {
+    const { tradeId } = await buying();
+    await showRoom(tradeId);
+    await fireEvent.changeText(screen.getByLabelText('Message'), 'Paying now');
+    await devnetControl('/dev/p2p/refuse', {
+      status: 503,
+      error: { message: 'Chat is resting.' },
+      path: `/trades/${tradeId}/message`,
+    });
+    await press('Send message');
+    expect(screen.getByRole('alert')).toHaveTextContent('Chat is resting.');
+    expect(screen.getByLabelText('Message')).toHaveProp('value', 'Paying now');
+    // The room's own load going well does not wipe what the press caused.
+    await advance(TRADE_POLL_MS);
+    expect(screen.getByRole('alert')).toHaveTextContent('Chat is resting.');
+    await press('Send message');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(actions.filter((a) => a === 'message')).toHaveLength(2);
+  });
+
   it('keeps the last trade when a load fails, shows the message, and clears it at the next good load', async () => {
     const { tradeId } = await buying();
     await showRoom(tradeId);

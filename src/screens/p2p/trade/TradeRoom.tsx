@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { ScrollViewInstance } from 'react-native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
@@ -63,6 +63,11 @@ function RoomBody({ m, trade, w }: { m: TradeModel; trade: Trade; w: RoomWords }
         onSend={m.chat.send}
         sending={m.chat.sending}
       />
+      {m.chatError ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {m.chatError}
+        </Text>
+      ) : null}
       {m.error ? (
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {m.error}
@@ -114,6 +119,10 @@ function Room({
 }) {
   // A sent message is shown through the room, which then follows its end.
   const follow = useScrollFollow(trade.messages, toEnd, m.chat.sent);
+  // The chat's line is the room's last: a failed send is brought into view under it.
+  useEffect(() => {
+    if (m.chatError) toEnd(true);
+  }, [m.chatError, toEnd]);
   const label = useNames([trade.seller, trade.buyer]);
   const w = wordsOf(trade, label);
   return (

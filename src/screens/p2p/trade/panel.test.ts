@@ -11,6 +11,10 @@ describe('panelState', () => {
     ['ticks nothing with no panel open', NO_PANEL, { type: 'toggle' }, NO_PANEL],
     ['closes and unticks', ticked, { type: 'close' }, NO_PANEL],
     ['an action gone through closes it', ticked, { type: 'done' }, NO_PANEL],
+    ['a status that still offers it keeps it', ticked, { type: 'status', offered: ['release', 'dispute'] }, ticked],
+    // "Yes, I've paid" whose answer was lost: the poll reads paid, which offers no "paid".
+    ['a status that no longer offers it closes it', { panel: 'paid', confirmed: true }, { type: 'status', offered: ['dispute'] }, NO_PANEL],
+    ['a status with no panel open changes nothing', NO_PANEL, { type: 'status', offered: [] }, NO_PANEL],
   ])('%s', (_, state, event, next) => {
     expect(panelState(state, event)).toEqual(next);
   });

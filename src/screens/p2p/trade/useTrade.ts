@@ -1,9 +1,10 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { success } from '@/components/haptics';
-import { FAILED, REASON_MAX } from '@/lib/p2p/room';
+import { FAILED, REASON_MAX, roomButtons } from '@/lib/p2p/room';
 import type { Panel } from '@/lib/p2p/room';
 import { useSession } from '@/lib/session';
+import type { ErrorLine } from '../components/useErrorLine';
 import { useErrorLine } from '../components/useErrorLine';
 import { NO_PANEL, panelState } from './panel';
 import { useChat, useTradeActions } from './useTradeActions';
@@ -11,6 +12,17 @@ import { useStatusFeel, useTradeStatus } from './useTradeStatus';
 
 function paramOf(v: string | string[] | undefined): string {
   return (Array.isArray(v) ? v[0] : v) ?? '';
+}
+
+/** `line`, also asking for the trade's status again at each failure it reports. */
+function withReload(line: ErrorLine, reload: () => void): ErrorLine {
+  return {
+    ...line,
+    report: (e: unknown) => {
+      line.report(e);
+      reload();
+    },
+  };
 }
 
 /** The trade named by the route; the room is drawn afresh for each. */
@@ -32,10 +44,42 @@ export function useTrade(id: string) {
   const [{ panel, confirmed }, dispatch] = useReducer(panelState, NO_PANEL);
   const [reason, setReasonText] = useState('');
   const done = useCallback(() => dispatch({ type: 'done' }), []);
-  const actions = useTradeActions(wallet, trade, line, done);
-  const chat = useChat(wallet, trade, line, done);
+  // Each failure is told beside what was pressed: the panel's action in the panel, a message by
+  // the chat. A failed press asks for the status at once: the action may have gone through.
+  const actionLine = useErrorLine(FAILED);
+  const chatLine = useErrorLine(FAILED);
+  const { error: actionError, report: reportAction, clear: clearAction } = actionLine;
+  const { error: chatError, report: reportChat, clear: clearChat } = chatLine;
+  const actionReload = useMemo(
+    () => withReload({ error: actionError, report: reportAction, clear: clearAction }, reload),
+    [actionError, reportAction, clearAction, reload],
+  );
+  const chatReload = useMemo(
+    () => withReload({ error: chatError, report: reportChat, clear: clearChat }, reload),
+    [chatError, reportChat, clearChat, reload],
+  );
+  const actions = useTradeActions(wallet, trade, actionReload, done);
+  const chat = useChat(wallet, trade, chatReload, done);
 
-  const openPanel = useCallback((p: Panel) => dispatch({ type: 'open', panel: p }), []);
+  const role = trade?.role ?? null;
+  const status = trade?.status ?? null;
+  useEffect(() => {
+    if (role === null || status === null) return;
+    const offered = roomButtons(role, status).flatMap((b) => (b.panel ? [b.panel] : []));
+    dispatch({ type: 'status', offered });
+  }, [role, status]);
+  // An error belongs to the panel it was shown in.
+  useEffect(() => {
+    if (panel === null) clearAction();
+  }, [panel, clearAction]);
+
+  const openPanel = useCallback(
+    (p: Panel) => {
+      clearAction();
+      dispatch({ type: 'open', panel: p });
+    },
+    [clearAction],
+  );
   const closePanel = useCallback(() => dispatch({ type: 'close' }), []);
   const toggleConfirmed = useCallback(() => dispatch({ type: 'toggle' }), []);
   const setReason = useCallback((t: string) => setReasonText(t.slice(0, REASON_MAX)), []);
@@ -55,6 +99,8 @@ export function useTrade(id: string) {
     id,
     trade,
     error: line.error,
+    actionError,
+    chatError,
     busy: actions.busy,
     panel,
     confirmed,
