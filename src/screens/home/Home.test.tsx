@@ -125,16 +125,21 @@ async function showHome(phrase: string, stack = false) {
 const indexerCalls = (spy: jest.SpyInstance) =>
   spy.mock.calls.filter(([url]) => String(url).startsWith(hosts.INDEXER)).length;
 
+/** The node method the session asks once at an opening, for transfers still waiting: no refresh of Home's. */
+const OPENING_LOOKUP = 'pending_txs';
+
 /**
- * Notes the fake-clock time of every request to the node, and can cut the phone's way to it while
- * the indexer and the devnet controls still answer.
+ * Notes the fake-clock time of every request Home's refreshes make to the node, and can cut the
+ * phone's way to it while the indexer and the devnet controls still answer.
  */
 function watchNode(): { down: boolean; times: number[] } {
   const real = globalThis.fetch;
   const node = { down: false, times: [] as number[] };
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (!String(input).startsWith(hosts.NODE_URL)) return real(input, init);
-    node.times.push(Date.now());
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const method = body ? (JSON.parse(body) as { method?: string }).method : undefined;
+    if (method !== OPENING_LOOKUP) node.times.push(Date.now());
     return node.down ? Promise.reject(new TypeError('Network request failed')) : real(input, init);
   });
   return node;
