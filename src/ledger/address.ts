@@ -61,3 +61,25 @@ export function toHexAddress(address: string): string | undefined {
   const decoded = normal === undefined ? undefined : decodeAddress(normal);
   return decoded ? '0x' + hex.encode(decoded.id) : undefined;
 }
+
+/** The 20-byte account id an address text names, however it is written, or undefined. */
+export function accountIdOf(text: string): Uint8Array | undefined {
+  if (typeof text !== 'string') return undefined;
+  if (HEX_ADDRESS.test(text)) return hex.decode(text.slice(2).toLowerCase());
+  return decodeAddress(text)?.id;
+}
+
+/**
+ * Whether two address texts name the same 20 bytes. The hrp is left out on purpose: `ziv1…` of
+ * a user's id is that user's id written as a system account, and must not pass for someone else.
+ */
+export function sameAccountId(a: string, b: string): boolean {
+  const x = accountIdOf(a);
+  const y = accountIdOf(b);
+  return x !== undefined && y !== undefined && x.every((byte, i) => byte === y[i]);
+}
+
+/** Whether an address text is written as a system account (`ziv1…`), which no person's key spends from. */
+export function isSystemAddress(text: string): boolean {
+  return decodeAddress(text)?.hrp === SYSTEM_HRP;
+}

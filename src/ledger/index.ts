@@ -7,9 +7,12 @@ export {
   ADDRESS_HRP,
   SYSTEM_HRP,
   accountId,
+  accountIdOf,
   addressOf,
   decodeAddress,
   encodeAddress,
+  isSystemAddress,
+  sameAccountId,
   toHexAddress,
   tryNormalize,
 } from './address';

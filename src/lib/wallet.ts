@@ -5,8 +5,10 @@ import {
   Wallet,
   fromBase,
   fromMnemonic,
+  isSystemAddress,
   isValidMnemonic,
   newMnemonic,
+  sameAccountId,
   setRandomSource,
   setSeedDerivation,
   toBase,
@@ -18,6 +20,7 @@ import { TIMEOUT_MS } from './http';
 import { NO_RANDOMNESS, secureRandom } from './randomSource';
 
 export { Wallet, fromBase, fromMnemonic, isValidMnemonic, newMnemonic, toBase, tryNormalize };
+export { isSystemAddress, sameAccountId };
 export { warmKeyMath } from '@/ledger';
 export { LedgerError, MEMO_MAX_LENGTH, cutMessage, txHash } from '@/ledger';
 export type { PendingTx, SignedTx, TransferResult, WaitOptions } from '@/ledger';

@@ -3,9 +3,12 @@ import { bech32, hex } from '@scure/base';
 
 import {
   accountId,
+  accountIdOf,
   addressOf,
   decodeAddress,
   encodeAddress,
+  isSystemAddress,
+  sameAccountId,
   toHexAddress,
   tryNormalize,
 } from '../address';
@@ -50,6 +53,41 @@ describe('tryNormalize', () => {
 
   it('gives nothing for what is not text', () => {
     expect(tryNormalize(undefined as unknown as string)).toBeUndefined();
+  });
+});
+
+describe('account ids', () => {
+  const OTHER = encodeAddress(hex.decode('00112233445566778899aabbccddeeff01234568'));
+  it.each([
+    ['the same text', QTR, QTR, true],
+    ['qtr and its ziv twin', QTR, ZIV, true],
+    ['qtr and its 0x form', QTR, '0x' + hex.encode(ID), true],
+    ['ziv in capitals and 0x in capitals', ZIV.toUpperCase(), '0X' + hex.encode(ID).toUpperCase(), true],
+    ['ids one bit apart', QTR, OTHER, false],
+    ['an id and its own twin of another id', ZIV, OTHER, false],
+    ['a bad checksum', QTR, flipLastChar(QTR), false],
+    ['two texts that are no address', 'alice', 'alice', false],
+    ['empty texts', '', '', false],
+  ])('%s → %p', (_, a, b, expected) => {
+    expect(sameAccountId(a, b)).toBe(expected);
+    expect(sameAccountId(b, a)).toBe(expected);
+  });
+
+  it.each([
+    [QTR, false],
+    [ZIV, true],
+    [ZIV.toUpperCase(), true],
+    ['0x' + hex.encode(ID), false],
+    [flipLastChar(ZIV), false],
+    ['ziv1', false],
+  ])('%p is a system address: %p', (text, expected) => {
+    expect(isSystemAddress(text)).toBe(expected);
+  });
+
+  it('reads the 20 bytes of every form, and nothing from other text', () => {
+    for (const text of [QTR, ZIV, '0x' + hex.encode(ID).toUpperCase()]) expect(accountIdOf(text)).toEqual(ID);
+    expect(accountIdOf(` ${QTR}`)).toBeUndefined();
+    expect(accountIdOf(undefined as unknown as string)).toBeUndefined();
   });
 });
 

@@ -1,3 +1,4 @@
+import { decodeAddress, encodeAddress, toHexAddress } from '@/ledger';
 import { short } from '@/lib/wallet';
 import type { Lookup, SendInputs } from './rules';
 import {
@@ -18,6 +19,11 @@ const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 // ALICE's 20 bytes in the 0x form.
 const ALICE_HEX = '0x5df78f7c6d83304a9373b1be1f6a57fae1ada853';
 const FOUND: Lookup = { state: 'found', address: ALICE, name: 'alice' };
+// The same 20 bytes written as system accounts: another account on the network, which no key spends from.
+const twin = (address: string) => encodeAddress(decodeAddress(address)!.id, 'ziv');
+const OWN_ZIV = twin(OWN);
+const ALICE_ZIV = twin(ALICE);
+const OWN_HEX = toHexAddress(OWN)!;
 
 const inputs = (over: Partial<SendInputs> = {}): SendInputs => ({
   recipient: ALICE,
@@ -86,6 +92,37 @@ describe('the derived values', () => {
       'own address in another case',
       { recipient: OWN.toUpperCase() },
       { to: OWN, ownAddress: true, canContinue: false },
+    ],
+    [
+      'own id written as a system account',
+      { recipient: OWN_ZIV },
+      { to: OWN_ZIV, ownAddress: true, systemAddress: false, canContinue: false },
+    ],
+    [
+      'own id in capitals as a system account',
+      { recipient: OWN_ZIV.toUpperCase() },
+      { ownAddress: true, canContinue: false },
+    ],
+    [
+      'own id in the 0x form',
+      { recipient: OWN_HEX },
+      { to: OWN, ownAddress: true, canContinue: false },
+    ],
+    [
+      "a user's id written as a system account",
+      { recipient: ALICE_ZIV },
+      { to: ALICE_ZIV, ownAddress: false, systemAddress: true, canContinue: true },
+    ],
+    [
+      'a name the directory points at a system account',
+      { recipient: 'alice', lookup: { state: 'found', address: ALICE_ZIV, name: 'alice' } },
+      { to: ALICE_ZIV, systemAddress: true, canContinue: true },
+    ],
+    ['a user address', {}, { systemAddress: false }],
+    [
+      'own address while the wallet is written as a system account',
+      { recipient: OWN, own: OWN_ZIV },
+      { ownAddress: true, canContinue: false },
     ],
     ['"5." is 5 T-ESP', { amount: '5.' }, { amountBase: 5_000_000n, canContinue: true }],
     [
@@ -237,6 +274,7 @@ describe('the lines under the recipient', () => {
     ],
     ['a valid address', {}, []],
     ['own address', { recipient: OWN.toUpperCase() }, [['error', "That's your own address."]]],
+    ['own id as a system account', { recipient: OWN_ZIV }, [['error', "That's your own address."]]],
   ])('%s', (_, over, expected) => {
     expect(notes(over)).toEqual(expected);
   });

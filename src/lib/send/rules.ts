@@ -1,6 +1,14 @@
 import { withoutBidi } from '../bidi';
 import { nameQuery } from '../names';
-import { DECIMALS, MEMO_MAX_LENGTH, fromBase, toBase, tryNormalize } from '../wallet';
+import {
+  DECIMALS,
+  MEMO_MAX_LENGTH,
+  fromBase,
+  isSystemAddress,
+  sameAccountId,
+  toBase,
+  tryNormalize,
+} from '../wallet';
 
 export type Lookup =
   | { state: 'idle' }
@@ -38,6 +46,8 @@ export interface Derived {
   balanceBase: bigint;
   notEnough: boolean;
   ownAddress: boolean;
+  /** The recipient is written as a system account: the review warns before it is paid. */
+  systemAddress: boolean;
   canContinue: boolean;
 }
 
@@ -64,10 +74,21 @@ export function derive(s: SendInputs): Derived {
   const balanceBase = s.balance === null ? 0n : balanceUnits(s.balance);
   // With no balance loaded, balanceBase is 0: any amount is more than it.
   const notEnough = amountBase !== null && amountBase + s.fee > balanceBase;
-  const ownAddress = to !== null && to === s.own;
+  // By the 20 bytes: the own id written `ziv1…` or `0x…` is still the own id.
+  const ownAddress = to !== null && sameAccountId(to, s.own);
+  const systemAddress = to !== null && !ownAddress && isSystemAddress(to);
   const canContinue =
     to !== null && amountBase !== null && amountBase > 0n && !notEnough && !ownAddress;
-  return { isName: name, to, amountBase, balanceBase, notEnough, ownAddress, canContinue };
+  return {
+    isName: name,
+    to,
+    amountBase,
+    balanceBase,
+    notEnough,
+    ownAddress,
+    systemAddress,
+    canContinue,
+  };
 }
 
 function balanceUnits(balance: string): bigint {
@@ -157,3 +178,7 @@ export function recipientNotes(
 }
 
 export const SEND_FAILED = 'The send failed.';
+
+/** The review's warning before paying an address written as a system account. */
+export const SYSTEM_ADDRESS_WARNING =
+  "This address belongs to the network, not to a person. Money sent here can't be returned.";

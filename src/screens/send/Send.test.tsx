@@ -4,10 +4,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
-import { MESSAGES } from '@/ledger';
+import { MESSAGES, decodeAddress, encodeAddress } from '@/ledger';
 import { hosts } from '@/lib/config';
 import { putScan } from '@/lib/scan';
 import { holds } from '@/lib/send/holds';
+import { SYSTEM_ADDRESS_WARNING } from '@/lib/send/rules';
 import type { NodeTap } from '@/lib/send/__tests__/nodeTap';
 import { tapNode } from '@/lib/send/__tests__/nodeTap';
 import type { Session } from '@/lib/session';
@@ -509,6 +510,29 @@ describe('Send', () => {
     await until(() => expect(fieldValue('Recipient')).toBe('@alice'));
     expect(fieldValue('Amount')).toBe('2.5');
     await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
+  });
+
+  it('system-account twins: the own id is "your own address", another id is warned of on the review', async () => {
+    const own = await funded('10');
+    const twin = (address: string) => encodeAddress(decodeAddress(address)!.id, 'ziv');
+    // From the scanner and from the keyboard alike.
+    putScan({ to: twin(own).toUpperCase() });
+    await show('/send');
+    expect(screen.getByText("That's your own address.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await type('Recipient', ALICE);
+    await type('Amount', '1');
+    await press('Continue');
+    await until(() => screen.getByText('Confirm send'));
+    expect(screen.queryByText(SYSTEM_ADDRESS_WARNING)).toBeNull();
+    await press('Back');
+    await fill(twin(ALICE), '1');
+    expect(screen.queryByText("That's your own address.")).toBeNull();
+    await press('Continue');
+    await until(() => screen.getByText('Confirm send'));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      "This address belongs to the network, not to a person. Money sent here can't be returned.",
+    );
   });
 
   it('starts from the route parameters, looking up a name', async () => {

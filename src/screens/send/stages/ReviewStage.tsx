@@ -8,7 +8,7 @@ import { MINUS } from '@/lib/format';
 import { FlapNumber } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, space, type } from '@/components/theme';
-import { memoOf } from '@/lib/send/rules';
+import { SYSTEM_ADDRESS_WARNING, memoOf } from '@/lib/send/rules';
 import { short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from '../amounts';
 import type { StageProps } from './shared';
@@ -73,6 +73,11 @@ export function ReviewStage({ s, width }: StageProps) {
             </Row>
           )}
         </Card>
+        {s.systemAddress && (
+          <Text style={shared.error} accessibilityRole="alert">
+            {SYSTEM_ADDRESS_WARNING}
+          </Text>
+        )}
         {s.error !== '' && (
           <Text style={shared.error} accessibilityLiveRegion="polite">
             {s.error}
