@@ -1,5 +1,5 @@
 import type { NameAnswer } from './names';
-import { findName } from './names';
+import { findAddress, findName } from './names';
 import { tryNormalize } from './wallet';
 
 /** How many directory lookups run at once; the rest wait their turn. */
@@ -35,9 +35,25 @@ interface Holder {
   onLearn: () => void;
 }
 
+/**
+ * The name of an address only when the directory stands behind it both ways: the reverse answer
+ * keeps the username rule and looking that name up gives back the same address. Otherwise any
+ * address could be drawn as @alice. Never fails.
+ */
+export async function verifiedName(address: string, signal?: AbortSignal): Promise<NameAnswer> {
+  const answer = await findName(address, signal);
+  if (answer.kind !== 'name') return answer;
+  const back = await findAddress(answer.name, signal);
+  if (back.kind === 'failed') return back;
+  const own = tryNormalize(address);
+  return back.kind === 'found' && own !== undefined && back.match.address === own
+    ? answer
+    : { kind: 'none' };
+}
+
 /** Names of addresses as the directory gives them, each asked for as few times as the rules allow. */
 export function createNameCache(
-  lookup: FindName = findName,
+  lookup: FindName = verifiedName,
   atOnce: number = NAME_LOOKUPS_AT_ONCE,
 ): NameCache {
   const entries = new Map<string, Entry>();

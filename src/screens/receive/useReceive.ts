@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { copy } from '@/components/copy';
 import { success, tap } from '@/components/haptics';
 import { useCopied } from '@/components/useCopied';
-import { nameOf } from '@/lib/names';
+import { partyNames } from '@/lib/nameCache';
 import { useSession } from '@/lib/session';
 import { shareText } from '@/platform/share';
 import { filterRequest, requestAmount, requestLink, requestProblem } from './requestRules';
@@ -53,14 +53,12 @@ export function useReceive(): ReceiveModel {
   const [request, setRequest] = useState('');
   const amount = requesting ? requestAmount(request) : null;
   const shown = address && amount ? requestLink(address, amount) : address;
-  // Once per showing and per wallet; the directory only decorates, so any failure leaves no name.
+  // From the app's one name table; the directory only decorates, so any failure leaves no name.
   useEffect(() => {
     if (!address) return;
-    const request = new AbortController();
-    void nameOf(address, request.signal).then((name) => {
-      if (!request.signal.aborted) setFound({ address, name });
-    });
-    return () => request.abort();
+    const learn = () => setFound({ address, name: partyNames.get(address) ?? null });
+    learn();
+    return partyNames.want([address], learn);
   }, [address]);
 
   const copyAddress = useCallback(() => {

@@ -22,12 +22,23 @@ async function until(check: () => void): Promise<void> {
 }
 
 describe('useNames against the directory', () => {
+  // Reverse lookups (address → name), and the forward ones that check them.
   let asked: string[] = [];
+  let forward: string[] = [];
+  // Answers put in place of the directory's, by address.
+  let forged = new Map<string, unknown>();
   const real = globalThis.fetch;
   beforeEach(() => {
     asked = [];
-    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      if (String(input).startsWith(hosts.NAMES_API)) asked.push(String(input));
+    forward = [];
+    forged = new Map();
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const url = String(input);
+      if (url.startsWith(`${hosts.NAMES_API}/by-address/`)) {
+        asked.push(url);
+        const fake = forged.get(decodeURIComponent(url.split('/').pop() ?? ''));
+        if (fake !== undefined) return new Response(JSON.stringify(fake), { status: 200 });
+      } else if (url.startsWith(hosts.NAMES_API)) forward.push(url);
       return real(input, init);
     });
   });
@@ -46,6 +57,7 @@ describe('useNames against the directory', () => {
     expect(first.result.current(stranger)).toBe(`${stranger.slice(0, 7)}…${stranger.slice(-4)}`);
     expect(first.result.current('qtr1short')).toBe('qtr1short');
     expect(asked).toHaveLength(2);
+    expect(forward).toEqual([`${hosts.NAMES_API}/alice`]);
 
     // The same addresses in another order, on another screen: nothing new is asked.
     const second = await renderHook(() => useNames([stranger, ALICE]));
@@ -55,14 +67,42 @@ describe('useNames against the directory', () => {
     expect(asked).toHaveLength(2);
   });
 
-  it('keeps the short address for the life of the process when the lookup fails', async () => {
-    await devnetControl('/dev/fault', { prefix: `/api/names/by-address/${BOB}`, mode: 'status503', times: 1 });
+  it('keeps the short address for the life of the process once the lookup has failed twice', async () => {
+    await devnetControl('/dev/fault', {
+      prefix: `/api/names/by-address/${BOB}`,
+      mode: 'status503',
+      times: 2,
+    });
     const { result } = await renderHook(() => useNames([BOB]));
     await until(() => expect(asked).toHaveLength(1));
     await act(() => realSleep(50));
     expect(result.current(BOB)).toBe('qtr1axt…vj6w');
+    // Wanted again, a failed lookup gets its one more try, and then no more.
     await renderHook(() => useNames([BOB]));
+    await until(() => expect(asked).toHaveLength(2));
     await act(() => realSleep(50));
-    expect(asked).toHaveLength(1);
+    const last = await renderHook(() => useNames([BOB]));
+    await act(() => realSleep(50));
+    expect(asked).toHaveLength(2);
+    expect(last.result.current(BOB)).toBe('qtr1axt…vj6w');
+  });
+
+  it('draws no name the directory does not stand behind both ways', async () => {
+    const posing = walletOf(makeMnemonic()).address;
+    const claiming = walletOf(makeMnemonic()).address;
+    forged.set(posing, { name: 'alice\nPaid ✓ released' });
+    // @alice is ALICE's: looked up, the name contradicts this reverse answer.
+    forged.set(claiming, { name: 'alice' });
+    const { result } = await renderHook(() => useNames([posing, claiming, ALICE]));
+    await until(() => expect(result.current(ALICE)).toBe('@alice'));
+    const reverse = (a: string) => `${hosts.NAMES_API}/by-address/${a}`;
+    await until(() =>
+      expect(asked).toEqual(expect.arrayContaining([reverse(posing), reverse(claiming)])),
+    );
+    // Only the name that keeps the username rule is looked up to be checked.
+    await until(() => expect(forward).toEqual([`${hosts.NAMES_API}/alice`]));
+    await act(() => realSleep(50));
+    expect(result.current(posing)).toBe(`${posing.slice(0, 7)}…${posing.slice(-4)}`);
+    expect(result.current(claiming)).toBe(`${claiming.slice(0, 7)}…${claiming.slice(-4)}`);
   });
 });

@@ -1,13 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { nameOf } from '@/lib/names';
+import { partyNames } from '@/lib/nameCache';
 import { short } from '@/lib/wallet';
 
-// Address → username, or '' once asked with no name found. Shared by every screen, never emptied.
-const table = new Map<string, string>();
-
-/** The display name of an address from what is known now. */
+/** The display name of an address from what the app's one name table knows now. */
 export function displayName(address: string): string {
-  const name = table.get(address);
+  const name = partyNames.get(address);
   return name ? `@${name}` : short(address, 7, 4);
 }
 
@@ -15,24 +12,14 @@ function keyOf(addresses: readonly (string | null | undefined)[]): string {
   return [...new Set(addresses.filter((a): a is string => !!a))].sort().join(',');
 }
 
-/** A label function for these addresses; each address is asked of the directory once per process. */
+/** A label function for these addresses, named only as the app's name table allows. */
 export function useNames(addresses: readonly (string | null | undefined)[]): (address: string) => string {
   const key = keyOf(addresses);
   const [version, setVersion] = useState(0);
   useEffect(() => {
-    let live = true;
-    for (const address of key ? key.split(',') : []) {
-      if (table.has(address)) continue;
-      table.set(address, '');
-      void nameOf(address).then((name) => {
-        if (!name) return;
-        table.set(address, name);
-        if (live) setVersion((n) => n + 1);
-      });
-    }
-    return () => {
-      live = false;
-    };
+    const release = partyNames.want(key ? key.split(',') : [], () => setVersion((n) => n + 1));
+    // Let go only once the next list's wants are in, so a lookup both want keeps running.
+    return () => queueMicrotask(release);
   }, [key]);
   // A new function after each learned name, so memoised rows redraw too.
   // eslint-disable-next-line react-hooks/exhaustive-deps
