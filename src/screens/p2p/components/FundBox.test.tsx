@@ -1,6 +1,10 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { useState } from 'react';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
+import { makeQueryClient } from '@/lib/query';
 import { createAd, getBanks, saveBank, saveRiradiWallet, signIn } from '@/lib/p2p';
 import type { Wallet } from '@/lib/wallet';
 import { makeMnemonic } from '@/lib/wallet';
@@ -11,6 +15,15 @@ import { CHECK_MS, OPENED_CHECK_MS, OPEN_FAILED } from './useFundBox';
 import { walletOf } from '@test/wallets';
 
 jest.setTimeout(30000);
+
+// Answers are drawn on a microtask, not on react-query's zero timeout the fake clock would hold.
+notifyManager.setScheduler(queueMicrotask);
+
+/** The box under a query client of its own, as the session gives the app's screens. */
+function Queries({ children }: { children: ReactNode }) {
+  const [client] = useState(makeQueryClient);
+  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+}
 
 /** A fresh seller with payout details and a sell ad of 20 ESP waiting for its Riradi. */
 async function sellAd(): Promise<{ wallet: Wallet; adId: string; payUrl: string }> {
@@ -105,8 +118,10 @@ const advance = async (ms: number) => {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   await settle();
 };
-const payButton = () => screen.getByRole('button', { name: /^Pay 20 ESP with Riradi$|^Open the payment page again$/ });
-const newLink = () => screen.getByRole('button', { name: 'Link expired or payment declined? Get a new link' });
+const payButton = () =>
+  screen.getByRole('button', { name: /^Pay 20 ESP with Riradi$|^Open the payment page again$/ });
+const newLink = () =>
+  screen.getByRole('button', { name: 'Link expired or payment declined? Get a new link' });
 
 type Shown = Partial<Parameters<typeof FundBox>[0]> & { wallet: Wallet; id: string };
 
@@ -114,7 +129,9 @@ type Shown = Partial<Parameters<typeof FundBox>[0]> & { wallet: Wallet; id: stri
 async function show(props: Shown, wait = true) {
   const onFunded = jest.fn();
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  await render(<FundBox kind="ad" amount="20" onFunded={onFunded} {...props} />);
+  await render(<FundBox kind="ad" amount="20" onFunded={onFunded} {...props} />, {
+    wrapper: Queries,
+  });
   if (wait) await settle();
   return onFunded;
 }
@@ -128,7 +145,9 @@ describe('FundBox against the devnet', () => {
     await show({ wallet, id: adId, payUrl: '' });
     expect(screen.getByText('The P2P market is not available right now.')).toBeTruthy();
     expect(payButton()).toBeDisabled();
-    expect(screen.getByText('Pay exactly 20 ESP. It goes to the P2P escrow, not to the other person.')).toBeTruthy();
+    expect(
+      screen.getByText('Pay exactly 20 ESP. It goes to the P2P escrow, not to the other person.'),
+    ).toBeTruthy();
 
     // The service is back; a new link clears the error and its own check finds nothing wrong.
     await devnetControl('/dev/fault/clear', { prefix });
@@ -248,7 +267,7 @@ describe('FundBox against the devnet', () => {
     expect(screen.getByRole('button', { name: 'Open the payment page again' })).toBeTruthy();
   });
 
-  it('given another deposit, starts Ready on its link and drops the last one\'s new link', async () => {
+  it("given another deposit, starts Ready on its link and drops the last one's new link", async () => {
     const first = await sellAd();
     const second = await sellAd();
     // The second ad's checks bring no link of their own: what the button opens is the box's choice.
@@ -259,7 +278,13 @@ describe('FundBox against the devnet', () => {
     // A new link for the first ad is on its way when the box is given the second.
     await fireEvent.press(newLink());
     await screen.rerender(
-      <FundBox wallet={second.wallet} kind="ad" id={second.adId} payUrl={second.payUrl} amount="20" />,
+      <FundBox
+        wallet={second.wallet}
+        kind="ad"
+        id={second.adId}
+        payUrl={second.payUrl}
+        amount="20"
+      />,
     );
     await settle();
     expect(screen.queryByText('Waiting for Riradi to confirm your payment…')).toBeNull();
@@ -274,7 +299,19 @@ describe('FundBox against the devnet', () => {
     await devnetControl('/dev/riradi/pay', { payUrl });
     const onFunded = jest.fn();
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    await render(<FundBox wallet={wallet} kind="ad" id={adId} payUrl={payUrl} amount="20" onFunded={onFunded} />);
+    await render(
+      <FundBox
+        wallet={wallet}
+        kind="ad"
+        id={adId}
+        payUrl={payUrl}
+        amount="20"
+        onFunded={onFunded}
+      />,
+      {
+        wrapper: Queries,
+      },
+    );
     await screen.unmount();
     await settle();
     expect(checks).toHaveLength(1);

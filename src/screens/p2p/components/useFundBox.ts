@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { messageOf } from '@/lib/errors';
 import { checkDeposit, newPayLink } from '@/lib/p2p';
-import type { DepositKind, P2PWallet } from '@/lib/p2p';
+import type { DepositKind, DepositStatus, P2PWallet } from '@/lib/p2p';
 import { openUrl } from '@/platform/links';
-import { onAppPhase } from '@/platform/appState';
 import { tap } from '@/components/haptics';
 import { openablePayLink } from './payLink';
+import { useQueryOutcome } from './useErrorLine';
+import { useAskAgain, usePoll } from './usePoll';
 
 export const CHECK_MS = 10000;
 export const OPENED_CHECK_MS = 4000;
@@ -21,109 +23,111 @@ export interface FundBoxInput {
   onFunded?: () => void;
 }
 
-/** The funding box's checks and actions; answers of a superseded or closed round are dropped. */
-export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput) {
-  // The link override, the opened flag and the error belong to one deposit: given another ad or
-  // trade, the box starts Ready with the caller's link rather than the last deposit's.
-  const target = `${kind}:${id}`;
-  const current = useRef(target);
-  useEffect(() => {
-    current.current = target;
-  }, [target]);
-  const [override, setOverride] = useState({ of: '', url: '' });
-  const [openedOf, setOpenedOf] = useState<string | null>(null);
-  const opened = openedOf === target;
-  const [funded, setFunded] = useState(false);
-  const [failure, setFailure] = useState({ of: '', text: '' });
-  const error = failure.of === target ? failure.text : '';
-  // The error text outlives a failed check; paying is held only until a check succeeds again.
-  const [failingOf, setFailingOf] = useState<string | null>(null);
-  const checkFailing = failingOf === target;
-  // A new link restarts the checks even when the page had not been opened.
-  const [round, setRound] = useState(0);
-  const fundedOnce = useRef(false);
-  const latestOnFunded = useRef(onFunded);
-  useEffect(() => {
-    latestOnFunded.current = onFunded;
-  }, [onFunded]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+/** What the box knows of one deposit beyond its checks. */
+interface Box {
+  /** The latest new link, '' until one is made. */
+  link: string;
+  opened: boolean;
+  /** The error text outlives a failed check; only a press clears it. */
+  error: string;
+  /** New links made: each starts the checks again, at once and on the slow beat. */
+  era: number;
+  /** The checks were failing when the link was renewed: paying stays held until one succeeds. */
+  held: boolean;
+}
 
-  useEffect(() => {
-    if (funded) return;
-    let live = true;
-    const of = `${kind}:${id}`;
-    const check = () => {
-      checkDeposit(wallet, kind, id).then(
-        (answer) => {
-          if (!live || fundedOnce.current) return;
-          setFailingOf((f) => (f === of ? null : f));
-          if (answer.status !== 'pending') {
-            fundedOnce.current = true;
-            setFunded(true);
-            latestOnFunded.current?.();
-          } else if (answer.payUrl) {
-            setOverride({ of, url: answer.payUrl });
-          }
-        },
-        (e: unknown) => {
-          if (!live) return;
-          setFailure({ of, text: messageOf(e, CHECK_FAILED) });
-          setFailingOf(of);
-        },
-      );
-    };
-    check();
-    const timer = setInterval(check, opened ? OPENED_CHECK_MS : CHECK_MS);
-    const stopWatch = onAppPhase((phase) => {
-      if (phase === 'active') check();
+interface Renewal {
+  wallet: P2PWallet;
+  kind: DepositKind;
+  id: string;
+  held: boolean;
+}
+
+const READY: Box = { link: '', opened: false, error: '', era: 0, held: false };
+
+/**
+ * Each deposit's own box: given another ad or trade, the box starts Ready with the caller's link,
+ * and an answer for the deposit it showed before lands in that one's box, never on screen.
+ */
+function useBoxes(target: string) {
+  const [boxes, setBoxes] = useState<Record<string, Box>>({});
+  const patch = useCallback((of: string, change: Partial<Box> | ((box: Box) => Partial<Box>)) => {
+    setBoxes((all) => {
+      const box = all[of] ?? READY;
+      return { ...all, [of]: { ...box, ...(typeof change === 'function' ? change(box) : change) } };
     });
-    return () => {
-      live = false;
-      clearInterval(timer);
-      stopWatch();
-    };
-  }, [wallet, kind, id, opened, funded, round]);
+  }, []);
+  return { box: boxes[target] ?? READY, patch };
+}
 
-  const link = (override.of === target && override.url) || payUrl || '';
+const pendingLink = (answer: DepositStatus | undefined) =>
+  answer?.status === 'pending' ? (answer.payUrl ?? '') : '';
+const isFunded = (answer: DepositStatus | undefined) =>
+  answer !== undefined && answer.status !== 'pending';
 
+/** The funding box's checks and actions; answers for another deposit, or after it closed, are dropped. */
+export function useFundBox({ wallet, kind, id, payUrl, onFunded }: FundBoxInput) {
+  const target = `${kind}:${id}`;
+  const { box, patch } = useBoxes(target);
+  const queryKey = ['p2p', 'deposit', wallet.address, kind, id, box.era];
+  const check = useQuery({
+    queryKey,
+    queryFn: () => checkDeposit(wallet, kind, id),
+    // Once funded nothing is asked again: not on the beat, nor when the app comes back to the front.
+    enabled: (q) => !isFunded(q.state.data),
+    refetchOnWindowFocus: true,
+    gcTime: 0,
+  });
+  const answer = check.data;
+  const funded = isFunded(answer);
+  const askAgain = useAskAgain(queryKey);
+  usePoll(askAgain, box.opened ? OPENED_CHECK_MS : CHECK_MS, !funded);
+
+  const reportCheck = useCallback(
+    (e: unknown) => patch(target, { error: messageOf(e, CHECK_FAILED) }),
+    [patch, target],
+  );
+  useQueryOutcome(check, reportCheck);
+
+  // Told once per deposit, with the caller's latest callback.
+  const announce = useEffectEvent(() => onFunded?.());
+  useEffect(() => {
+    if (funded) announce();
+  }, [funded, target]);
+
+  const link = pendingLink(answer) || box.link || payUrl || '';
+  const checkFailing = check.isError || (box.held && !check.isSuccess);
   const canPay = link !== '' && !checkFailing;
 
   const pay = useCallback(() => {
     if (!canPay) return;
     tap();
-    setOpenedOf(target);
+    patch(target, { opened: true });
+    // The faster beat starts with a check.
+    void askAgain();
     if (!openablePayLink(link)) {
-      setFailure({ of: target, text: OPEN_FAILED });
+      patch(target, { error: OPEN_FAILED });
       return;
     }
-    openUrl(link).catch(() => {
-      if (mounted.current) setFailure({ of: target, text: OPEN_FAILED });
-    });
-  }, [canPay, link, target]);
+    openUrl(link).catch(() => patch(target, { error: OPEN_FAILED }));
+  }, [canPay, link, target, patch, askAgain]);
 
+  const { mutate } = useMutation({
+    mutationFn: (v: Renewal) => newPayLink(v.wallet, v.kind, v.id),
+    onSuccess: (url, v) =>
+      patch(`${v.kind}:${v.id}`, (b) => ({
+        link: url,
+        opened: false,
+        era: b.era + 1,
+        held: v.held,
+      })),
+    onError: (e, v) => patch(`${v.kind}:${v.id}`, { error: messageOf(e, LINK_FAILED) }),
+  });
   const renew = useCallback(() => {
     tap();
-    setFailure({ of: target, text: '' });
-    // A link that arrives once the box shows another deposit is not that deposit's link.
-    const asked = () => mounted.current && current.current === target;
-    newPayLink(wallet, kind, id).then(
-      (url) => {
-        if (!asked()) return;
-        setOverride({ of: target, url });
-        setOpenedOf(null);
-        setRound((n) => n + 1);
-      },
-      (e: unknown) => {
-        if (asked()) setFailure({ of: target, text: messageOf(e, LINK_FAILED) });
-      },
-    );
-  }, [wallet, kind, id, target]);
+    patch(target, { error: '' });
+    mutate({ wallet, kind, id, held: checkFailing });
+  }, [patch, mutate, target, wallet, kind, id, checkFailing]);
 
-  return { link, canPay, opened, funded, error, pay, renew };
+  return { link, canPay, opened: box.opened, funded, error: box.error, pay, renew };
 }
