@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { withoutBidi } from './bidi';
 import { HttpError, request } from './http';
 import { isRecord } from './isRecord';

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { cutMessage } from '@/ledger';
 import { isRecord } from './isRecord';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { withoutBidi } from './bidi';
 import { hosts } from './config';
 import { HttpError, request } from './http';
@@ -71,9 +71,9 @@ export interface NameMatch {
 }
 
 /**
- * What the directory says of a username: "found", "none" (a 404, an input that can never be a
- * username, or an address that is not a valid one) or "failed" (no answer, another refusal, a
- * broken body), worth asking again. Never fails. A valid address comes back normalised.
+ * What the directory says of a username: "found", "none" (a 404, or an input that can never be a
+ * username) or "failed" (no answer, another refusal, a broken body, or one naming no valid
+ * address), worth asking again. Never fails. A valid address comes back normalised.
  */
 export type AddressAnswer =
   { kind: 'found'; match: NameMatch } | { kind: 'none' } | { kind: 'failed' };
@@ -88,7 +88,8 @@ export async function findAddress(input: string, signal?: AbortSignal): Promise<
   } catch (e) {
     return e instanceof HttpError && e.status === 404 ? { kind: 'none' } : { kind: 'failed' };
   }
-  return address ? { kind: 'found', match: { address, name } } : { kind: 'none' };
+  // Only a 404 says the name is free: an answer naming no valid address says nothing of it.
+  return address ? { kind: 'found', match: { address, name } } : { kind: 'failed' };
 }
 
 /**

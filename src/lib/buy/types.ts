@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 
 /** A number, or its decimal text, as the buy service may send either. */
 export type Numeric = number | string;

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { authed, call, seg } from './client';
 import { newIdempotencyKey } from './idempotency';
 import {

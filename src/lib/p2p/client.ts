@@ -1,5 +1,5 @@
 import { hex } from '@scure/base';
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { secureGet, secureSet } from '@/platform/secureStore';
 import { hosts } from '../config';
 import { HttpError, request as httpRequest, type Failure } from '../http';

@@ -1,5 +1,5 @@
 /** Records of the P2P service's protocol, as the client hands them to the screens, and the schemas that read them. */
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { isRecord } from '../isRecord';
 import { cleanAd, cleanBankEntry, cleanProfile, cleanTrade } from './clean';
 

@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { androidApiLevel } from '@/platform/appInfo';
 import { platformOS } from '@/platform/os';
 import { request } from '../http';

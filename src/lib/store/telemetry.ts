@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import * as v from '@/lib/valibot';
 import { randomBytes } from '@/platform/random';
 import { hex } from '@scure/base';
 import { messageOf } from '../errors';
