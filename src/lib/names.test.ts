@@ -171,6 +171,15 @@ describe('a hostile or hung directory', () => {
   });
 
   it.each([
+    ['an address that is no address', { address: 'qtr1notanaddress' }],
+    ['a number', { address: 42 }],
+    ['no address at all', {}],
+  ])('counts a username answer with %s as no answer, not as no such name', async (_, body) => {
+    answer = () => JSON.stringify(body);
+    expect(await findAddress('alice')).toEqual({ kind: 'failed' });
+  });
+
+  it.each([
     ['\u202Eecila', 'ecila'],
     ['@\u2066bob\u2069', 'bob'],
     ['\u200Fcarol\u200E\u061C', 'carol'],
