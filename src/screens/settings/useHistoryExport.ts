@@ -32,33 +32,35 @@ export function useHistoryExport(address: string) {
   const phase = useRef<ExportState['phase']>('idle');
   const held = useRef<Held>(fresh());
   const running = useRef(false);
-  const live = useRef(true);
-
+  // The showing's controller, aborted when the screen closes: the page being read is cancelled
+  // and nothing answered later is applied.
+  const showing = useRef<AbortController | null>(null);
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
+    const shown = new AbortController();
+    showing.current = shown;
+    return () => shown.abort();
   }, []);
 
   const show = useCallback((next: ExportState) => {
     phase.current = next.phase;
-    if (live.current) setState(next);
+    setState(next);
   }, []);
 
   /** True once the history has ended; false when a page failed or the screen closed. */
   const load = useCallback(async (): Promise<boolean> => {
     const h = held.current;
+    const signal = showing.current?.signal;
     for (;;) {
+      if (!signal || signal.aborted) return false;
       show({ phase: 'loading', pages: h.pages });
       let page;
       try {
-        page = await fetchActivity(address, h.before);
+        page = await fetchActivity(address, h.before, signal);
       } catch {
-        show({ phase: 'stopped', pages: h.pages, entries: h.items.length });
+        if (!signal.aborted) show({ phase: 'stopped', pages: h.pages, entries: h.items.length });
         return false;
       }
-      if (!live.current) return false;
+      if (signal.aborted) return false;
       h.items = withPage(h.items, page.items);
       h.pages += 1;
       const next = afterPage(page, h.before);
@@ -76,6 +78,7 @@ export function useHistoryExport(address: string) {
 
   const save = useCallback(async () => {
     const h = held.current;
+    const signal = showing.current?.signal;
     const fileName = historyFileName(new Date(), h.partial);
     try {
       await saveTextFile({ name: fileName, text: historyCsv(h.items), type: 'text/csv' });
@@ -83,7 +86,7 @@ export function useHistoryExport(address: string) {
       show({ phase: 'unsaved', message: messageOf(e, SAVE_FAILED) });
       return;
     }
-    if (!live.current) return;
+    if (!signal || signal.aborted) return;
     success();
     show({
       phase: 'done',
