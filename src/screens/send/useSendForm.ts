@@ -17,6 +17,8 @@ export interface SendForm extends Derived {
   /** Decimal text of whole T-ESP, or null while not loaded. */
   balance: string | null;
   changeRecipient: (text: string) => void;
+  /** Asks the directory again after it gave no answer. */
+  retryLookup: () => void;
   changeAmount: (text: string) => void;
   changeNote: (text: string) => void;
   max: () => void;
@@ -67,6 +69,11 @@ export function useSendForm(wallet: Wallet | null, fee: bigint): SendForm {
     [names],
   );
 
+  const retryLookup = useCallback(() => {
+    const next = names.retry();
+    if (next) setLookup(next);
+  }, [names]);
+
   useFocusEffect(
     useCallback(() => {
       const scanned = takeScan();
@@ -85,6 +92,7 @@ export function useSendForm(wallet: Wallet | null, fee: bigint): SendForm {
     lookup,
     balance,
     changeRecipient,
+    retryLookup,
     changeAmount: (text: string) => setAmount(filterAmount(text)),
     changeNote: (text: string) => setNote(filterNote(text)),
     max: () => {

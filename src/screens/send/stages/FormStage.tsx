@@ -58,10 +58,19 @@ export function FormStage({ s }: StageProps) {
         {notes.length > 0 && (
           <View style={styles.notes} accessibilityLiveRegion="polite">
             {notes.map((n) => (
-              <Text key={n.text} style={n.tone === 'error' ? shared.error : shared.help}>
+              <Text
+                key={n.text}
+                style={n.tone === 'error' ? shared.error : shared.help}
+                {...(n.tone === 'error' ? { accessibilityRole: 'alert' as const } : {})}
+              >
                 {n.text}
               </Text>
             ))}
+          </View>
+        )}
+        {s.lookup.state === 'failed' && (
+          <View style={styles.retry}>
+            <Button label="Try again" variant="secondary" onPress={s.retryLookup} />
           </View>
         )}
         <Text style={[styles.label, styles.gap]}>Amount</Text>
@@ -176,4 +185,5 @@ const styles = StyleSheet.create({
   maxText: { fontFamily: font.semibold, fontSize: 14, color: colors.gold },
   pressed: { opacity: 0.7 },
   notes: { gap: space.xs },
+  retry: { marginTop: space.xs },
 });

@@ -78,13 +78,14 @@ export function ReviewStage({ s, width }: StageProps) {
             {SYSTEM_ADDRESS_WARNING}
           </Text>
         )}
+      </ScrollView>
+      <Footer room={FOOTER_ROOM} style={[shared.footer, styles.footer]}>
+        {/* Beside the button it answers, so it is in view whatever the review's length. */}
         {s.error !== '' && (
-          <Text style={shared.error} accessibilityLiveRegion="polite">
+          <Text style={shared.error} accessibilityRole="alert">
             {s.error}
           </Text>
         )}
-      </ScrollView>
-      <Footer room={FOOTER_ROOM} style={shared.footer}>
         <Button label="Confirm" onPress={s.confirm} />
       </Footer>
     </View>
@@ -114,4 +115,5 @@ const styles = StyleSheet.create({
   mono: { ...type.num, fontSize: 15, textAlign: 'right' },
   noteValue: { ...type.sub, color: colors.ink, textAlign: 'right' },
   caption: { ...type.caption, fontFamily: font.mono },
+  footer: { gap: space.ms },
 });
