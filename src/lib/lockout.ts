@@ -1,8 +1,13 @@
+import { isRecord } from './isRecord';
+
 /** Wrong passcodes since the last right one, and the end of the current wait (ms since epoch, 0 for none). */
 export interface FailureRecord {
   n: number;
   until: number;
 }
+
+const isCount = (v: unknown): v is number =>
+  typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
 export const NO_FAILURES: FailureRecord = { n: 0, until: 0 };
 
@@ -47,18 +52,13 @@ export function readFailures(text: string | null, now: number): { record: Failur
   } catch {
     value = null;
   }
-  const r = value as FailureRecord;
-  const valid =
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isSafeInteger(r.n) &&
-    r.n >= 0 &&
-    Number.isSafeInteger(r.until) &&
-    r.until >= 0;
-  if (!valid) return { record: { n: LONGEST_AT, until: now + MAX_WAIT_MS }, rewrite: true };
-  if (r.until > now + MAX_WAIT_MS) return { record: { n: r.n, until: now + MAX_WAIT_MS }, rewrite: true };
-  return { record: { n: r.n, until: r.until }, rewrite: false };
+  const n = isRecord(value) ? value.n : undefined;
+  const until = isRecord(value) ? value.until : undefined;
+  if (!isCount(n) || !isCount(until)) {
+    return { record: { n: LONGEST_AT, until: now + MAX_WAIT_MS }, rewrite: true };
+  }
+  if (until > now + MAX_WAIT_MS) return { record: { n, until: now + MAX_WAIT_MS }, rewrite: true };
+  return { record: { n, until }, rewrite: false };
 }
 
 export const UNREADABLE = 'Stored data could not be read.';
