@@ -11,11 +11,14 @@ export function Sheet({
   onClose,
   children,
   footer,
+  error,
 }: {
   title: string;
   onClose: () => void;
   children: ReactNode;
   footer?: ReactNode;
+  /** What the footer's button last failed with: told above it, so it is in view however long the form. */
+  error?: string;
 }) {
   return (
     <KeyboardAvoidingView
@@ -27,7 +30,16 @@ export function Sheet({
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         {children}
       </ScrollView>
-      {footer ? <Footer bar>{footer}</Footer> : null}
+      {footer ? (
+        <Footer bar style={styles.footer}>
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {error}
+            </Text>
+          ) : null}
+          {footer}
+        </Footer>
+      ) : null}
     </KeyboardAvoidingView>
   );
 }
@@ -71,5 +83,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
   error: { ...type.footnote, color: colors.down, textAlign: 'center' },
+  footer: { gap: space.ms },
   body: { paddingHorizontal: space.xl, paddingTop: space.sm, paddingBottom: space.xxl, gap: space.lx },
 });

@@ -31,6 +31,7 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
       footer={
         <Button label="Save account" loading={m.saving} disabled={!m.canSave} onPress={m.save} />
       }
+      error={m.message}
     >
       <Text style={styles.intro}>
         Buyers pay you here when you sell. Only the person you are trading with sees it.
@@ -123,11 +124,6 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
         </SafeNote>
       )}
 
-      {m.message ? (
-        <Text style={styles.message} accessibilityRole="alert">
-          {m.message}
-        </Text>
-      ) : null}
     </Sheet>
   );
 }
@@ -184,5 +180,4 @@ const styles = StyleSheet.create({
   },
   matchText: { ...type.callout },
   none: { ...type.footnote, marginTop: space.sm },
-  message: { ...type.footnote, color: colors.down },
 });

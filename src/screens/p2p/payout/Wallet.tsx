@@ -52,6 +52,7 @@ function WalletForm({ wallet }: { wallet: P2PWallet }) {
       footer={
         <Button label={state.label} loading={m.saving} disabled={!state.enabled} onPress={m.save} />
       }
+      error={m.message}
     >
       <Text style={styles.intro}>
         Riradi you buy land here, and anything refunded to you comes back here. Copy it from your
@@ -85,11 +86,6 @@ function WalletForm({ wallet }: { wallet: P2PWallet }) {
       <SafeNote>
         Riradi sent to a wrong address can&apos;t be recovered, so check every character.
       </SafeNote>
-      {m.message ? (
-        <Text style={styles.message} accessibilityRole="alert">
-          {m.message}
-        </Text>
-      ) : null}
     </Sheet>
   );
 }
@@ -105,5 +101,4 @@ const styles = StyleSheet.create({
   intro: { ...type.sub },
   address: { fontFamily: font.mono, fontSize: 16 },
   mismatch: { ...type.footnote, color: colors.down, marginTop: space.sm },
-  message: { ...type.footnote, color: colors.down },
 });

@@ -19,6 +19,7 @@ function PostForm({ wallet }: { wallet: P2PWallet }) {
       title="Post an ad"
       onClose={m.close}
       footer={<Button label={m.label} loading={m.busy} disabled={m.disabled} onPress={m.go} />}
+      error={m.error}
     >
       <View style={styles.chips}>
         <Chip label="I want to sell" tone="down" on={selling} onPress={() => m.setSide('sell')} />
@@ -111,11 +112,6 @@ function PostForm({ wallet }: { wallet: P2PWallet }) {
       {m.problem ? (
         <Text style={styles.problem} accessibilityLiveRegion="polite">
           {m.problem}
-        </Text>
-      ) : null}
-      {m.error ? (
-        <Text style={styles.problem} accessibilityRole="alert">
-          {m.error}
         </Text>
       ) : null}
     </Sheet>

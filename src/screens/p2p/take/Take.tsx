@@ -131,13 +131,14 @@ function Form({ m, ad }: { m: TakeModel; ad: Ad }) {
               ? "The seller's Riradi are already locked in escrow. You pay their bank, they release, and the Riradi land in your Riradi wallet."
               : 'Next you lock the Riradi in escrow on the Riradi payment page. Release only once the naira is in your bank account.'}
           </SafeNote>
+        </ScrollView>
+        <SheetFooter>
+          {/* Beside the button that failed, so it is in view however long the offer. */}
           {m.error ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
+            <Text style={styles.error} accessibilityRole="alert">
               {m.error}
             </Text>
           ) : null}
-        </ScrollView>
-        <SheetFooter>
           <Button
             label={m.button.label}
             loading={m.busy}
