@@ -66,6 +66,9 @@ describe('import check', () => {
     [TWELVE + ' abandon', false, 13, false, null],
     [TWELVE + ' abandon', true, 13, false, 'A secret phrase has 12 or 24 words. This has 13.'],
     [TWELVE.replace(/about$/, 'abandon'), true, 12, false, "These words don't form a valid secret phrase. Check the spelling and order."],
+    [TWELVE.replace(/^abandon abandon/, 'abandon flamme'), true, 12, false, '"flamme" is not in the word list.'],
+    [TWELVE.replace(/^abandon/, 'zzz').replace(/about$/, 'flamme'), true, 12, false, '"zzz" is not in the word list.'],
+    [TWELVE + ' flamme', true, 13, false, 'A secret phrase has 12 or 24 words. This has 13.'],
     [TWELVE, true, 12, true, null],
     [numbered, true, 12, true, null],
   ])('%p (touched %p) → %p words, valid %p, %p', (text, touched, count, valid, message) => {
