@@ -535,6 +535,34 @@ describe('Send', () => {
     );
   });
 
+  it('a directory without an answer: "Couldn\'t look up…" with "Try again", never "No one has…"', async () => {
+    await funded('10');
+    const real = globalThis.fetch;
+    let down = true;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+      down && String(input).endsWith('/api/names/alice')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : real(input, init),
+    );
+    try {
+      await show('/send?to=%40alice&amount=3');
+      await until(() => screen.getByText("Couldn't look up that username right now."));
+      expect(screen.getByRole('alert')).toHaveTextContent(
+        "Couldn't look up that username right now.",
+      );
+      expect(screen.queryByText('No one has that username.')).toBeNull();
+      expect(fieldValue('Recipient')).toBe('@alice');
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      down = false;
+      await press('Try again');
+      await until(() => screen.getByText('@alice · qtr1thmc7l…8nd3uj'));
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   it('starts from the route parameters, looking up a name', async () => {
     await funded('10');
     await show('/send?to=%40alice&amount=3');
