@@ -1,9 +1,9 @@
 import fc from 'fast-check';
-import { devnetControl } from '../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import type { ActivityItem } from './activity';
 import { HISTORY_FAILED, fetchActivity, kindIcon, label, readPage, when } from './activity';
 import { INDEXER, makeMnemonic } from './wallet';
-import { walletOf } from '../../test/wallets';
+import { walletOf } from '@test/wallets';
 
 const item = (over: Partial<ActivityItem> = {}): ActivityItem => ({
   height: 10,

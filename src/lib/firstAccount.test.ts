@@ -2,7 +2,7 @@ import { Client, Wallet, fromMnemonicSync } from '@/ledger';
 import { FIRST_READ_FRESH_MS, arrivedRead, readAhead, takeRead } from './firstAccount';
 import { NETWORK } from './config';
 import { makeMnemonic } from './wallet';
-import { walletOf } from '../../test/wallets';
+import { walletOf } from '@test/wallets';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

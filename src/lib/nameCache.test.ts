@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'timers/promises';
-import { devnetControl } from '../../test/devnet';
-import { walletOf } from '../../test/wallets';
+import { devnetControl } from '@test/devnet';
+import { walletOf } from '@test/wallets';
 import { hosts } from './config';
 import type { NameCache } from './nameCache';
 import { NAME_LOOKUPS_AT_ONCE, createNameCache } from './nameCache';

@@ -1,11 +1,11 @@
 import { createServer } from 'http';
 import type { AddressInfo } from 'net';
-import { devnetControl } from '../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import { hosts } from './config';
 
 import { TIMEOUT_MS as NAMES_TIMEOUT_MS } from './http';
 import { addressOf, findAddress, findName, nameOf, nameQuery } from './names';
-import { walletOf } from '../../test/wallets';
+import { walletOf } from '@test/wallets';
 import { makeMnemonic } from './wallet';
 
 // A published BIP-39 test phrase: nobody on the devnet owns it.

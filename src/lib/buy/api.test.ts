@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { hosts } from '../config';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import * as v from 'valibot';
 import { TIMEOUT_MS } from '../http';
 import { api, UNAVAILABLE, UNREACHABLE } from './api';

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { encodeAddress } from '@/ledger/address';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import { createOrder } from './calls';
 import { OrderKeys } from './orderKeys';
 

@@ -4,7 +4,7 @@ import { hosts } from '@/lib/config';
 import { hex } from '@scure/base';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import {
   adAction,
   adCache,
@@ -22,7 +22,7 @@ import {
 import { ApiError, heldSession, resetSessionForTests, signIn, UNAVAILABLE, UNREACHABLE } from './client';
 import { NOT_SIGN_IN } from './signInText';
 import type { NewAd, NewBankAccount, P2PWallet } from './types';
-import { walletOf } from '../../../test/wallets';
+import { walletOf } from '@test/wallets';
 
 interface Sent {
   path: string;

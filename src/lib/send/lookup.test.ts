@@ -1,5 +1,5 @@
 import type { AddressAnswer, NameMatch } from '../names';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import type { AskName } from './lookup';
 import { LOOKUP_RETRY_MS, NameLookup } from './lookup';
 import type { Lookup } from './rules';

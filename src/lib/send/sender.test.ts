@@ -1,7 +1,7 @@
 import { MESSAGES } from '@/ledger';
 import { hosts } from '@/lib/config';
 import { LedgerError, client, makeMnemonic, txHash } from '@/lib/wallet';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
 import type { NodeTap } from './__tests__/nodeTap';
 import { tapNode } from './__tests__/nodeTap';
 import { dropHolds, holds } from './holds';
@@ -13,7 +13,7 @@ import {
   Sender,
   mayStillLand,
 } from './sender';
-import { walletOf } from '../../../test/wallets';
+import { walletOf } from '@test/wallets';
 
 const FEE = 1000n;
 const WAIT = { confirmTimeoutMs: 400, pollIntervalMs: 20 };

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { device, setAppPhase } from '@/platform/fake/control';
-import { checked, plainOrigin, storeScene, untilReal, watch } from '../../../test/store';
-import { devnetControl } from '../../../test/devnet';
+import { checked, plainOrigin, storeScene, untilReal, watch } from '@test/store';
+import { devnetControl } from '@test/devnet';
 import { hosts } from '../config';
 import { TIMEOUT_MS as REQUEST_TIMEOUT_MS } from '../http';
 import { RETRY_AFTER_FAILURE_MS, useStoreUpdate } from './useStoreUpdate';

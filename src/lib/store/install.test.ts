@@ -14,8 +14,8 @@ import {
   storeScene,
   untilReal,
   watch,
-} from '../../../test/store';
-import { devnetControl } from '../../../test/devnet';
+} from '@test/store';
+import { devnetControl } from '@test/devnet';
 import { hosts } from '../config';
 import type { CheckResult, Release } from './storeUpdater';
 import { DOWNLOAD_STALL_MS, MESSAGES, PENDING_KEY, StoreUpdater } from './storeUpdater';

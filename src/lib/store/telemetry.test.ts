@@ -1,5 +1,5 @@
 import { device } from '@/platform/fake/control';
-import { memory, receivedFor, storeScene, untilReal } from '../../../test/store';
+import { memory, receivedFor, storeScene, untilReal } from '@test/store';
 import { hosts } from '../config';
 import { TIMEOUT_MS as REQUEST_TIMEOUT_MS } from '../http';
 import { PENDING_KEY } from './storeUpdater';
