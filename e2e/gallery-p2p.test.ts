@@ -3,9 +3,13 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { closeBrowser, DEVNET_URL, openApp, outDir } from './harness';
+import { closeBrowser, devnet, DEVNET_URL, openApp, outDir } from './harness';
 
 after(closeBrowser);
+// The funding demo opens a real sell ad: the devnet goes back to its seed for the files after this.
+after(async () => {
+  await devnet('/dev/reset', {});
+});
 
 const SECTIONS = ['p2p-notes', 'p2p-marks', 'p2p-inputs', 'p2p-copy', 'p2p-route', 'p2p-time', 'p2p-fund'];
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { after, afterEach, test } from 'node:test';
+import { after, afterEach, beforeEach, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { lookupName } from '../devnet/p2p/banks';
 import { DEMO_PHRASE } from '../devnet/seed';
@@ -16,7 +16,11 @@ import {
 } from './harness';
 
 after(closeBrowser);
-// Every test leaves the seeded market behind it, so none depends on another's ads or details.
+// Every test starts on the seeded market, whatever ads an earlier file left open, and leaves it
+// behind, so none depends on another's ads or details.
+beforeEach(async () => {
+  await devnet('/dev/reset', {});
+});
 afterEach(async () => {
   await devnet('/dev/reset', {});
 });
