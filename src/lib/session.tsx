@@ -11,6 +11,7 @@ import {
 import type { QueryClient } from '@tanstack/react-query';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { onAppPhase } from '@/platform/appState';
+import { AmountsProvider } from './amounts';
 import { makeQueryClient } from './query';
 import { findPending } from './send/found';
 import { dropHolds } from './send/holds';
@@ -155,7 +156,9 @@ export function SessionProvider({ children }: { children: ReactNode }) {
   return (
     <QueryClientProvider client={queries}>
       <ActionsContext.Provider value={actions}>
-        <StateContext.Provider value={state}>{children}</StateContext.Provider>
+        <StateContext.Provider value={state}>
+          <AmountsProvider>{children}</AmountsProvider>
+        </StateContext.Provider>
       </ActionsContext.Provider>
     </QueryClientProvider>
   );

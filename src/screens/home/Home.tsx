@@ -13,6 +13,7 @@ import { namedParty } from './components/stopText';
 import { TopBar } from './components/TopBar';
 import { TxSheet } from './components/TxSheet';
 import { colors, space } from '@/components/theme';
+import { TextField } from '@/components/TextField';
 import { ForWallet } from '@/components/ForWallet';
 import { useTabBarClearance } from '@/components/tabBar/useTabBarClearance';
 import type { Wallet } from '@/lib/wallet';
@@ -90,6 +91,18 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
       <ActionRail stations={stations} />
       <P2PCard onPress={() => go('/p2p')} />
       <Segments value={model.segment} onChange={model.choose} />
+      {activity ? (
+        <TextField
+          style={styles.search}
+          value={model.search}
+          onChangeText={model.setSearch}
+          placeholder="Search history"
+          accessibilityLabel="Search history"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+        />
+      ) : null}
     </View>
   );
 
@@ -146,4 +159,5 @@ export function Home() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   header: { gap: 22, paddingTop: space.s, paddingBottom: space.ml },
+  search: { marginHorizontal: space.lg },
 });

@@ -12,6 +12,7 @@ export type RouteRow =
   | { type: 'loading'; key: 'loading' }
   | { type: 'failed'; key: 'failed' }
   | { type: 'empty'; key: 'empty' }
+  | { type: 'nomatch'; key: 'nomatch' }
   | { type: 'stop'; key: string; item: ActivityItem; position: number; last: boolean }
   | { type: 'earlier'; key: 'earlier'; busy: boolean };
 
@@ -29,6 +30,9 @@ export interface HomeModel {
   /** Usernames of the route's parties known so far, by address as the entries give it. */
   names: ReadonlyMap<string, string>;
   selected: ActivityItem | null;
+  /** What is typed in the history search; kept only while Home is open. */
+  search: string;
+  setSearch: (text: string) => void;
   copied: boolean;
   /** The moment the route's relative times count from; moves on with every refresh and every page. */
   now: number;

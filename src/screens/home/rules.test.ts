@@ -147,6 +147,22 @@ describe('routeRows', () => {
       ['failed', 'stop', 'earlier'],
     ],
     ['the whole history', { history: [item(), item({ index: 1 })], atEnd: true }, ['stop', 'stop']],
+    [
+      'a search shows only its matches, without the pending sends',
+      { pending: [sent(1)], history: [item(), item({ index: 1 })], matches: [item()] },
+      ['stop', 'earlier'],
+    ],
+    [
+      'a search with no match says so and still offers earlier pages',
+      { history: [item()], matches: [] },
+      ['nomatch', 'earlier'],
+    ],
+    [
+      'a search of the whole history with no match',
+      { history: [item()], matches: [], atEnd: true },
+      ['nomatch'],
+    ],
+    ['a search before the first load', { matches: [] }, ['loading']],
   ])('%s', (_, state, expected) => {
     expect(types(state)).toEqual(expected);
   });

@@ -75,15 +75,19 @@ export interface RouteState {
   historyFailed: boolean;
   atEnd: boolean;
   loadingMore: boolean;
+  /** While a search is typed: the loaded entries it matches. Pending sends are not searched. */
+  matches?: ActivityItem[];
 }
 
 /** The activity route, top to bottom. */
 export function routeRows(s: RouteState): RouteRow[] {
-  const history = s.history ?? [];
-  const length = s.pending.length + history.length;
+  const searching = s.matches !== undefined && s.history !== null;
+  const history = (searching ? s.matches : s.history) ?? [];
+  const pending = searching ? [] : s.pending;
+  const length = pending.length + history.length;
   const rows: RouteRow[] = [];
-  const pendingKeys = uniqueKeys(s.pending.map((r) => `pending-${r.hash}`));
-  s.pending.forEach((record, i) => {
+  const pendingKeys = uniqueKeys(pending.map((r) => `pending-${r.hash}`));
+  pending.forEach((record, i) => {
     rows.push({
       type: 'pending',
       key: pendingKeys[i],
@@ -94,12 +98,14 @@ export function routeRows(s: RouteState): RouteRow[] {
   });
   if (s.history === null && !s.historyFailed) rows.push({ type: 'loading', key: 'loading' });
   if (s.historyFailed) rows.push({ type: 'failed', key: 'failed' });
-  if (s.history !== null && history.length === 0 && s.pending.length === 0) {
+  if (searching && history.length === 0) {
+    rows.push({ type: 'nomatch', key: 'nomatch' });
+  } else if (s.history !== null && history.length === 0 && pending.length === 0) {
     rows.push({ type: 'empty', key: 'empty' });
   }
   const keys = uniqueKeys(history.map(itemKey));
   history.forEach((item, j) => {
-    const position = s.pending.length + j;
+    const position = pending.length + j;
     rows.push({ type: 'stop', key: keys[j], item, position, last: position === length - 1 });
   });
   if (showLoadEarlier(s.history, s.atEnd)) {

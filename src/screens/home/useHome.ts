@@ -3,9 +3,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { copy } from '@/components/copy';
 import { useCopied } from '@/components/useCopied';
 import type { ActivityItem } from '@/lib/activity';
+import { searchHistory } from '@/lib/historySearch';
 import { useSessionState } from '@/lib/session';
 import type { Wallet } from '@/lib/wallet';
 import { shouldCatchUp } from './catchUp';
+import { namedParty } from './components/stopText';
 import type { HomeModel, HomePath, Segment } from './model';
 import { routeRows } from './rules';
 import { useAccountPoll } from './useAccountPoll';
@@ -34,6 +36,7 @@ export function useHome(wallet: Wallet): HomeModel {
   const [segment, setSegment] = useState<Segment>('crypto');
   const [selected, setSelected] = useState<ActivityItem | null>(null);
   const [refreshing, setRefreshing] = useState(false);
+  const [search, setSearch] = useState('');
   const { copied, markCopied } = useCopied(ADDRESS_COPIED_MS);
 
   const { reload } = pages;
@@ -64,11 +67,24 @@ export function useHome(wallet: Wallet): HomeModel {
   const go = useCallback((path: HomePath) => router.push(path), [router]);
 
   const { items, failed, atEnd, loadingMore, landedAt } = pages;
-  const rows = useMemo(
-    () => routeRows({ pending, history: items, historyFailed: failed, atEnd, loadingMore }),
-    [pending, items, failed, atEnd, loadingMore],
-  );
   const names = usePartyNames(useMemo(() => partiesOf(items, pending), [items, pending]));
+  const rows = useMemo(() => {
+    const matches =
+      search.trim() === '' || items === null
+        ? undefined
+        : searchHistory(items, search, (item) => {
+            const party = namedParty(item);
+            return party === undefined ? undefined : names.get(party);
+          });
+    return routeRows({
+      pending,
+      history: items,
+      historyFailed: failed,
+      atEnd,
+      loadingMore,
+      matches,
+    });
+  }, [pending, items, failed, atEnd, loadingMore, search, names]);
   const now = Math.max(account.readAt, landedAt ?? 0);
   const { balance, holdings, online } = account;
 
@@ -85,6 +101,8 @@ export function useHome(wallet: Wallet): HomeModel {
       rows,
       names,
       selected,
+      search,
+      setSearch,
       copied,
       now,
       pull,
@@ -107,6 +125,7 @@ export function useHome(wallet: Wallet): HomeModel {
       rows,
       names,
       selected,
+      search,
       copied,
       now,
       pull,

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ActivityItem } from '@/lib/activity';
+import { shown, useAmounts } from '@/lib/amounts';
 import { kindIcon, label } from '@/lib/activity';
 import type { SentRecord } from '@/lib/session';
 import { tap } from '@/components/haptics';
@@ -14,6 +15,7 @@ export const LOADING_TEXT = 'Loading the route…';
 export const FAILED_TEXT = "Couldn't load history. Pull down to try again.";
 export const EMPTY_TEXT = 'No activity yet. When you send, receive or buy, it shows up here.';
 export const EARLIER_TEXT = 'Load earlier stops';
+export const NO_MATCH_TEXT = 'Nothing in your history matches.';
 
 function StopContent({
   title,
@@ -50,7 +52,9 @@ const PendingStop = memo(function PendingStop(props: {
   last: boolean;
   name?: string;
 }) {
-  const text = pendingText(props.record, undefined, props.name);
+  const { hidden } = useAmounts();
+  const plain = pendingText(props.record, undefined, props.name);
+  const text = { ...plain, amount: shown(hidden, plain.amount) };
   return (
     <Stop
       position={props.position}
@@ -74,7 +78,9 @@ const HistoryStop = memo(function HistoryStop(props: {
   onOpen: (item: ActivityItem) => void;
 }) {
   const { item, onOpen } = props;
-  const text = historyText(item, label(item), props.now, undefined, props.name);
+  const { hidden } = useAmounts();
+  const plain = historyText(item, label(item), props.now, undefined, props.name);
+  const text = { ...plain, amount: shown(hidden, plain.amount) };
   const open = () => {
     tap();
     onOpen(item);
@@ -163,6 +169,12 @@ export function RouteRowView({ row, now, onOpen, onEarlier, names }: RouteRowVie
       return <Text style={[styles.note, styles.failed]}>{FAILED_TEXT}</Text>;
     case 'empty':
       return <Text style={[styles.note, styles.padded]}>{EMPTY_TEXT}</Text>;
+    case 'nomatch':
+      return (
+        <Text style={[styles.note, styles.padded]} accessibilityLiveRegion="polite">
+          {NO_MATCH_TEXT}
+        </Text>
+      );
     case 'earlier':
       return <LoadEarlier busy={row.busy} onPress={onEarlier} />;
   }

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, space, type } from '@/components/theme';
 import { TokenIcon } from '@/components/TokenIcon';
+import { shown, useAmounts } from '@/lib/amounts';
 import { tespText, usdText } from '@/lib/format';
 import type { Holding } from '../model';
 
@@ -10,6 +11,7 @@ export const OFFLINE_TEXT = "Can't reach Quenlor right now. Pull down to try aga
 /** The wallet's own asset: the balance and its dollar value. */
 export function TespRow({ balance }: { balance: string | null }) {
   const n = balance === null ? null : Number(balance);
+  const { hidden } = useAmounts();
   return (
     <View style={styles.row}>
       <TokenIcon symbol="QTR" />
@@ -18,8 +20,8 @@ export function TespRow({ balance }: { balance: string | null }) {
         <Text style={styles.sub}>$1.00 · Quenlor</Text>
       </View>
       <View style={styles.figures}>
-        <Text style={styles.amount}>{n === null ? '—' : tespText(n)}</Text>
-        <Text style={styles.sub}>{n === null ? ' ' : usdText(n)}</Text>
+        <Text style={styles.amount}>{n === null ? '—' : shown(hidden, tespText(n))}</Text>
+        <Text style={styles.sub}>{n === null ? ' ' : shown(hidden, usdText(n))}</Text>
       </View>
     </View>
   );
@@ -28,6 +30,7 @@ export function TespRow({ balance }: { balance: string | null }) {
 /** One entry of `holdings()`: key, symbol and amount in whole units. */
 
 export function HoldingRow({ holding }: { holding: Holding }) {
+  const { hidden } = useAmounts();
   return (
     <View style={styles.row}>
       <TokenIcon symbol={holding.symbol} />
@@ -36,7 +39,7 @@ export function HoldingRow({ holding }: { holding: Holding }) {
         <Text style={styles.sub}>Quenlor token</Text>
       </View>
       <View style={styles.figures}>
-        <Text style={styles.amount}>{tespText(Number(holding.amount))}</Text>
+        <Text style={styles.amount}>{shown(hidden, tespText(Number(holding.amount)))}</Text>
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { Icon } from '@/components/Icon';
 import { FlapNumber, RailSpinner, useTilt } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
+import { HIDDEN_AMOUNT, useAmounts } from '@/lib/amounts';
 import { usdText } from '@/lib/format';
 
 // The foil's stops as the design fixes them: clear gold, gold at 11 %, pale cream at 9 %, clear.
@@ -59,13 +60,27 @@ export function BalanceCard({ online, balance, address, copied, onCopy }: Balanc
     ],
   }));
 
+  const { hidden, toggle } = useAmounts();
   const amount = balance === null ? null : usdText(Number(balance));
   const lamp = online ? colors.up : colors.down;
 
   return (
     <Animated.View style={[styles.card, lean]} onLayout={onLayout}>
       <View style={styles.head}>
-        <Text style={styles.eyebrow}>Total balance</Text>
+        <View style={styles.title}>
+          <Text style={styles.eyebrow}>Total balance</Text>
+          <Pressable
+            onPress={() => {
+              tap();
+              toggle();
+            }}
+            hitSlop={space.md}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show amounts' : 'Hide amounts'}
+          >
+            <Icon name={hidden ? 'eyeOff' : 'eye'} size={15} color={colors.mute} />
+          </Pressable>
+        </View>
         <View style={styles.lamp}>
           <View style={[styles.dot, { backgroundColor: lamp }]} />
           <Text style={[styles.lampText, { color: lamp }]}>{online ? 'Live' : 'Offline'}</Text>
@@ -75,6 +90,10 @@ export function BalanceCard({ online, balance, address, copied, onCopy }: Balanc
       <View style={styles.band}>
         {amount === null ? (
           <RailSpinner size={30} />
+        ) : hidden ? (
+          <Text style={type.balance} accessibilityLabel="Balance hidden">
+            {HIDDEN_AMOUNT}
+          </Text>
         ) : (
           <FlapNumber
             value={amount}
@@ -161,6 +180,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xl,
     paddingTop: space.lx,
   },
+  title: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   eyebrow: { ...type.eyebrow },
   lamp: { flexDirection: 'row', alignItems: 'center', gap: space.s },
   dot: { width: 6, height: 6, borderRadius: 3 },

@@ -18,6 +18,7 @@ import { Icon } from '@/components/Icon';
 import { FlapNumber } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
+import { HIDDEN_AMOUNT, shown, useAmounts } from '@/lib/amounts';
 import { MINUS, tespUnitsText, usdUnitsText } from '@/lib/format';
 import type { DetailRow } from './txDetails';
 import { blockLink, detailRows } from './txDetails';
@@ -118,12 +119,15 @@ export function TxSheet({ tx, me, name, onClose }: TxSheetProps) {
   const reduced = useReducedMotion();
   const insets = useContext(SafeAreaInsetsContext);
   const { height } = useWindowDimensions();
+  const { hidden } = useAmounts();
   if (!tx) return null;
 
   const inbound = isInbound(tx);
   const tint = inbound ? colors.up : colors.ink;
   const amount = tespUnitsText(tx.amount);
-  const rows = detailRows(tx, me, undefined, name);
+  const rows = detailRows(tx, me, undefined, name).map((row) =>
+    row.label === 'Network fee' ? { ...row, value: shown(hidden, row.value) } : row,
+  );
   const close = () => {
     tap();
     onClose();
@@ -184,18 +188,29 @@ export function TxSheet({ tx, me, name, onClose }: TxSheetProps) {
               <Icon name={kindIcon(tx)} size={26} color={tint} />
             </View>
             <View style={styles.amountRow}>
-              <Text style={[styles.amountText, { color: tint }]}>{inbound ? '+' : MINUS}</Text>
-              <FlapNumber
-                value={amount}
-                style={[styles.amountText, { color: tint }]}
-                height={AMOUNT_HEIGHT}
-                accessibilityLabel={`${inbound ? 'plus' : 'minus'} ${amount}`}
-              />
+              {hidden ? (
+                <Text
+                  style={[styles.amountText, { color: tint }]}
+                  accessibilityLabel="Amount hidden"
+                >
+                  {HIDDEN_AMOUNT}
+                </Text>
+              ) : (
+                <>
+                  <Text style={[styles.amountText, { color: tint }]}>{inbound ? '+' : MINUS}</Text>
+                  <FlapNumber
+                    value={amount}
+                    style={[styles.amountText, { color: tint }]}
+                    height={AMOUNT_HEIGHT}
+                    accessibilityLabel={`${inbound ? 'plus' : 'minus'} ${amount}`}
+                  />
+                </>
+              )}
               <View style={styles.mark}>
                 <Tesp size={22} weight="700" color={tint} />
               </View>
             </View>
-            <Text style={styles.usd}>≈ {usdUnitsText(tx.amount)}</Text>
+            <Text style={styles.usd}>≈ {shown(hidden, usdUnitsText(tx.amount))}</Text>
             <View style={styles.chip}>
               <Icon name="check" size={14} color={colors.up} strokeWidth={2.2} />
               <Text style={styles.chipText}>Completed</Text>

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { Button } from '@/components/Button';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
+import { shown, useAmounts } from '@/lib/amounts';
 import { tespUnitsText } from '@/lib/format';
 import { Icon } from '@/components/Icon';
 import { RailSpinner } from '@/components/motion';
@@ -17,6 +18,7 @@ type Field = 'recipient' | 'amount' | 'note';
 
 /** Recipient, amount and note, and "Continue" once they make a send. */
 export function FormStage({ s }: StageProps) {
+  const { hidden } = useAmounts();
   // The field's box shows focus; the web's square ring would sit inside its round corners.
   const [focus, setFocus] = useState<Field | null>(null);
   const blur = () => setFocus(null);
@@ -102,7 +104,7 @@ export function FormStage({ s }: StageProps) {
         <Text style={s.notEnough ? shared.error : shared.help} accessibilityLiveRegion="polite">
           {s.notEnough
             ? 'Not enough to cover the amount and fee.'
-            : `Available ${s.balance === null ? '—' : tespUnitsText(s.balanceBase.toString())} T-ESP`}
+            : `Available ${s.balance === null ? '—' : shown(hidden, tespUnitsText(s.balanceBase.toString()))} T-ESP`}
         </Text>
         <View style={[styles.labelRow, styles.gap]}>
           <Text style={styles.label}>Note</Text>

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { checkA11y } from './axe';
+import { DEMO_PHRASE } from '../devnet/seed';
+import {
+  APP_URL,
+  DEVNET_URL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  pinCars,
+  shootStill,
+  typePin,
+} from './harness';
+
+after(closeBrowser);
+
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const SMALL = { width: 320, height: 568 };
+const PHONE = { width: 390, height: 844 };
+const HIDDEN = '••••';
+const STOP = /^(Received|Sent|Bought|Sold) /;
+
+interface Item {
+  height: number;
+  memo?: string;
+}
+
+/** The first two history pages as the app asks for them. */
+async function firstPages(address: string): Promise<[Item[], Item[]]> {
+  const get = async (q: string) => {
+    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${address}/activity?limit=40${q}`);
+    return ((await res.json()) as { activity: Item[] }).activity;
+  };
+  const first = await get('');
+  const second = await get(`&before=${first[first.length - 1].height}`);
+  return [first, second];
+}
+
+async function checkBothSizes(page: Page, label: string) {
+  for (const size of [SMALL, PHONE]) {
+    await page.setViewportSize(size);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    assert.ok(overflow <= 0, `${label}: ${overflow}px wider than a ${size.width} px screen`);
+    await checkA11y(page, `${label} at ${size.width}×${size.height}`);
+  }
+  await page.setViewportSize(PHONE);
+}
+
+test('hide amounts: Home, the details sheet and Send draw "••••" until the app restarts', async () => {
+  await devnet('/dev/reset', {});
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('watches');
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByLabel(/^Balance \$/).waitFor();
+    assert.equal(await page.getByText(HIDDEN, { exact: true }).count(), 0);
+
+    await page.getByRole('button', { name: 'Hide amounts', exact: true }).click();
+    await page.getByLabel('Balance hidden', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Show amounts', exact: true }).waitFor();
+    assert.equal(await page.getByLabel(/^Balance \$/).count(), 0);
+    // The T-ESP row's amount and dollar value.
+    assert.ok((await page.getByText(HIDDEN, { exact: true }).count()) >= 3);
+    // The rate lines ("$1.00 · Quenlor") are prices, not amounts.
+    assert.equal(await page.getByText(/^\$[\d,.]+$/).count(), 0);
+    await shootStill(page, join(dir, 'hidden-assets.png'));
+    await checkBothSizes(page, 'home, amounts hidden');
+
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    const stops = page.getByRole('button', { name: STOP });
+    await stops.first().waitFor();
+    const names = await stops.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    assert.ok(names.length > 5);
+    for (const name of names) assert.match(name ?? '', /^(Received|Sent|Bought|Sold) ••••, /);
+    await checkBothSizes(page, 'home activity, amounts hidden');
+
+    await stops.first().click();
+    await page.getByLabel('Amount hidden', { exact: true }).waitFor();
+    assert.equal(await page.getByText(/^≈ \$/).count(), 0);
+    await page.getByText(`≈ ${HIDDEN}`, { exact: true }).waitFor();
+    await checkBothSizes(page, 'details sheet, amounts hidden');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.waitForURL(/\/send$/);
+    await page.getByText(`Available ${HIDDEN} T-ESP`, { exact: true }).waitFor();
+    await checkBothSizes(page, 'send, amounts hidden');
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByLabel('Balance hidden', { exact: true }).waitFor();
+
+    // Shown again, and the Send line with them.
+    await page.getByRole('button', { name: 'Show amounts', exact: true }).click();
+    await page.getByLabel(/^Balance \$/).waitFor();
+    await page.getByRole('button', { name: 'Hide amounts', exact: true }).click();
+    await page.getByLabel('Balance hidden', { exact: true }).waitFor();
+
+    // A restart forgets the choice.
+    await page.reload();
+    await page.waitForURL(/\/unlock$/);
+    await pinCars(page, 0).waitFor();
+    await typePin(page, '123456');
+    await page.waitForURL(/\/home$/);
+    await page.getByLabel(/^Balance \$/).waitFor();
+    await page.getByRole('button', { name: 'Hide amounts', exact: true }).waitFor();
+    assert.equal(await page.getByText(HIDDEN, { exact: true }).count(), 0);
+    assert.deepEqual(
+      app.errors.filter((e) => !/Failed to load resource/.test(e)),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('history search: filters the loaded entries, keeps searching earlier pages, says when nothing matches', async () => {
+  await devnet('/dev/reset', {});
+  const [first, second] = await firstPages(DEMO);
+  const inFirst = new Set(first.map((i) => i.memo).filter(Boolean));
+  const older = second.map((i) => i.memo).find((m) => m !== undefined && !inFirst.has(m));
+  const known = first.find((i) => i.memo !== undefined)?.memo;
+  assert.ok(older && known, 'the seeded history has notes on both pages');
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    const field = page.getByLabel('Search history', { exact: true });
+    const stops = page.getByRole('button', { name: STOP });
+    await stops.first().waitFor();
+
+    await field.fill(known.toUpperCase());
+    const expected = first.filter((i) => i.memo === known).length;
+    assert.ok(expected > 0);
+    await waitForCount(page, expected);
+    await checkBothSizes(page, 'home activity, searching');
+
+    await field.fill(older);
+    await page.getByText('Nothing in your history matches.', { exact: true }).waitFor();
+    await checkBothSizes(page, 'home activity, no match');
+    await page.getByRole('button', { name: 'Load earlier stops', exact: true }).click();
+    await stops.first().waitFor();
+    assert.equal(await page.getByText('Nothing in your history matches.').count(), 0);
+    await waitForCount(page, [...first, ...second].filter((i) => i.memo === older).length);
+
+    // Cleared, the route is whole again.
+    await field.fill('');
+    await page.waitForFunction(
+      (re) =>
+        Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter((e) =>
+          new RegExp(re).test(e.getAttribute('aria-label') ?? ''),
+        ).length > 10,
+      STOP.source,
+    );
+
+    // Nothing is kept once Home closes: a restart opens it with an empty field.
+    await page.goto(APP_URL + '/');
+    await page.waitForURL(/\/unlock$/);
+    await pinCars(page, 0).waitFor();
+    await typePin(page, '123456');
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Activity' }).click();
+    assert.equal(await field.inputValue(), '');
+  } finally {
+    await app.close();
+  }
+});
+
+/** Waits until exactly `n` history stops are drawn. */
+async function waitForCount(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    ([re, want]) =>
+      Array.from(document.querySelectorAll('[role="button"][aria-label]')).filter((e) =>
+        new RegExp(re).test(e.getAttribute('aria-label') ?? ''),
+      ).length === want,
+    [STOP.source, n] as const,
+  );
+}
