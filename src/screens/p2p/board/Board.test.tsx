@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
@@ -14,7 +13,7 @@ import { Board } from './Board';
 import type { Party } from '@test/p2p/testParty';
 import { party } from '@test/p2p/testParty';
 import { until } from '@test/until';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
@@ -104,17 +103,16 @@ async function user(): Promise<Party> {
 }
 
 async function show() {
-  await renderRouter(
+  await renderP2P(
     {
-      _layout: Root,
       p2p: Board,
       home: Elsewhere,
       'p2p/take': () => <Params name="take" />,
       'p2p/trade': () => <Params name="trade" />,
       'p2p/fund': () => <Params name="fund" />,
       'p2p/post': () => <Params name="post" />,
-    } as unknown as MockContextConfig,
-    { initialUrl: '/p2p' },
+    },
+    '/p2p',
   );
 }
 

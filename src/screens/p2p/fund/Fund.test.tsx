@@ -1,5 +1,4 @@
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { adCache } from '@/lib/p2p';
 import type { Ad } from '@/lib/p2p';
@@ -12,7 +11,7 @@ import { Fund } from './Fund';
 import type { Party } from '@test/p2p/testParty';
 import { party } from '@test/p2p/testParty';
 import { until } from '@test/until';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
@@ -37,14 +36,7 @@ async function seller(): Promise<{ me: Party; adId: string; payUrl: string }> {
 
 /** Opens the fund screen the way a link would: straight at its address. */
 async function openAt(url: string) {
-  await renderRouter(
-    {
-      _layout: Root,
-      p2p: () => <Text>the board</Text>,
-      'p2p/fund': Fund,
-    } as unknown as MockContextConfig,
-    { initialUrl: url },
-  );
+  await renderP2P({ p2p: () => <Text>the board</Text>, 'p2p/fund': Fund }, url);
 }
 
 const linkTo = (adId: string, amount = '1') =>

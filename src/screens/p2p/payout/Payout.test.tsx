@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { colors } from '@/components/theme';
 import { resetSessionForTests } from '@/lib/p2p/client';
@@ -13,7 +12,7 @@ import type { Party } from '@test/p2p/testParty';
 import { party } from '@test/p2p/testParty';
 import { until } from '@test/until';
 import { watch, type Fake } from '@test/p2p/testKit';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
@@ -27,14 +26,9 @@ async function user(details: 'none' | 'wallet' | 'both', biometrics = false): Pr
 
 /** The board, with one of the forms pushed over it. */
 async function show(path: '/p2p/bank' | '/p2p/wallet', ready: string) {
-  await renderRouter(
-    {
-      _layout: Root,
-      p2p: () => <Text>the board</Text>,
-      'p2p/bank': Bank,
-      'p2p/wallet': RiradiWalletScreen,
-    } as unknown as MockContextConfig,
-    { initialUrl: '/p2p' },
+  await renderP2P(
+    { p2p: () => <Text>the board</Text>, 'p2p/bank': Bank, 'p2p/wallet': RiradiWalletScreen },
+    '/p2p',
   );
   await until(() => screen.getByText('the board'));
   await act(() => router.push(path));

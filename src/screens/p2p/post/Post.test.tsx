@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { PROFILE_MS } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
@@ -14,7 +13,7 @@ import { party } from '@test/p2p/testParty';
 import { until } from '@test/until';
 import type { Fake } from '@test/p2p/testKit';
 import { watch } from '@test/p2p/testKit';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
@@ -42,16 +41,15 @@ async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
 
 /** The board, with the form pushed over it as its "Post ad" does. */
 async function show() {
-  await renderRouter(
+  await renderP2P(
     {
-      _layout: Root,
       p2p: () => <Text>the board</Text>,
       'p2p/post': Post,
       'p2p/fund': () => <Params name="fund" />,
       'p2p/wallet': () => <Params name="wallet form" />,
       'p2p/bank': () => <Params name="bank form" />,
-    } as unknown as MockContextConfig,
-    { initialUrl: '/p2p' },
+    },
+    '/p2p',
   );
   await until(() => screen.getByText('the board'));
   await act(() => router.push('/p2p/post'));

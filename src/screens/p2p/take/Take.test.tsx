@@ -1,6 +1,5 @@
 import { router, useLocalSearchParams } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
@@ -14,7 +13,7 @@ import type { Party } from '@test/p2p/testParty';
 import { closePostedAds, party } from '@test/p2p/testParty';
 import { until } from '@test/until';
 import { PROFILE_POLL_MS } from './useTake';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 import type { Fake } from '@test/p2p/testKit';
 import { watch } from '@test/p2p/testKit';
 
@@ -49,16 +48,15 @@ async function user(details: 'none' | 'wallet' | 'both'): Promise<Party> {
 
 /** The board, then the take screen over it, as a press on an offer leads there. */
 async function showTake(adId: string) {
-  await renderRouter(
+  await renderP2P(
     {
-      _layout: Root,
       p2p: Board,
       'p2p/take': Take,
       'p2p/trade': TradeStub,
       'p2p/wallet': WalletForm,
       'p2p/bank': BankForm,
-    } as unknown as MockContextConfig,
-    { initialUrl: '/p2p' },
+    },
+    '/p2p',
   );
   await until(() => screen.getByText('the board'));
   await act(() => router.push({ pathname: '/p2p/take', params: { adId } }));

@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { colors } from '@/components/theme';
@@ -20,7 +19,7 @@ import {
 import { devnetControl } from '@test/devnet';
 import type { Party } from '@test/p2p/testParty';
 import { closePostedAds, party } from '@test/p2p/testParty';
-import { Root } from '@test/p2p/testRoot';
+import { renderP2P } from '@test/p2p/testRoot';
 import { until } from '@test/until';
 import { TradeRoom } from './TradeRoom';
 import { NEAR_END, SCROLL_AFTER_MS } from './useScrollFollow';
@@ -154,12 +153,7 @@ async function waitingForEscrow(): Promise<Scene> {
 }
 
 async function showRoom(tradeId: string) {
-  await renderRouter(
-    { _layout: Root, p2p: Board, 'p2p/trade': TradeRoom } as unknown as MockContextConfig,
-    {
-      initialUrl: '/p2p',
-    },
-  );
+  await renderP2P({ p2p: Board, 'p2p/trade': TradeRoom }, '/p2p');
   await until(() => screen.getByText('the board'));
   await act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
   await until(() => screen.getByText(/^(Buying|Selling) Riradi$/));
@@ -437,12 +431,7 @@ describe('disputes and failures', () => {
       error: { message: 'No such trade.' },
       path: `/trades/${tradeId}`,
     });
-    await renderRouter(
-      { _layout: Root, p2p: Board, 'p2p/trade': TradeRoom } as unknown as MockContextConfig,
-      {
-        initialUrl: '/p2p',
-      },
-    );
+    await renderP2P({ p2p: Board, 'p2p/trade': TradeRoom }, '/p2p');
     await until(() => screen.getByText('the board'));
     await act(() => router.push({ pathname: '/p2p/trade', params: { id: tradeId } }));
     await until(() => screen.getByText('No such trade.'));
