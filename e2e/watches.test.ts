@@ -15,6 +15,7 @@ import {
   pinCars,
   shootStill,
   typePin,
+  waitUntil,
 } from './harness';
 
 after(closeBrowser);
@@ -186,3 +187,55 @@ async function waitForCount(page: Page, n: number): Promise<void> {
     [STOP.source, n] as const,
   );
 }
+
+test('receive says when money arrives: silent while checks fail, the sender by name, a paid request', async () => {
+  await devnet('/dev/reset', {});
+  // The sender is named before the app first asks for its name.
+  const { system } = (await devnet('/dev')) as { system: { faucet: string } };
+  await devnet('/dev/names', { name: 'tapwater', address: system.faucet });
+  const app = await openApp('/');
+  const { page } = app;
+  const activityPath = `/api-indexer/accounts/${DEMO}/activity`;
+  let answered = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === activityPath) answered++;
+  });
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await page.waitForURL(/\/receive$/);
+    const received = page.getByText(/^Received /);
+
+    // The seeded history, older than the screen, shows nothing.
+    const before = answered;
+    await waitUntil('a first check of the history', () => answered > before);
+    assert.equal(await received.count(), 0);
+
+    // Money that arrives while every check fails is told once a check gets through.
+    await devnet('/dev/fault', { prefix: '/api-indexer', mode: 'status503' });
+    await devnet('/dev/faucet', { address: DEMO, amount: '12.5' });
+    const failing = answered;
+    await waitUntil('two failed checks', () => answered >= failing + 2);
+    assert.equal(await received.count(), 0);
+    await devnet('/dev/fault/clear', {});
+    await page.getByText('Received 12.5 T-ESP from @tapwater', { exact: true }).waitFor();
+    await checkBothSizes(page, 'receive, money arrived');
+
+    // An arrival of the requested amount pays the request.
+    await page.getByRole('button', { name: 'Request an amount', exact: true }).click();
+    await page.getByLabel('Amount to request', { exact: true }).fill('3');
+    await page.getByText('Requesting 3 T-ESP', { exact: true }).waitFor();
+    await devnet('/dev/faucet', { address: DEMO, amount: '3' });
+    await page.getByText('Received 3 T-ESP from @tapwater', { exact: true }).waitFor();
+    await page.getByText('Paid: 3 T-ESP', { exact: true }).waitFor();
+    await checkBothSizes(page, 'receive, request paid');
+
+    // Another amount leaves a request unpaid.
+    await page.getByLabel('Amount to request', { exact: true }).fill('4');
+    await page.getByText('Requesting 4 T-ESP', { exact: true }).waitFor();
+  } finally {
+    await devnet('/dev/fault/clear', {});
+    await app.close();
+  }
+});

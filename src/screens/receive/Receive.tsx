@@ -8,6 +8,7 @@ import { QR } from '@/components/qr/QR';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
 import type { ReceiveModel } from './useReceive';
+import { useArrival } from './useArrival';
 import { addressLines, useReceive } from './useReceive';
 import { REQUEST_MAX_LENGTH } from './requestRules';
 
@@ -91,6 +92,7 @@ function Request({ r }: { r: ReceiveModel }) {
 
 export function Receive() {
   const r = useReceive();
+  const arrival = useArrival(r.address, r.amount);
   if (!r.address || !r.shown) return <View style={styles.screen} role="main" />;
   const [first, rest] = addressLines(r.address);
 
@@ -113,7 +115,7 @@ export function Receive() {
           />
           {r.amount ? (
             <Text style={styles.asking} accessibilityLiveRegion="polite">
-              {`Requesting ${r.amount} T-ESP`}
+              {arrival.paid ? `Paid: ${r.amount} T-ESP` : `Requesting ${r.amount} T-ESP`}
             </Text>
           ) : null}
           {r.username ? <Text style={styles.username}>@{r.username}</Text> : null}
@@ -121,6 +123,12 @@ export function Receive() {
             {`${first}\n${rest}`}
           </Text>
         </View>
+        {arrival.text ? (
+          <View style={styles.arrived} accessibilityRole="alert">
+            <Icon name="checkCircle" size={18} color={colors.up} />
+            <Text style={styles.arrivedText}>{arrival.text}</Text>
+          </View>
+        ) : null}
         <Request r={r} />
         <View style={styles.note}>
           <Icon name="info" size={18} color={colors.gold} />
@@ -143,6 +151,17 @@ export function Receive() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
+  arrived: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.sm,
+    padding: space.ml,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.up,
+    backgroundColor: colors.surface,
+  },
+  arrivedText: { flex: 1, fontFamily: font.semibold, fontSize: 15, color: colors.up },
   body: {
     paddingHorizontal: space.lg,
     paddingTop: space.sm,
