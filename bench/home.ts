@@ -63,6 +63,8 @@ function measure(app: ReturnType<typeof loadApp>): Promise<Figure[]> {
     selected: null,
     copied: false,
     now,
+    search: '',
+    setSearch: noop,
     pull: noop,
     choose: noop,
     history: noop,
