@@ -23,8 +23,8 @@ import {
   worthOf,
 } from '@/lib/p2p';
 import type { Needs, NewAd, P2PConfig, P2PWallet, PostForm, Side } from '@/lib/p2p';
+import { approvalKeys } from '@/lib/p2p/approvalKeys';
 import { handOverFund } from '@/lib/p2p/fundHandover';
-import { useApprovalKey } from '../components/useApprovalKey';
 import { useProfilePoll } from '../components/useProfilePoll';
 import { useSubmit } from '../components/useSubmit';
 
@@ -80,11 +80,13 @@ export function usePost(wallet: P2PWallet): PostModel {
   const router = useRouter();
   const [form, setForm] = useState<PostForm>(START);
   const [error, setError] = useState('');
-  const approvalKey = useApprovalKey();
   const limits = useLimits(setForm);
   // Polled so that a wallet or bank added on the payout screens above this one is noticed.
   const profile = useProfilePoll('post', wallet, PROFILE_MS, NO_PROFILE);
-  const { submit, busy } = useSubmit((body: NewAd) => createAd(wallet, body, approvalKey(body)));
+  // Kept past this sheet: pressed again after a lost answer, the same ad is the one made.
+  const { submit, busy } = useSubmit((body: NewAd) =>
+    approvalKeys.run(['post', wallet.address, body], (key) => createAd(wallet, body, key)),
+  );
 
   const set = useCallback(
     <K extends keyof PostForm>(key: K, value: PostForm[K]) =>

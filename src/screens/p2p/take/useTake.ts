@@ -5,6 +5,7 @@ import { success } from '@/components/haptics';
 import { messageOf } from '@/lib/errors';
 import { adCache, centsText, getAds, openTrade } from '@/lib/p2p';
 import type { Ad, P2PWallet, Profile } from '@/lib/p2p';
+import { approvalKeys } from '@/lib/p2p/approvalKeys';
 import { FAILED } from '@/lib/p2p/room';
 import {
   espCents,
@@ -15,7 +16,6 @@ import {
   takeProblem,
 } from '@/lib/p2p/take';
 import { useSession } from '@/lib/session';
-import { useApprovalKey } from '../components/useApprovalKey';
 import { useProfilePoll } from '../components/useProfilePoll';
 import { useSubmit } from '../components/useSubmit';
 
@@ -55,11 +55,12 @@ export function useTake(adId: string) {
   const profile = useProfilePoll('take', wallet, PROFILE_POLL_MS, UNKNOWN_PROFILE);
   const [text, setText] = useState('');
   const [error, setError] = useState('');
-  const approvalKey = useApprovalKey();
   const { submit, busy } = useSubmit((amountEsp: string) => {
     const taken = ad as Ad;
-    const key = approvalKey({ adId: taken.adId, amountEsp });
-    return openTrade(wallet as P2PWallet, taken.adId, amountEsp, key);
+    const taker = wallet as P2PWallet;
+    // Kept past this sheet: pressed again after a lost answer, it is the same trade.
+    const intent = ['take', taker.address, taken.adId, taken.side, amountEsp];
+    return approvalKeys.run(intent, (key) => openTrade(taker, taken.adId, amountEsp, key));
   });
 
   const buying = ad?.side === 'sell';
