@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { DEMO_PHRASE } from '../devnet';
+import { decodeAddress, encodeAddress } from '../src/ledger/address';
+import { checkA11y } from './axe';
+import { closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+
+after(closeBrowser);
+beforeEach(async () => {
+  await devnet('/dev/reset', {});
+});
+
+const PHONE = { width: 390, height: 844 };
+const SMALL = { width: 320, height: 568 };
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+// The demo phrase's address.
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const WARNING =
+  "This address belongs to the network, not to a person. Money sent here can't be returned.";
+
+/** The same 20 bytes written as a system account. */
+const twin = (address: string): string => {
+  const decoded = decodeAddress(address);
+  assert.ok(decoded, `${address} is an address`);
+  return encodeAddress(decoded.id, 'ziv');
+};
+
+async function look(page: Page, label: string): Promise<void> {
+  const dir = outDir('twins');
+  await checkA11y(page, label);
+  await page.screenshot({ path: join(dir, `${label}-390.png`) });
+  await page.setViewportSize(SMALL);
+  try {
+    await checkA11y(page, `${label} at 320 px`);
+    await page.screenshot({ path: join(dir, `${label}-320.png`) });
+  } finally {
+    await page.setViewportSize(PHONE);
+  }
+}
+
+test('send: the own id written ziv1 is "your own address"; another ziv1 id is warned of on the review', async () => {
+  const app = await openApp('/');
+  const { page } = app;
+  const recipient = page.getByLabel('Recipient', { exact: true });
+  const proceed = page.getByRole('button', { name: 'Continue', exact: true });
+  try {
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await proceed.waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill('1');
+    await recipient.fill(twin(DEMO).toUpperCase());
+    await page.getByText("That's your own address.").waitFor();
+    assert.ok(await proceed.isDisabled());
+    await recipient.fill(twin(ALICE));
+    await page.getByText(/^Available \d/).waitFor();
+    await proceed.click();
+    await page.getByText('Confirm send', { exact: true }).waitFor();
+    const alert = page.getByRole('alert').filter({ hasText: WARNING });
+    await alert.waitFor();
+    assert.equal(await alert.textContent(), WARNING);
+    await look(page, 'review-system-address');
+  } finally {
+    await app.close();
+  }
+});
