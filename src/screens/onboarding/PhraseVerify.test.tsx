@@ -209,6 +209,21 @@ describe('Verify questions and picks', () => {
     expect(Number(label().slice(1)) - 1).toBeGreaterThan(p);
   });
 
+  it('strikes only the pressed one of a decoy offered twice', async () => {
+    // With this constant draw #02 is asked first, among five "echo" decoys.
+    jest.spyOn(Math, 'random').mockReturnValue(0);
+    const phrase = ['one', 'two', ...Array<string>(10).fill('echo')].join(' ');
+    await renderScreens(routes, '/verify', { pending: { phrase, mode: 'create' as const } });
+    await settle();
+    expect(label()).toBe('#02');
+    const echoes = screen.getAllByRole('button', { name: 'echo' });
+    expect(echoes.length).toBeGreaterThan(1);
+    await fireEvent.press(echoes[1]);
+    await settle(300);
+    expect(strikes()).toHaveLength(1);
+    expect(within(echoes[1]).getByTestId('strike', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('keeps its questions when the user comes back from the passcode screen', async () => {
     const view = await renderScreens(stacked, '/verify', scene);
     await settle();

@@ -46,7 +46,10 @@ function Option({ word, struck, onPress }: { word: string; struck: boolean; onPr
     strike.value = withTiming(1, { duration: reduced ? 0 : 260, easing: Easing.out(Easing.quad) });
     kick.value = reduced
       ? 0
-      : withSequence(withTiming(1, { duration: 90 }), withSpring(0, { damping: 8, stiffness: 240, mass: 1 }));
+      : withSequence(
+          withTiming(1, { duration: 90 }),
+          withSpring(0, { damping: 8, stiffness: 240, mass: 1 }),
+        );
   }, [struck, reduced, strike, kick]);
   const kickStyle = useAnimatedStyle(() => ({
     transform: [{ translateY: 3 * kick.value }, { rotate: `${-3 * kick.value}deg` }],
@@ -58,7 +61,11 @@ function Option({ word, struck, onPress }: { word: string; struck: boolean; onPr
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={word}
-        style={({ pressed }) => [styles.option, pressed && styles.optionPressed, struck && styles.optionStruck]}
+        style={({ pressed }) => [
+          styles.option,
+          pressed && styles.optionPressed,
+          struck && styles.optionStruck,
+        ]}
       >
         <View>
           <Text style={[styles.optionText, struck && styles.optionTextStruck]}>{word}</Text>
@@ -93,7 +100,8 @@ export function Verify() {
           <View key={q} style={styles.ask}>
             <Rise>
               <Text style={styles.question} role="heading">
-                Select word <Text style={styles.questionNumber}>{questionLabel(question.position)}</Text>
+                Select word{' '}
+                <Text style={styles.questionNumber}>{questionLabel(question.position)}</Text>
               </Text>
             </Rise>
             <Rise delay={80}>
@@ -104,7 +112,12 @@ export function Verify() {
         {question && (
           <View style={styles.options}>
             {question.options.map((word, i) => (
-              <Option key={`${q}-${i}-${word}`} word={word} struck={wrong === word} onPress={() => pick(word)} />
+              <Option
+                key={`${q}-${i}-${word}`}
+                word={word}
+                struck={wrong === i}
+                onPress={() => pick(i)}
+              />
             ))}
           </View>
         )}
@@ -121,13 +134,24 @@ export function Verify() {
 const styles = StyleSheet.create({
   body: { paddingHorizontal: space.xl, gap: 22 },
   progress: { flexDirection: 'row', gap: space.s, marginTop: space.sm },
-  bar: { flex: 1, height: 4, borderRadius: radius.pill, backgroundColor: colors.line, overflow: 'hidden' },
+  bar: {
+    flex: 1,
+    height: 4,
+    borderRadius: radius.pill,
+    backgroundColor: colors.line,
+    overflow: 'hidden',
+  },
   barFill: { height: 4, backgroundColor: colors.gold },
   ask: { gap: space.s, marginTop: space.md },
   question: { ...type.title2 },
   questionNumber: { fontFamily: font.monoBold, color: colors.gold },
   hint: { ...type.sub },
-  options: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.md },
+  options: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: space.md,
+  },
   optionWrap: { width: '48.6%' },
   option: {
     height: 56,

@@ -10,7 +10,8 @@ interface Round {
   phrase: string | null;
   questions: Question[];
   q: number;
-  wrong: string | null;
+  /** Which option was the latest wrong pick: a decoy may be offered twice. */
+  wrong: number | null;
 }
 
 function draw(phrase: string | null): Round {
@@ -32,8 +33,9 @@ export function useVerify() {
   const words = phrase ? phrase.split(' ') : [];
   const question = questions[q] ?? null;
 
-  const pick = (option: string) => {
-    if (!question) return;
+  const pick = (at: number) => {
+    const option = question?.options[at];
+    if (!question || option === undefined) return;
     if (option === words[question.position]) {
       select();
       if (q === questions.length - 1) {
@@ -45,7 +47,7 @@ export function useVerify() {
       }
     } else {
       warn();
-      setRound({ ...current, wrong: option });
+      setRound({ ...current, wrong: at });
     }
   };
 
