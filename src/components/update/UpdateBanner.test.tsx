@@ -57,6 +57,7 @@ describe("the prompt's texts", () => {
     // The text is trimmed as a whole; a line keeps the space that stood after a removed mark.
     ['inner lines untrimmed', '  ## Title\n* item\n\n\nlast  \n', 'Title\n item\nlast'],
     ['nothing but marks', '## **\n> ', ''],
+    ['CRLF line ends', '# New\r\n\r\none\r\n\r\ntwo\r\n\r\nthree\r\nfour', 'New\none\ntwo\nthree'],
   ])('cleans the notes: %s', (_case, md, shown) => {
     expect(cleanNotes(md)).toBe(shown);
   });

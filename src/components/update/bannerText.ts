@@ -9,7 +9,8 @@ export function cleanNotes(md: string | undefined): string {
   return (md ?? '')
     .replace(/[#*_`>]/g, '')
     .trim()
-    .split('\n')
+    // Notes written on Windows end their lines with CR LF: a bare CR is no content.
+    .split(/\r\n|\r|\n/)
     .filter((l) => l !== '')
     .slice(0, 4)
     .join('\n');
