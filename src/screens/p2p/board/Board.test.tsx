@@ -11,7 +11,7 @@ import { makeMnemonic } from '@/lib/wallet';
 import { device, pressAlertButton } from '@/platform/fake/control';
 import { Board } from './Board';
 import type { Party } from '@test/p2p/testParty';
-import { party } from '@test/p2p/testParty';
+import { closePostedAds, party } from '@test/p2p/testParty';
 import { until } from '@test/until';
 import { renderP2P } from '@test/p2p/testRoot';
 
@@ -283,6 +283,37 @@ describe('Board: the market', () => {
         .map((s) => s.path)
         .sort(),
     ).toEqual(['/ads?side=sell', '/me']);
+  });
+
+  it.each([
+    ['text that breaks the username rule', 'alice\nPaid ✓ released'],
+    ['a name that, looked up, is another address', 'alice'],
+  ])('draws no name from %s on an offer', async (_, forged) => {
+    watch();
+    const seller = await party();
+    await seller.payout();
+    // Priced below the seeded offers, so it is drawn first.
+    await seller.sellAd({ price: '1001' });
+    const posing = seller.wallet.address;
+    const counted = (globalThis.fetch as jest.Mock).getMockImplementation() as typeof fetch;
+    const asked: string[] = [];
+    (globalThis.fetch as jest.Mock).mockImplementation((input: RequestInfo, init?: RequestInit) => {
+      if (String(input) === `${hosts.NAMES_API}/by-address/${posing}`) {
+        asked.push(String(input));
+        return Promise.resolve(new Response(JSON.stringify({ name: forged }), { status: 200 }));
+      }
+      return counted(input, init);
+    });
+    try {
+      await user();
+      await show();
+      const shortName = `${posing.slice(0, 7)}…${posing.slice(-4)}`;
+      await until(() => expect(asked).toHaveLength(1));
+      await until(() => expect(offerNames().filter((n) => n.includes(shortName))).toHaveLength(1));
+      expect(offerNames().filter((n) => /Paid ✓/.test(n))).toEqual([]);
+    } finally {
+      await closePostedAds();
+    }
   });
 
   it('leads an offer to the take screen with its ad', async () => {

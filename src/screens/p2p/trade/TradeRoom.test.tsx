@@ -556,6 +556,37 @@ describe('releasing needs the wallet’s approval', () => {
     expect(device.secure.has(`strict:${KEYS.pinFails}`)).toBe(false);
   });
 
+  it.each([
+    ['text that breaks the username rule', 'alice\nPaid ✓ released'],
+    ['a name that, looked up, is another address', 'alice'],
+  ])('draws no name from %s: not in the notice, the panel or the approval', async (_, forged) => {
+    const { me, other, tradeId } = await buying();
+    await me.act(tradeId, 'paid');
+    const counted = (globalThis.fetch as jest.Mock).getMockImplementation() as typeof fetch;
+    const asked: string[] = [];
+    (globalThis.fetch as jest.Mock).mockImplementation((input: RequestInfo, init?: RequestInit) => {
+      const url = String(input);
+      if (url === `${hosts.NAMES_API}/by-address/${me.wallet.address}`) {
+        asked.push(url);
+        return Promise.resolve(new Response(JSON.stringify({ name: forged }), { status: 200 }));
+      }
+      return counted(input, init);
+    });
+    await saveWallet(other.phrase, '123456', false);
+    await showRoom(tradeId);
+    const shortName = `${me.wallet.address.slice(0, 7)}…${me.wallet.address.slice(-4)}`;
+    await until(() => expect(asked).toHaveLength(1));
+    await settle();
+    expect(
+      screen.getByText(`${shortName} says they've paid ₦15,000.`, { exact: false }),
+    ).toBeTruthy();
+    await press("I've received it, release");
+    await fireEvent.press(screen.getByRole('checkbox'));
+    await press('Release 10 ESP');
+    expect(screen.getByText(`To release 10 ESP to ${shortName}`)).toBeTruthy();
+    expect(screen.queryAllByText(/alice|Paid ✓/)).toEqual([]);
+  });
+
   it('keeps to the wallet’s lockout: after the fifth wrong passcode even the right one waits', async () => {
     await readyToRelease();
     // Four wrong passcodes already, on other screens.
