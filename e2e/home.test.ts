@@ -152,6 +152,11 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     // Live, with the seeded balance.
     const seeded = await balanceUnits(DEMO);
     await page.getByLabel(`Balance ${usd(seeded)}`).waitFor();
+    // The rolling balance is read as its label alone, never drum by drum.
+    const balance = page.getByRole('img', { name: `Balance ${usd(seeded)}`, exact: true });
+    assert.equal(await balance.ariaSnapshot(), `- img "Balance ${usd(seeded)}"`);
+    const tree = await page.locator('body').ariaSnapshot();
+    assert.ok(!tree.includes('0 1 2 3 4 5 6 7 8 9'), `the drums' digits are read:\n${tree}`);
     await page.getByText('Live', { exact: true }).waitFor();
     await page.getByText('QUSD', { exact: true }).waitFor();
     assert.equal(await page.getByText('QTR', { exact: true }).count(), 0);

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -86,24 +86,33 @@ export function FlapNumber({ value, style, height, accessibilityLabel }: FlapNum
     <View
       style={styles.row}
       accessible
+      // A web element without a role is not read by its label; an image is, as one thing.
+      role={Platform.OS === 'web' ? 'img' : undefined}
       accessibilityRole="text"
       accessibilityLabel={accessibilityLabel ?? value}
     >
-      {flapCells(value).map((cell) =>
-        cell.digit ? (
-          <DigitDrum
-            key={cell.key}
-            digit={Number(cell.char)}
-            order={cell.order}
-            height={height}
-            style={style}
-          />
-        ) : (
-          <Text key={cell.key} style={[styles.glyph, style, { height, lineHeight: height }]}>
-            {cell.char}
-          </Text>
-        ),
-      )}
+      <View
+        style={styles.row}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
+        {flapCells(value).map((cell) =>
+          cell.digit ? (
+            <DigitDrum
+              key={cell.key}
+              digit={Number(cell.char)}
+              order={cell.order}
+              height={height}
+              style={style}
+            />
+          ) : (
+            <Text key={cell.key} style={[styles.glyph, style, { height, lineHeight: height }]}>
+              {cell.char}
+            </Text>
+          ),
+        )}
+      </View>
     </View>
   );
 }
