@@ -145,10 +145,22 @@ test('receive: a payment request as a QR code; another phone scans it and Send o
     await a11yAtBothSizes(page, 'receive-request');
     await checkScreen(page, 'receive-request', [qr, field, copy, share], dir);
 
-    // The copy is still the bare address.
+    // With an amount asked, Copy copies the link, not the bare address.
+    const copied = page.getByRole('button', { name: 'Copied', exact: true });
     await copy.click();
-    await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), DEMO);
+    await copied.waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+    await copy.waitFor();
+
+    // A browser without a share sheet: Share copies the link instead of doing nothing.
+    await page.evaluate(async () => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+      await navigator.clipboard.writeText('');
+    });
+    await share.click();
+    await copied.waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), link);
+    await a11yAtBothSizes(page, 'receive-request-shared');
 
     // No amount, and the plain address code is back.
     await field.fill('');

@@ -47,6 +47,8 @@ function fresh() {
     screenCapture: { prevented: false, calls: [] as ('prevent' | 'allow')[], fail: false },
     shares: [] as string[],
     shareFail: false,
+    /** Whether the phone has a share sheet at all. */
+    shareSheet: true,
     /** Files handed to the phone (shared or downloaded), oldest first. */
     savedFiles: [] as TextFile[],
     saveFail: false,

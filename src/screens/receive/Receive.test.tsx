@@ -222,7 +222,7 @@ describe('Receive', () => {
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
   });
 
-  it('requests an amount: the code and Share carry the link, Copy the bare address', async () => {
+  it('requests an amount: the code, Share and Copy carry the link', async () => {
     const { address } = await showReceive(undefined, REQUEST_PHRASE);
     expect(screen.queryByLabelText('Amount to request')).toBeNull();
     await press('Request an amount');
@@ -242,7 +242,19 @@ describe('Receive', () => {
     await press('Copy');
     await until(() => screen.getByRole('button', { name: 'Copied' }));
     expect(device.shares).toEqual([link]);
-    expect(device.clipboard.text).toBe(address);
+    expect(device.clipboard.text).toBe(link);
+  });
+
+  it('without a share sheet, Share copies what the code holds and says "Copied"', async () => {
+    device.shareSheet = false;
+    const { address } = await showReceive(undefined, REQUEST_PHRASE);
+    await press('Request an amount');
+    await fireEvent.changeText(screen.getByLabelText('Amount to request'), '25');
+    await advance(10);
+    await press('Share');
+    await until(() => screen.getByRole('button', { name: 'Copied' }));
+    expect(device.shares).toEqual([]);
+    expect(device.clipboard.text).toBe(`quenlor:${address}?amount=25`);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { success, tap } from '@/components/haptics';
 import { useCopied } from '@/components/useCopied';
 import { partyNames } from '@/lib/nameCache';
 import { useSession } from '@/lib/session';
-import { shareText } from '@/platform/share';
+import { shareAvailable, shareText } from '@/platform/share';
 import { filterRequest, requestAmount, requestLink, requestProblem } from './requestRules';
 
 export const COPIED_MS = 1500;
@@ -61,24 +61,29 @@ export function useReceive(): ReceiveModel {
     return partyNames.want([address], learn);
   }, [address]);
 
+  // With an amount asked, the link is what is copied: the bare address would lose the amount.
   const copyAddress = useCallback(() => {
-    if (!address) return;
+    if (!shown) return;
     tap();
-    copyText(address, {
+    copyText(shown, {
       onSuccess: (result) => {
         if (result !== 'copied') return;
         success();
         markCopied();
       },
     });
-  }, [address, copyText, markCopied]);
+  }, [shown, copyText, markCopied]);
 
   const share = useCallback(() => {
     if (!shown) return;
+    if (!shareAvailable()) {
+      copyAddress();
+      return;
+    }
     tap();
     // A dismissed or failed sheet needs no answer: the code is still on screen.
     void shareText(shown).catch(() => undefined);
-  }, [shown]);
+  }, [shown, copyAddress]);
 
   const openRequest = useCallback(() => {
     tap();
