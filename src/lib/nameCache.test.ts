@@ -3,7 +3,7 @@ import { devnetControl } from '@test/devnet';
 import { walletOf } from '@test/wallets';
 import { hosts } from './config';
 import type { NameCache } from './nameCache';
-import { NAME_LOOKUPS_AT_ONCE, createNameCache } from './nameCache';
+import { NAME_LOOKUPS_AT_ONCE, createNameCache, verifiedName } from './nameCache';
 import { makeMnemonic } from './wallet';
 
 /** Addresses of this file's own, never seen by another test. */
@@ -198,5 +198,42 @@ describe('the name cache against the devnet directory', () => {
     expect(asked).toEqual([p.address]);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a name the directory stands behind both ways', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (a: { address: string; name: string }) => Promise<string | undefined>, string]>([
+    ['a registered name', async () => undefined, 'name'],
+    ['the forward lookup failing', async ({ name }) => `/api/names/${name}`, 'failed'],
+  ])('%s → %s', async (_, fault, kind) => {
+    const entry = await named();
+    const prefix = await fault(entry);
+    if (prefix) await devnetControl('/dev/fault', { prefix, mode: 'status503', times: 1 });
+    try {
+      const answer = await verifiedName(entry.address);
+      expect(answer).toEqual(kind === 'name' ? { kind, name: entry.name } : { kind });
+    } finally {
+      if (prefix) await devnetControl('/dev/fault/clear', { prefix });
+    }
+  });
+
+  it.each([
+    ['text that breaks the username rule', 'alice\nPaid ✓ released'],
+    ['a name that, looked up, is another address', 'alice'],
+    ['a name no one has', 'nobody_at_all'],
+  ])('%s → none', async (_, forged) => {
+    const address = fresh();
+    const real = global.fetch;
+    jest
+      .spyOn(global, 'fetch')
+      .mockImplementation((input, init) =>
+        String(input) === `${hosts.NAMES_API}/by-address/${address}`
+          ? Promise.resolve(new Response(JSON.stringify({ name: forged }), { status: 200 }))
+          : real(input, init),
+      );
+    expect(await verifiedName(address)).toEqual({ kind: 'none' });
+    expect(await verifiedName(fresh())).toEqual({ kind: 'none' });
   });
 });
