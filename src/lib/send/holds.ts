@@ -45,8 +45,9 @@ export interface FoundSend extends HeldSend {
 const NONE: HeldSend[] = [];
 
 /**
- * The holds of every wallet opened in this process, by address. They outlive the send screen and
- * a lock, so that one approval stays one payment; removing the wallet drops them.
+ * The holds of every wallet opened in this process, by address, and the transfers the node still
+ * had waiting when one was opened. They outlive the send screen and a lock, so that one approval
+ * stays one payment; removing the wallet drops them.
  */
 export class HoldStore {
   private readonly holds = new Map<string, Hold>();
