@@ -1,9 +1,11 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { syncZxingWasm } = require('./scripts/zxingWasm.cjs');
+const { valibotSubset } = require('./scripts/valibotSubset.cjs');
 
 // Every start and export of the web app serves public/, where the scanner's reader must be.
 syncZxingWasm(__dirname);
+const valibot = valibotSubset(__dirname);
 
 // Production exports keep only the exports the app uses (Expo's tree shaking, read by the CLI once
 // this file has loaded): the Android bundle loses 460 kB. EXPO_UNSTABLE_TREE_SHAKING=0 turns it off.
@@ -29,6 +31,9 @@ const galleryRoute = path.join(__dirname, 'src', 'app', 'gallery.tsx');
 const noGallery = path.join(__dirname, 'src', 'screens', 'gallery', 'NoGallery.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot' && context.originModulePath === valibot.entry) {
+    return { type: 'sourceFile', filePath: valibot.outfile };
+  }
   if (
     !context.dev &&
     process.env.EXPO_PUBLIC_GALLERY !== '1' &&
