@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
 import { DEMO_PHRASE } from '../devnet/seed';
+import { encodeAddress } from '../src/ledger';
 import {
   APP_URL,
   DEVNET_URL,
@@ -236,6 +237,125 @@ test('receive says when money arrives: silent while checks fail, the sender by n
     await page.getByText('Requesting 4 T-ESP', { exact: true }).waitFor();
   } finally {
     await devnet('/dev/fault/clear', {});
+    await app.close();
+  }
+});
+
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+
+test('send receipt: "Share receipt" copies a checkable receipt where the browser has no share sheet', async () => {
+  await devnet('/dev/reset', {});
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByLabel('Recipient', { exact: true }).fill('@alice');
+    await page.getByText(/^@alice · /).waitFor();
+    await page.getByLabel('Amount', { exact: true }).fill('2.25');
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Confirm send').waitFor();
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByText('To approve this send').waitFor();
+    await typePin(page, '123456');
+    await page.getByText('Sent · Confirmed').waitFor();
+
+    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${ALICE}/activity?limit=1`);
+    const [entry] = ((await res.json()) as { activity: { hash: string; timestamp: number }[] })
+      .activity;
+    await page.getByRole('button', { name: 'Share receipt', exact: true }).click();
+    await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    const lines = text.split('\n');
+    assert.deepEqual(lines.slice(0, 4), [
+      'Sent 2.25 T-ESP',
+      'Amount: 2.25 T-ESP',
+      `From: ${DEMO}`,
+      `To: @alice (${ALICE})`,
+    ]);
+    const at = Date.parse(lines[4].replace(/^Time: /, ''));
+    const stamped = entry.timestamp > 1e12 ? entry.timestamp : entry.timestamp * 1000;
+    assert.ok(Math.abs(at - stamped) < 60000, `${lines[4]} is the send's time`);
+    assert.deepEqual(lines.slice(5), [
+      `Transaction: ${entry.hash}`,
+      `${DEVNET_URL}/explorer/tx/${entry.hash}`,
+    ]);
+    await checkBothSizes(page, 'send receipt, copied');
+    await page.getByRole('button', { name: 'Share receipt', exact: true }).waitFor();
+  } finally {
+    await app.close();
+  }
+});
+
+test('first send: the review warns of an address this wallet never sent to, and not once it has', async () => {
+  await devnet('/dev/reset', {});
+  const { accounts } = (await devnet('/dev')) as {
+    accounts: Record<string, { name: string; address: string }>;
+  };
+  const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=40`);
+  const items = (
+    (await res.json()) as {
+      activity: { kind: string; direction?: string; counterparty?: string; amount: string }[];
+    }
+  ).activity;
+  const sentTo = new Set(
+    items
+      .filter((i) => i.kind === 'transfer' && i.direction === 'out' && i.amount !== '0')
+      .map((i) => i.counterparty),
+  );
+  const known = Object.values(accounts).find((a) => sentTo.has(a.address));
+  // An account nobody has used: twenty fixed bytes.
+  const fresh = { address: encodeAddress(Uint8Array.from({ length: 20 }, (_, k) => 200 - k)) };
+  assert.ok(known, 'the seeded history has a party this wallet sent to');
+  assert.ok(!sentTo.has(fresh.address));
+
+  const app = await openApp('/');
+  const { page } = app;
+  const activityPath = `/api-indexer/accounts/${DEMO}/activity`;
+  let answered = 0;
+  page.on('response', (r) => {
+    if (new URL(r.url()).pathname === activityPath) answered++;
+  });
+  const warning = page.getByText("You haven't sent to this address before.", { exact: true });
+  const review = async (to: string) => {
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByLabel('Recipient', { exact: true }).fill(to);
+    await page.getByLabel('Amount', { exact: true }).fill('1');
+    const before = answered;
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await page.getByText('Confirm send').waitFor();
+    await waitUntil('the review to read the history', () => answered > before);
+  };
+  try {
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+
+    await review(known.address);
+    await page.waitForTimeout(300);
+    assert.equal(await warning.count(), 0, 'no warning for an address sent to before');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+
+    await review(fresh.address);
+    await warning.waitFor();
+    await checkBothSizes(page, 'send review, first send');
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await page.getByText('To approve this send').waitFor();
+    await typePin(page, '123456');
+    await page.getByText('Sent · Confirmed').waitFor();
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await page.waitForURL(/\/home$/);
+
+    // The send just made is in the history now: no warning the second time.
+    await review(fresh.address);
+    await page.waitForTimeout(300);
+    assert.equal(await warning.count(), 0, 'no warning once sent to');
+  } finally {
     await app.close();
   }
 });

@@ -1,10 +1,14 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Footer } from '@/components/Footer';
+import { ShareReceipt } from '@/components/ShareReceipt';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, space } from '@/components/theme';
 import { Ticket } from '@/components/Ticket';
-import { short } from '@/lib/wallet';
+import { receiptText } from '@/lib/receipt';
+import { useSessionState } from '@/lib/session';
+import { EXPLORER, short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from '../amounts';
 import type { StageProps } from './shared';
 import { FOOTER_ROOM, HERO_SIZE, PAD, feeText, shared } from './shared';
@@ -17,6 +21,19 @@ export function ReceiptStage({ s, width }: StageProps) {
   const sent = s.sent ?? { to: s.to ?? '', amount: s.amount, name: null, fee: s.fee, memo: '' };
   const amount = tespOf(sent.amount);
   const size = fitSize(amount.length, width - TICKET_BESIDE, HERO_SIZE);
+  const { recent } = useSessionState();
+  const [shownAt] = useState(Date.now);
+  const receipt = receiptText(
+    {
+      title: 'Sent',
+      amount: `${amount} T-ESP`,
+      from: s.wallet?.address ?? '',
+      to: sent.name ? `@${sent.name} (${sent.to})` : sent.to,
+      at: recent.find((r) => r.hash === s.hash)?.at ?? shownAt,
+      hash: s.hash,
+    },
+    EXPLORER,
+  );
   const stub = [
     { label: 'To', value: sent.name ? `@${sent.name}` : short(sent.to, 8, 6) },
     { label: 'Fee', value: feeText(sent.fee) },
@@ -47,6 +64,7 @@ export function ReceiptStage({ s, width }: StageProps) {
         </Ticket>
       </ScrollView>
       <Footer room={FOOTER_ROOM} style={[shared.footer, styles.buttons]}>
+        <ShareReceipt text={receipt} />
         <Button label="View on explorer" variant="secondary" onPress={s.explorer} />
         <Button label="Done" onPress={s.leave} />
       </Footer>

@@ -8,9 +8,11 @@ import { MINUS } from '@/lib/format';
 import { FlapNumber } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, space, type } from '@/components/theme';
+import { FIRST_SEND_WARNING } from '@/lib/firstSend';
 import { SYSTEM_ADDRESS_WARNING, memoOf } from '@/lib/send/rules';
 import { short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from '../amounts';
+import { useFirstSend } from '../useFirstSend';
 import type { StageProps } from './shared';
 import { FOOTER_ROOM, HERO_SIZE, PAD, feeText, shared } from './shared';
 
@@ -33,6 +35,7 @@ export function ReviewStage({ s, width }: StageProps) {
   const amount = tespOf(s.amount);
   const size = fitSize(amount.length + 1, width - 2 * PAD - HERO_BESIDE, HERO_SIZE);
   const digits = { fontSize: size, letterSpacing: (-1.5 * size) / HERO_SIZE };
+  const firstSend = useFirstSend(s.wallet?.address, to);
   return (
     <View style={shared.stage}>
       <Header title="Confirm send" inset={false} onBack={s.back} />
@@ -73,6 +76,11 @@ export function ReviewStage({ s, width }: StageProps) {
             </Row>
           )}
         </Card>
+        {firstSend && (
+          <Text style={styles.firstSend} accessibilityLiveRegion="polite">
+            {FIRST_SEND_WARNING}
+          </Text>
+        )}
         {s.systemAddress && (
           <Text style={shared.error} accessibilityRole="alert">
             {SYSTEM_ADDRESS_WARNING}
@@ -93,6 +101,7 @@ export function ReviewStage({ s, width }: StageProps) {
 }
 
 const styles = StyleSheet.create({
+  firstSend: { ...type.footnote, color: colors.gold },
   hero: { alignItems: 'center', gap: space.sm, paddingVertical: space.lx },
   heroAmount: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs },
   heroMinus: { fontFamily: font.monoBold, fontSize: HERO_SIZE, lineHeight: 50, color: colors.ink },
