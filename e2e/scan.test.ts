@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO_PHRASE } from '../devnet/seed';
+import { checkA11y } from './axe';
 import { allowCameraIfAsked, checkScreen, closeCameras, openWithCamera, qrVideo } from './camera';
 import {
   APP_URL,
@@ -39,6 +40,34 @@ function assertOnlyOwnHosts(urls: string[]): void {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/**
+ * Makes the browser report the camera as `camera`: one it would ask for, no device at all, or one
+ * the site's settings block (headless Chromium reports its own refusal); reloads so the app starts with it.
+ */
+async function browserCamera(page: Page, camera: 'present' | 'none' | 'blocked'): Promise<void> {
+  await page.addInitScript((kind) => {
+    const media = navigator.mediaDevices;
+    media.enumerateDevices = async () =>
+      kind === 'none'
+        ? []
+        : [{ kind: 'videoinput', deviceId: '', groupId: '', label: '' } as MediaDeviceInfo];
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = async (d) =>
+      d.name === ('camera' as PermissionName)
+        ? ({ state: kind === 'blocked' ? 'denied' : 'prompt', name: 'camera' } as PermissionStatus)
+        : query(d);
+  }, camera);
+  await page.reload();
+}
+
+/** axe at the smallest phone, then at a common one, where the page is left. */
+async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await checkA11y(page, `${label} at 320×568`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await checkA11y(page, `${label} at 390×844`);
+}
 
 test('scan: a payment link fills a new send form from Home, and the waiting form from its scan button', async () => {
   await devnet('/dev/reset', {});
@@ -155,10 +184,11 @@ test('scan: a code of plain text warns once and the scanner reads on', async () 
 });
 
 test('scan: before the camera is allowed, the explanation and "Allow camera"', async () => {
-  // A browser without a fake camera has not been asked yet.
+  // A browser with a camera it has not been asked for yet.
   const app = await openApp('/');
   const { page } = app;
   try {
+    await browserCamera(page, 'present');
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
     await page.getByRole('button', { name: 'Scan a QR code to send', exact: true }).click();
@@ -175,5 +205,51 @@ test('scan: before the camera is allowed, the explanation and "Allow camera"', a
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+test('scan: without a camera, or with it blocked, "Paste address" reads the clipboard into Send', async () => {
+  const link = `quenlor:${ALICE}?amount=25`;
+  for (const camera of ['none', 'blocked'] as const) {
+    const app = await openApp('/');
+    const { page } = app;
+    try {
+      await browserCamera(page, camera);
+      await page.waitForURL(/\/welcome$/);
+      await importWallet(page, DEMO_PHRASE);
+      await page.getByRole('button', { name: 'Scan a QR code to send', exact: true }).click();
+      await page.waitForURL(/\/scan$/);
+      const paste = page.getByRole('button', { name: 'Paste address', exact: true });
+      const close = page.getByRole('button', { name: 'Close', exact: true });
+      if (camera === 'none') {
+        await page.getByRole('heading', { name: 'No camera is available.', exact: true }).waitFor();
+        assert.equal(await page.getByRole('button', { name: 'Allow camera' }).count(), 0);
+      } else {
+        await page.getByRole('heading', { name: 'Allow camera access', exact: true }).waitFor();
+        await page.getByRole('button', { name: 'Open Settings', exact: true }).waitFor();
+      }
+      await a11yAtBothSizes(page, `scan-${camera}`);
+      await checkScreen(page, `scan-${camera}`, [close, paste], outDir('scan'));
+
+      // Text that is no address: the reason, in view, and the screen stays.
+      await page.evaluate(() => navigator.clipboard.writeText('see you at 5!'));
+      await paste.click();
+      const alert = page
+        .getByRole('alert')
+        .filter({ hasText: 'The clipboard holds no Quenlor address.' });
+      await alert.waitFor();
+      await a11yAtBothSizes(page, `scan-${camera}-paste-error`);
+      await checkScreen(page, `scan-${camera}-paste-error`, [alert, paste, close], outDir('scan'));
+
+      await page.evaluate((text) => navigator.clipboard.writeText(text), link);
+      await paste.click();
+      await page.waitForURL(/\/send\?/);
+      await field(page, 'Recipient').waitFor();
+      assert.equal(await field(page, 'Recipient').inputValue(), ALICE);
+      assert.equal(await field(page, 'Amount').inputValue(), '25');
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
   }
 });

@@ -1,5 +1,6 @@
 // expo-camera's own web detector, which carries its own copy of ZXing: the overrides must reach that copy.
 import { setZXingModuleOverrides } from 'barcode-detector';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCameraPermissionAs, type CameraPermission } from './cameraCommon';
 
@@ -13,7 +14,68 @@ setZXingModuleOverrides({
     path.endsWith('.wasm') ? `/${path}` : prefix + path,
 });
 
-// The browser keeps no "don't ask again": a refused camera can always be asked for again.
+/** What the browser itself says beyond the permission's answer: no camera, or the camera blocked. */
+type BrowserCamera = 'none' | 'blocked' | 'maybe';
+
+async function browserCamera(): Promise<BrowserCamera> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (!media?.getUserMedia) return 'none';
+  try {
+    const devices = await media.enumerateDevices();
+    if (!devices.some((d) => d.kind === 'videoinput')) return 'none';
+  } catch {
+    // Not known: the permission's answer decides.
+  }
+  try {
+    const status = await navigator.permissions.query({ name: 'camera' as PermissionName });
+    if (status.state === 'denied') return 'blocked';
+  } catch {
+    // A browser that cannot say keeps asking.
+  }
+  return 'maybe';
+}
+
+// A camera refused in the browser's prompt can be asked for again; one blocked in the site's
+// settings cannot, and one that is not there never answers.
 export function useCameraPermission(): CameraPermission {
-  return useCameraPermissionAs((answer) => (answer.granted ? 'granted' : 'ask'));
+  const base = useCameraPermissionAs((answer) => (answer.granted ? 'granted' : 'ask'));
+  const [found, setFound] = useState<BrowserCamera | null>(null);
+  const live = useRef(true);
+  const look = useCallback(async () => {
+    const state = await browserCamera();
+    if (live.current) setFound(state);
+  }, []);
+  useEffect(() => {
+    live.current = true;
+    void look();
+    return () => {
+      live.current = false;
+    };
+  }, [look]);
+  const { ask: askBase, recheck: recheckBase } = base;
+  const ask = useCallback(async () => {
+    try {
+      await askBase();
+    } finally {
+      await look();
+    }
+  }, [askBase, look]);
+  const recheck = useCallback(async () => {
+    try {
+      await recheckBase();
+    } finally {
+      await look();
+    }
+  }, [recheckBase, look]);
+  const access =
+    base.access === 'granted' || base.access === 'unknown'
+      ? base.access
+      : found === null
+        ? 'unknown'
+        : found === 'none'
+          ? 'none'
+          : found === 'blocked'
+            ? 'settings'
+            : base.access;
+  return { access, ask, recheck };
 }

@@ -4,9 +4,9 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /**
  * The camera permission as a screen needs it: not known yet, granted, not granted but the phone
- * will still ask, or refused for good (only the phone's settings can change it).
+ * will still ask, refused for good (only the phone's settings can change it), or no camera at all.
  */
-export type CameraAccess = 'unknown' | 'granted' | 'ask' | 'settings';
+export type CameraAccess = 'unknown' | 'granted' | 'ask' | 'settings' | 'none';
 
 export interface CameraPermission {
   access: CameraAccess;

@@ -7,7 +7,7 @@ import type { ScanResult } from '@/lib/scan';
 import { takeScan } from '@/lib/scan';
 import { device, setAppPhase, showCode } from '@/platform/fake/control';
 import { Scan } from './Scan';
-import { HINT, NOT_AN_ADDRESS } from './useScan';
+import { CLIPBOARD_NO_ADDRESS, HINT, NOT_AN_ADDRESS, NO_CAMERA } from './useScan';
 
 const ADDR = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const LINK = `quenlor:${ADDR}?amount=12.5`;
@@ -97,6 +97,54 @@ describe('Scan permission', () => {
     expect(screen.getByTestId('camera')).toBeTruthy();
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(device.camera.asks).toBe(0);
+  });
+
+  it('without a camera says so, asks nothing, and closes back', async () => {
+    device.camera.access = 'none';
+    const view = await open('/home', '/scan');
+    expect(screen.getByRole('header', { name: NO_CAMERA })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Allow camera' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open Settings' })).toBeNull();
+    await press('Close');
+    await settle();
+    expect(view.getPathname()).toBe('/home');
+    expect(device.camera.asks).toBe(0);
+  });
+
+  it.each(['none', 'settings'] as const)(
+    'with the camera %p, "Paste address" opens Send with the clipboard\'s request',
+    async (access) => {
+      device.camera.access = access;
+      device.clipboard.text = `  ${LINK}\n`;
+      await open('/home', '/scan');
+      await press('Paste address');
+      await settle();
+      expect(screen.getByText(`send form to=${ADDR} amount=12.5`)).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['text that is no address', () => (device.clipboard.text = 'see you at 5!'), CLIPBOARD_NO_ADDRESS],
+    [
+      'a clipboard that cannot be read',
+      () => (device.clipboard.failRead = true),
+      'Could not read the clipboard.',
+    ],
+  ])('"Paste address" with %s stays and says why as an alert', async (_case, arrange, message) => {
+    device.camera.access = 'none';
+    arrange();
+    const view = await open('/home', '/scan');
+    await press('Paste address');
+    await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(view.getPathname()).toBe('/scan');
+    expect(device.haptics).toContain('warning');
+  });
+
+  it('offers "Paste address" only once the camera cannot be asked for', async () => {
+    device.camera.access = 'ask';
+    await open('/home', '/scan');
+    expect(screen.queryByRole('button', { name: 'Paste address' })).toBeNull();
   });
 
   it('shows nothing but black while the permission is not known', async () => {

@@ -9,7 +9,7 @@ import { RailLoader } from '@/components/motion';
 import { colors, radius, space, type } from '@/components/theme';
 import { QrCamera } from '@/platform/camera';
 import type { ScanModel } from './useScan';
-import { HINT, useScan } from './useScan';
+import { HINT, NO_CAMERA, useScan } from './useScan';
 
 const FRAME = 250;
 const BRACKET = 30;
@@ -69,16 +69,35 @@ function AskView({ s }: { s: ScanModel }) {
           <Icon name="camera" size={30} color={colors.gold} />
         </View>
         <Text style={styles.askTitle} accessibilityRole="header">
-          Allow camera access
+          {s.access === 'none' ? NO_CAMERA : 'Allow camera access'}
         </Text>
-        <Text style={styles.askText}>
-          Tovrin Wallet uses the camera only to read QR codes when you send money.
-        </Text>
-        <Button
-          label={s.access === 'ask' ? 'Allow camera' : 'Open Settings'}
-          onPress={s.allow}
-          style={styles.askButton}
-        />
+        {s.access === 'none' ? null : (
+          <Text style={styles.askText}>
+            Tovrin Wallet uses the camera only to read QR codes when you send money.
+          </Text>
+        )}
+        {s.access === 'none' ? null : (
+          <Button
+            label={s.access === 'ask' ? 'Allow camera' : 'Open Settings'}
+            onPress={s.allow}
+            style={styles.askButton}
+          />
+        )}
+        {s.access === 'ask' ? null : (
+          <>
+            {s.pasteError ? (
+              <Text style={styles.pasteError} accessibilityRole="alert">
+                {s.pasteError}
+              </Text>
+            ) : null}
+            <Button
+              label="Paste address"
+              variant={s.access === 'none' ? 'primary' : 'secondary'}
+              onPress={s.paste}
+              style={s.access === 'none' ? styles.askButton : styles.pasteButton}
+            />
+          </>
+        )}
       </View>
     </View>
   );
@@ -161,6 +180,8 @@ const styles = StyleSheet.create({
   askTitle: { ...type.title2, textAlign: 'center' },
   askText: { ...type.sub, textAlign: 'center' },
   askButton: { alignSelf: 'stretch', marginTop: space.ml },
+  pasteButton: { alignSelf: 'stretch' },
+  pasteError: { ...type.sub, color: colors.down, textAlign: 'center' },
   camera: { flex: 1, backgroundColor: BLACK },
   // The frame is centred in the room the hint and the light leave, so they never cover it.
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -2,13 +2,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { parseScan, putScan } from '@/lib/scan';
+import type { ScanResult } from '@/lib/scan';
 import type { CameraAccess } from '@/platform/camera';
 import { useCameraPermission } from '@/platform/camera';
 import { onAppPhase } from '@/platform/appState';
+import { getClipboard } from '@/platform/clipboard';
 import { openAppSettings } from '@/platform/links';
 
 export const HINT = 'Scan an Quenlor address QR code';
 export const NOT_AN_ADDRESS = "That QR code isn't an Quenlor address.";
+export const NO_CAMERA = 'No camera is available.';
+export const CLIPBOARD_NO_ADDRESS = 'The clipboard holds no Quenlor address.';
 
 export interface ScanModel {
   access: CameraAccess;
@@ -20,6 +24,10 @@ export interface ScanModel {
   toggleTorch: () => void;
   /** "Allow camera" while the phone may still ask, otherwise "Open Settings". */
   allow: () => void;
+  /** Without a camera: the clipboard's address goes into Send instead. */
+  paste: () => void;
+  /** Why "Paste address" could not go on, or ''. */
+  pasteError: string;
   close: () => void;
 }
 
@@ -34,21 +42,13 @@ export function useScan(): ScanModel {
   const [error, setError] = useState('');
   const [torch, setTorch] = useState(false);
   const [taken, setTaken] = useState(false);
+  const [pasteError, setPasteError] = useState('');
   // Detections arrive faster than renders: the gates must hold between two of them.
   const takenRef = useRef(false);
   const warned = useRef(false);
 
-  const onCode = useCallback(
-    (text: string) => {
-      if (takenRef.current) return;
-      const result = parseScan(text);
-      if (!result) {
-        if (warned.current) return;
-        warned.current = true;
-        warn();
-        setError(NOT_AN_ADDRESS);
-        return;
-      }
+  const take = useCallback(
+    (result: ScanResult) => {
       takenRef.current = true;
       setTaken(true);
       success();
@@ -68,6 +68,51 @@ export function useScan(): ScanModel {
     },
     [from, router],
   );
+
+  const onCode = useCallback(
+    (text: string) => {
+      if (takenRef.current) return;
+      const result = parseScan(text);
+      if (result) {
+        take(result);
+        return;
+      }
+      if (warned.current) return;
+      warned.current = true;
+      warn();
+      setError(NOT_AN_ADDRESS);
+    },
+    [take],
+  );
+
+  // The screen may close while the clipboard is read: a late answer then goes nowhere.
+  const shownRef = useRef(true);
+  useEffect(
+    () => () => {
+      shownRef.current = false;
+    },
+    [],
+  );
+  const paste = useCallback(() => {
+    if (takenRef.current) return;
+    setPasteError('');
+    void getClipboard().then(
+      (text) => {
+        if (!shownRef.current || takenRef.current) return;
+        const result = parseScan(text);
+        if (result) take(result);
+        else {
+          warn();
+          setPasteError(CLIPBOARD_NO_ADDRESS);
+        }
+      },
+      (e: unknown) => {
+        if (!shownRef.current) return;
+        warn();
+        setPasteError(e instanceof Error ? e.message : 'Could not read the clipboard.');
+      },
+    );
+  }, [take]);
 
   const toggleTorch = useCallback(() => {
     select();
@@ -95,5 +140,5 @@ export function useScan(): ScanModel {
     else router.replace('/home');
   }, [router]);
 
-  return { access, error, torch, taken, onCode, toggleTorch, allow, close };
+  return { access, error, torch, taken, onCode, toggleTorch, allow, paste, pasteError, close };
 }
