@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { closeBrowser, openApp, outDir } from './harness';
+import { checkA11y } from './axe';
+import { closeBrowser, devnet, openApp, outDir } from './harness';
 
 after(closeBrowser);
 
@@ -42,8 +43,7 @@ async function assertInside(page: Page): Promise<void> {
   }
 }
 
-// The web preview never offers an update (only Android checks the store), so the prompt's looks are
-// tried in the gallery.
+// The prompt's four looks side by side are tried in the gallery; the preview's own prompt below.
 test('the gallery shows the update prompt in its four states', async () => {
   const app = await openApp('/gallery');
   const { page } = app;
@@ -113,4 +113,54 @@ test('the gallery shows the update prompt in its four states', async () => {
   } finally {
     await app.close();
   }
+});
+
+/** axe at the smallest phone, then at a common one, where the page is left. */
+async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await checkA11y(page, `${label} at 320×568`);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await checkA11y(page, `${label} at 390×844`);
+}
+
+test('the web preview asks the devnet store and shows its prompt; Update says it installs on the phone', async () => {
+  const dir = outDir('gallery-update');
+  for (const mandatory of [false, true]) {
+    await devnet('/dev/reset', {});
+    await devnet('/dev/store/release', {
+      versionCode: 100000,
+      versionName: '9.9.0',
+      mandatory,
+      notesMd: '# New\r\n\r\n- Faster unlock',
+      sizeBytes: 1048576,
+    });
+    const app = await openApp('/');
+    const { page } = app;
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.includes('/store/download')) downloads.push(r.url());
+    });
+    try {
+      const title = mandatory ? 'Update required' : 'Update available';
+      await page.getByText(title, { exact: true }).waitFor();
+      await page.getByText('Faster unlock').waitFor();
+      await a11yAtBothSizes(page, `preview prompt, ${title}`);
+      await page.getByRole('button', { name: /^Update · / }).click();
+      const said = page
+        .getByRole('alert')
+        .filter({ hasText: 'Updates install on the phone. This preview can only show them.' });
+      await said.waitFor();
+      assert.ok(await said.isVisible());
+      const box = await said.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= 844, 'the message is in view');
+      await a11yAtBothSizes(page, `preview prompt, ${title}, Update pressed`);
+      await page.screenshot({
+        path: join(dir, `preview-${mandatory ? 'mandatory' : 'optional'}.png`),
+      });
+      assert.deepEqual(downloads, [], 'nothing is downloaded');
+    } finally {
+      await app.close();
+    }
+  }
+  await devnet('/dev/reset', {});
 });

@@ -80,7 +80,13 @@ export function storeScene(name: string) {
   let nextVersion = 1000;
 
   const make = (
-    opts: { storage?: KeyValue; telemetry?: boolean; storeUrl?: string; plainOrigin?: string } = {},
+    opts: {
+      storage?: KeyValue;
+      telemetry?: boolean;
+      storeUrl?: string;
+      plainOrigin?: string;
+      preview?: boolean;
+    } = {},
   ) =>
     new StoreUpdater({
       packageName: PACKAGE,

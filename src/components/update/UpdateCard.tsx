@@ -55,7 +55,11 @@ export function UpdateCard({
           <View style={[styles.fill, { width: `${pct}%` }]} />
         </View>
       )}
-      {error !== null && <Text style={styles.error}>{error}</Text>}
+      {error !== null && (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
       <Button
         label={`Update · ${sizeMb(release.sizeBytes)} MB`}
         accessibilityLabel={downloading ? `Downloading… ${pct}%` : undefined}

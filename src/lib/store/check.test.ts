@@ -25,6 +25,19 @@ describe('check', () => {
     });
   });
 
+  it('in a web preview offers the release as on Android, and installs nothing', async () => {
+    const v = await publish({ versionName: '1.5.0', mandatory: true });
+    device.os = 'web';
+    const u = make({ preview: true });
+    const r = await u.check();
+    expect([r.updateAvailable, r.mandatory, r.latest?.versionCode]).toEqual([true, true, v]);
+    const progress: number[] = [];
+    await expect(u.downloadAndInstall(r, (p) => progress.push(p))).rejects.toThrow(
+      'Updates install on the phone. This preview can only show them.',
+    );
+    expect(progress).toEqual([]);
+  });
+
   it('offers the newest published release on Android', async () => {
     const v = await publish({ versionName: '1.4.0', notesMd: '# New\n- faster' });
     const r = await checked(make());

@@ -38,14 +38,16 @@ export interface CheckContext {
   track: string;
   versionCode: number;
   installId: () => Promise<string>;
+  /** A browser preview asks too, so its prompt can be seen. */
+  preview?: boolean;
 }
 
 /**
- * The store's newest release for this install. Only the Android app asks; anywhere else there is
- * never an update. An answer the prompt can't use counts as a failed check rather than a broken card.
+ * The store's newest release for this install. Only the Android app and a preview ask; anywhere
+ * else there is never an update. An answer the prompt can't use counts as a failed check rather than a broken card.
  */
 export async function checkStore(c: CheckContext): Promise<CheckResult> {
-  if (platformOS() !== 'android') {
+  if (platformOS() !== 'android' && c.preview !== true) {
     return {
       package: c.packageName,
       updateAvailable: false,

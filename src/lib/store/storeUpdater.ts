@@ -18,11 +18,15 @@ export interface StoreUpdaterConfig {
    * `https:`.
    */
   plainOrigin?: string;
+  /** A preview in the browser: it asks the store as the phone would, and installs nothing. */
+  preview?: boolean;
 }
 
 export const DEFAULT_STORE_URL = 'https://store.velmart.app';
 
-export const MESSAGES = { ...INSTALL_MESSAGES, checkFailed } as const;
+export const PREVIEW_ONLY = 'Updates install on the phone. This preview can only show them.';
+
+export const MESSAGES = { ...INSTALL_MESSAGES, checkFailed, previewOnly: PREVIEW_ONLY } as const;
 
 function memoryStorage(): KeyValue {
   const m = new Map<string, string>();
@@ -43,6 +47,7 @@ export class StoreUpdater {
   readonly telemetryOn: boolean;
   installId: string | null = null;
   private readonly plainOrigin: string | undefined;
+  private readonly preview: boolean;
   private readonly telemetry: Telemetry;
   private idPending: Promise<string> | null = null;
   /** The install under way; a second request joins it instead of downloading again. */
@@ -56,6 +61,7 @@ export class StoreUpdater {
     this.kv = config.storage ?? memoryStorage();
     this.telemetryOn = config.telemetry !== false;
     this.plainOrigin = config.plainOrigin;
+    this.preview = config.preview === true;
     this.telemetry = new Telemetry({
       packageName: this.packageName,
       storeUrl: this.storeUrl,
@@ -88,6 +94,7 @@ export class StoreUpdater {
       track: this.track,
       versionCode: this.versionCode,
       installId: () => this.getInstallId(),
+      preview: this.preview,
     });
   }
 
@@ -101,6 +108,7 @@ export class StoreUpdater {
   ): Promise<void> {
     const release = result.latest;
     if (!release) throw new Error(MESSAGES.noUpdate);
+    if (this.preview) throw new Error(MESSAGES.previewOnly);
     if (this.installing) {
       this.installing.progress.add(onProgress);
       return this.installing.done;

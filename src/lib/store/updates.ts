@@ -16,6 +16,8 @@ export const updater = new StoreUpdater({
   // Only the Android app talks to the store; the web preview sends it nothing.
   telemetry: platformOS() === 'android',
   plainOrigin,
+  // The browser build against the devnet shows the prompt as the phone would.
+  preview: platformOS() === 'web' && hosts.backend === 'devnet',
 });
 
 let started = false;
