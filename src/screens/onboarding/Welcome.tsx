@@ -14,7 +14,6 @@ const GLOW = ['#1d180a', colors.bg] as const;
 const GLOW_STOPS = [0, 0.6] as const;
 // Space kept between the outer ring and the rows above and below it.
 const HERO_ROOM = 12;
-const HERO_LEAST = 220;
 
 export function Welcome() {
   const insets = useSafeAreaInsets();
@@ -46,7 +45,7 @@ export function Welcome() {
           <Text style={styles.eyebrow}>Wallet · v1</Text>
         </View>
 
-        <View style={[styles.hero, { minHeight: Math.max(HERO_LEAST, sizes.turntable + HERO_ROOM) }]}>
+        <View style={[styles.hero, { minHeight: sizes.turntable + HERO_ROOM }]}>
           <View style={styles.rings}>
             <Turntable side={sizes.turntable} />
           </View>
