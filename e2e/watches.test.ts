@@ -359,3 +359,74 @@ test('first send: the review warns of an address this wallet never sent to, and 
     await app.close();
   }
 });
+
+test('buy: the waiting order shares its payment details, the delivered ticket a checkable receipt', async () => {
+  await devnet('/dev/reset', {});
+  const app = await openApp('/');
+  const { page } = app;
+  try {
+    // A browser with a share sheet: what it is given is kept for the test to read.
+    // As text: the test's compiler would wrap a function in helpers the page does not have.
+    await page.addInitScript(`
+      window.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (data) => { window.__shared.push(data.text || ''); return Promise.resolve(); },
+      });
+    `);
+    const shared = () =>
+      page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    await page.waitForURL(/\/welcome$/);
+    await importWallet(page, DEMO_PHRASE);
+    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await page.getByLabel('Amount in naira').waitFor();
+    await page.getByRole('button', { name: '₦5,000', exact: true }).click();
+    const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('[role="button"][aria-label="Continue"]')
+          ?.getAttribute('aria-disabled') !== 'true',
+    );
+    await continueButton.click();
+    await page.getByText('Transfer exactly', { exact: true }).waitFor();
+    const { orders } = (await devnet('/dev/buy/orders')) as {
+      orders: { orderId: string; amountTesp: string }[];
+    };
+    const [order] = orders;
+
+    await page.getByRole('button', { name: 'Share payment details', exact: true }).click();
+    await waitUntil('the payment details shared', async () => (await shared()).length === 1);
+    const details = (await shared())[0].split('\n');
+    assert.equal(details[0], 'Pay by bank transfer');
+    assert.equal(details[1], 'Amount: ₦5,000.00');
+    assert.ok(
+      details.some((l) => /^Account number: \d+$/.test(l)),
+      details.join(' | '),
+    );
+    assert.equal(details[details.length - 1], `Reference: ${order.orderId}`);
+    await checkBothSizes(page, 'buy, waiting with share');
+
+    await devnet('/dev/buy/transfer', { orderId: order.orderId, amountNgn: '5000' });
+    await page.getByText('Delivered', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Share receipt', exact: true }).click();
+    await waitUntil('the receipt shared', async () => (await shared()).length === 2);
+    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=1`);
+    const [entry] = ((await res.json()) as { activity: { hash: string; kind: string }[] }).activity;
+    assert.equal(entry.kind, 'deposit');
+    const lines = (await shared())[1].split('\n');
+    assert.match(lines[0], /^Bought [\d.]+ T-ESP$/);
+    assert.match(
+      lines[2],
+      new RegExp(`^From: Buy service, order ${order.orderId}, paid ₦5,000.00$`),
+    );
+    assert.equal(lines[3], `To: ${DEMO}`);
+    assert.deepEqual(lines.slice(5), [
+      `Transaction: ${entry.hash}`,
+      `${DEVNET_URL}/explorer/tx/${entry.hash}`,
+    ]);
+    await checkBothSizes(page, 'buy, delivered with share');
+  } finally {
+    await app.close();
+  }
+});

@@ -13,6 +13,8 @@ import { clockText, numberOf, remainingSeconds, STATUS_TEXT } from '@/lib/buy/ru
 import type { Order, PaymentRow, StatusClass } from '@/lib/buy/types';
 import { Card } from '@/components/Card';
 import { Footer } from '@/components/Footer';
+import { ShareReceipt } from '@/components/ShareReceipt';
+import { paymentText } from '@/lib/receipt';
 import type { BuyModel } from './useBuy';
 
 const COPY_BOX = 36;
@@ -120,7 +122,13 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
           <Text style={[styles.statusText, problem && styles.problemText]}>{text}</Text>
         </View>
       </ScrollView>
-      <Footer bar>
+      <Footer bar style={styles.buttons}>
+        {cls === 'waiting' && m.rows.length > 0 ? (
+          <ShareReceipt
+            label="Share payment details"
+            text={paymentText(nairaWithKobo(order.quote.amountNgn), m.rows, order.orderId)}
+          />
+        ) : null}
         <Button label="Close, it will still arrive" variant="secondary" onPress={m.close} />
       </Footer>
     </View>
@@ -128,6 +136,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
 }
 
 const styles = StyleSheet.create({
+  buttons: { gap: space.md },
   screen: { flex: 1, backgroundColor: colors.bg },
   body: {
     paddingHorizontal: space.lg,
