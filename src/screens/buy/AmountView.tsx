@@ -74,7 +74,7 @@ export function AmountView({ m }: { m: BuyModel }) {
                 accessibilityLabel={`You receive ${tespText(numberOf(m.quote.amountTesp))} T-ESP`}
               >
                 <Text style={styles.value}>{tespText(numberOf(m.quote.amountTesp))}</Text>
-                <Tesp size={15} />
+                <Tesp size={15} weight="600" />
               </View>
             ) : (
               <Text style={styles.value}>{DASH}</Text>

@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { UNREACHABLE } from '@/lib/buy/api';
@@ -10,6 +10,7 @@ import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device } from '@/platform/fake/control';
 import { devnetControl } from '@test/devnet';
+import { colors, font } from '@/components/theme';
 import { Buy } from './Buy';
 import { walletOf } from '@test/wallets';
 import { renderUnlocked } from '@test/unlocked';
@@ -165,6 +166,9 @@ describe('Buy: the amount', () => {
     expect(screen.getByText('₦1,580.00 per T-ESP')).toBeTruthy();
     expect(continueButton()).toBeEnabled();
     expect(seen.quotes).toEqual(['50000']);
+    // The row's asset mark: 15, semibold, ink.
+    const mark = within(screen.getByLabelText('You receive 31.645569 T-ESP')).getByText('T');
+    expect(mark).toHaveStyle({ fontSize: 15, fontFamily: font.semibold, color: colors.ink });
   });
 
   it('clears the quote for 150, stops the spinner and ignores the late answer for 5000', async () => {
