@@ -130,6 +130,15 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     }
     await shoot('help-search-open');
     await checkA11y(page, 'help, searched and open');
+    // The clear button shows only while the field is edited; pressing it clears, and editing goes on.
+    const clearSearch = page.getByRole('button', { name: 'Clear search', exact: true });
+    assert.equal(await clearSearch.count(), 0);
+    const searchField = page.getByLabel('Search questions');
+    await searchField.focus();
+    await clearSearch.click();
+    await waitUntil('all 17 questions again', async () => (await questions.count()) === 17);
+    assert.equal(await searchField.inputValue(), '');
+    assert.ok(await searchField.evaluate((el) => el === document.activeElement));
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/settings$/);
 

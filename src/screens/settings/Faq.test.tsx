@@ -80,12 +80,25 @@ describe('Help', () => {
   it('says nothing matches with the query trimmed, and shows everything again once cleared', async () => {
     await show();
     await settle();
+    await fireEvent(screen.getByLabelText('Search questions'), 'focus');
     await search('  Zebra crossing ');
     expect(shown()).toEqual([]);
     expect(screen.getByText('Nothing matches "Zebra crossing". Try another word.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     expect(shown()).toHaveLength(17);
     expect(screen.queryByText(/Nothing matches/)).toBeNull();
+  });
+
+  it('offers the clear button only while the field is edited and holds text', async () => {
+    await show();
+    await settle();
+    const field = screen.getByLabelText('Search questions');
+    await search('fee');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await fireEvent(field, 'focus');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+    await fireEvent(field, 'blur', { nativeEvent: {} });
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
   });
 
   it('keeps one item open: another closes it, a second tap closes it, each tap a light haptic', async () => {
