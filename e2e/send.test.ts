@@ -224,6 +224,31 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
   }
 });
 
+test("send: @bob's raw address is reviewed as @bob, with the total of amount and fee", async () => {
+  await devnet('/dev/reset', {});
+  const res = await fetch(`${DEVNET_URL}/api/names/bob`);
+  const { address: bob } = (await res.json()) as { address: string };
+  const app = await openApp('/');
+  const { page } = app;
+  const dir = outDir('send');
+  try {
+    await openSend(page);
+    await page.getByLabel('Recipient', { exact: true }).fill(bob);
+    await page.getByLabel('Amount', { exact: true }).fill('12.5');
+    await continueButton(page).click();
+    await sheet(page).getByText('Confirm send').waitFor();
+    await sheet(page).getByText('@bob', { exact: true }).waitFor();
+    await sheet(page)
+      .getByText(short(bob, 10, 6), { exact: true })
+      .waitFor();
+    await sheet(page).getByText('Total', { exact: true }).waitFor();
+    await sheet(page).getByText('12.501 T-ESP', { exact: true }).waitFor();
+    await look(page, 'send-review-known-name', ['Confirm'], dir);
+  } finally {
+    await app.close();
+  }
+});
+
 test("send: the form's refusals, and a node fault during the send brings back the review", async () => {
   await devnet('/dev/reset', {});
   const app = await openApp('/');

@@ -17,6 +17,7 @@ import { saveWallet } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
 import { Home } from '@/screens/home/Home';
+import { BOB_PHRASE } from '../../../devnet/seed';
 import { devnetControl } from '../../../test/devnet';
 import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
@@ -168,6 +169,20 @@ describe('Send', () => {
     expect(device.opened).toEqual([`${EXPLORER}/tx/${hash}`]);
     await press('Done');
     await until(() => screen.getByText('home screen'));
+  });
+
+  it('a raw address the directory names both ways is reviewed as its @name, with amount + fee as the total', async () => {
+    await funded('100');
+    const bob = walletOf(BOB_PHRASE).address;
+    await show();
+    await fill(bob, '2.3');
+    await press('Continue');
+    expect(screen.getByText('Confirm send')).toBeTruthy();
+    await until(() => screen.getByText('@bob'));
+    expect(screen.getByText(`${bob.slice(0, 10)}…${bob.slice(-6)}`)).toBeTruthy();
+    expect(screen.getByText('Total')).toBeTruthy();
+    // 2.3 + 0.001 exactly: a float sum would give 2.3009999999999997.
+    expect(screen.getByText('2.301 T-ESP')).toBeTruthy();
   });
 
   it("shows the node's refusal on the review and lets the user confirm again", async () => {

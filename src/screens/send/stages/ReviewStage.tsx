@@ -4,20 +4,30 @@ import { Button } from '@/components/Button';
 import { Card } from '@/components/Card';
 import { Footer } from '@/components/Footer';
 import { Header } from '@/components/Header';
-import { MINUS } from '@/lib/format';
+import { MINUS, tespUnitsText } from '@/lib/format';
 import { FlapNumber } from '@/components/motion';
 import { Tesp } from '@/components/Tesp';
 import { colors, font, space, type } from '@/components/theme';
 import { FIRST_SEND_WARNING } from '@/lib/firstSend';
 import { SYSTEM_ADDRESS_WARNING, memoOf } from '@/lib/send/rules';
-import { short } from '@/lib/wallet';
+import { DECIMALS, short, toBase } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from '../amounts';
 import { useFirstSend } from '../useFirstSend';
+import { useSendName } from '../useSendName';
 import type { StageProps } from './shared';
 import { FOOTER_ROOM, HERO_SIZE, PAD, feeText, shared } from './shared';
 
 // Beside the digits: the asset mark and the gaps round it.
 const HERO_BESIDE = 44;
+
+/** Amount and fee together, summed in base units so no float rounds them; null for text that is no amount. */
+function totalText(amount: string, fee: bigint): string | null {
+  try {
+    return `${tespUnitsText((toBase(amount, DECIMALS) + fee).toString())} T-ESP`;
+  } catch {
+    return null;
+  }
+}
 
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -36,6 +46,9 @@ export function ReviewStage({ s, width }: StageProps) {
   const size = fitSize(amount.length + 1, width - 2 * PAD - HERO_BESIDE, HERO_SIZE);
   const digits = { fontSize: size, letterSpacing: (-1.5 * size) / HERO_SIZE };
   const firstSend = useFirstSend(s.wallet?.address, to);
+  const known = useSendName(s.lookup.state === 'found' ? '' : to);
+  const name = s.lookup.state === 'found' ? s.lookup.name : known;
+  const total = totalText(s.amount, s.fee);
   return (
     <View style={shared.stage}>
       <Header title="Confirm send" inset={false} onBack={s.back} />
@@ -55,9 +68,9 @@ export function ReviewStage({ s, width }: StageProps) {
             <Text style={styles.mono}>{short(s.wallet?.address, 10, 6)}</Text>
           </Row>
           <Row label="To">
-            {s.lookup.state === 'found' ? (
+            {name ? (
               <>
-                <Text style={styles.mono}>@{s.lookup.name}</Text>
+                <Text style={styles.mono}>@{name}</Text>
                 <Text style={styles.caption}>{short(to, 10, 6)}</Text>
               </>
             ) : (
@@ -70,6 +83,11 @@ export function ReviewStage({ s, width }: StageProps) {
           <Row label="Network fee">
             <Text style={styles.mono}>{feeText(s.fee)}</Text>
           </Row>
+          {total !== null && (
+            <Row label="Total">
+              <Text style={styles.mono}>{total}</Text>
+            </Row>
+          )}
           {memo !== '' && (
             <Row label="Note">
               <Text style={styles.noteValue}>{memo}</Text>
