@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { EARLIER_TEXT, FAILED_TEXT, LOADING_TEXT } from './components/ActivityRoute';
 import { OFFLINE_TEXT } from './components/Assets';
@@ -423,7 +423,14 @@ describe('Home', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Assets' }));
     await fund(w.address, ['4']);
+    // It also brings the route into view: the list scrolls to the segments.
+    const scrolled = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await fireEvent(screen.getByTestId('home-segments'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 412, width: 390, height: 40 } },
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await until(() => expect(scrolled).toHaveBeenCalledWith({ offset: 412 }));
+    scrolled.mockRestore();
     expect(screen.getByRole('tab', { name: 'Activity' }).props.accessibilityState).toMatchObject({
       selected: true,
     });

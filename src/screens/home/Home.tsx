@@ -1,4 +1,4 @@
-import { memo, useCallback, useContext, useMemo } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -40,15 +40,22 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
   // The floating tab bar covers the bottom of the list.
   const clearance = useTabBarClearance();
   const { go, history, open, earlier, now, balance, names } = model;
+  const list = useRef<FlatList<Row>>(null);
+  const segmentsAt = useRef(0);
+  // The switch alone would leave the route below the fold, under the balance and the stations.
+  const showHistory = useCallback(() => {
+    history();
+    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: segmentsAt.current }));
+  }, [history]);
 
   const stations = useMemo<StationItem[]>(
     () => [
       { label: 'Send', icon: 'arrowUpRight', nudge: 'upRight', onPress: () => go('/send') },
       { label: 'Receive', icon: 'arrowDownLeft', nudge: 'downLeft', onPress: () => go('/receive') },
       { label: 'Buy', icon: 'card', nudge: 'right', onPress: () => go('/buy') },
-      { label: 'History', icon: 'clock', nudge: 'rewind', onPress: history },
+      { label: 'History', icon: 'clock', nudge: 'rewind', onPress: showHistory },
     ],
-    [go, history],
+    [go, showHistory],
   );
 
   const activity = model.segment === 'activity';
@@ -90,7 +97,9 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
       />
       <ActionRail stations={stations} />
       <P2PCard onPress={() => go('/p2p')} />
-      <Segments value={model.segment} onChange={model.choose} />
+      <View testID="home-segments" onLayout={(e) => (segmentsAt.current = e.nativeEvent.layout.y)}>
+        <Segments value={model.segment} onChange={model.choose} />
+      </View>
       {activity ? (
         <TextField
           style={styles.search}
@@ -110,6 +119,7 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
     <View style={styles.screen} role="main">
       <TopBar name={model.name} top={insets?.top ?? 0} onScan={() => go('/scan')} />
       <FlatList
+        ref={list}
         testID="home-list"
         data={data}
         keyExtractor={keyOf}
