@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { setTimeout as realSleep } from 'timers/promises';
 import { hosts } from '@/lib/config';
-import { adCache } from '@/lib/p2p';
+import { adCache, centsText } from '@/lib/p2p';
 import { resetSessionForTests } from '@/lib/p2p/client';
 import { saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
@@ -148,6 +148,10 @@ describe('Take on a sell ad', () => {
     expect(button('Buy now')).toBeDisabled();
     await fireEvent.changeText(field(), '30000.5');
     expect(screen.getByText('The maximum on this offer is ₦30,000.')).toBeTruthy();
+    // No amount got beside the refusal of one above the offer: ₦30,000 at ₦1,500 would be 20 ESP.
+    expect(screen.queryByText(centsText(2000))).toBeNull();
+    await fireEvent.changeText(field(), '30000');
+    expect(screen.getByText(centsText(2000))).toBeTruthy();
   });
 
   it('asks for the Riradi wallet first, even with no amount, and opens no trade', async () => {

@@ -54,8 +54,12 @@ function Summary({ m, ad }: { m: TakeModel; ad: Ad }) {
   return (
     <View style={[styles.card, styles.summary]}>
       <SummaryRow k={m.buying ? 'You get' : 'You sell'}>
-        <Text style={styles.sumText}>{centsText(m.cents)}</Text>
-        <Esp />
+        {m.aboveOffer ? null : (
+          <>
+            <Text style={styles.sumText}>{centsText(m.cents)}</Text>
+            <Esp />
+          </>
+        )}
       </SummaryRow>
       <SummaryRow k="Limits">
         <Text style={styles.sumText}>{`${naira(ad.minNgn)} – ${naira(ad.maxNgn)}`}</Text>

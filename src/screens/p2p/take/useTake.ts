@@ -68,6 +68,8 @@ export function useTake(adId: string) {
   const problem = ad ? takeProblem(ad, text) : '';
   const needs = takeNeeds(profile, buying);
   const button = takeButton(needs, buying, cents, problem);
+  // Refused though it reaches the minimum: more than the offer holds, so no amount is got for it.
+  const aboveOffer = ad !== undefined && problem !== '' && Number(text) >= Number(ad.minNgn);
   const chips = ad ? quickAmounts(ad.minNgn, ad.maxNgn) : [];
 
   const close = useCallback(() => {
@@ -101,6 +103,7 @@ export function useTake(adId: string) {
     setText: (t: string) => setText(nairaInput(t)),
     buying,
     cents,
+    aboveOffer,
     problem,
     needs,
     button,
