@@ -108,6 +108,8 @@ describe('Take on a sell ad', () => {
     expect(field()).toHaveProp('value', '7500');
     expect(screen.queryByText('Only 5 ESP is left on this offer.')).toBeNull();
     await until(() => screen.getByText('Lands in'));
+    // The wallet whole, as the buyer must check it.
+    expect(screen.getByText(/^t\.\w{8}@riradi$/)).toBeTruthy();
     expect(button('Buy now')).toBeEnabled();
 
     await fireEvent.press(button('Buy now'));

@@ -6,7 +6,6 @@ import { Avatar, Chip, Esp, Label, MoneyField, SafeNote, useNames } from '../com
 import { colors, font, radius, space, type } from '@/components/theme';
 import { centsText, naira } from '@/lib/p2p';
 import type { Ad } from '@/lib/p2p';
-import { short } from '@/lib/wallet';
 import { SheetFooter } from '../components/SheetFooter';
 import type { TakeModel } from './useTake';
 import { Blank, Loading } from '../components/Sheet';
@@ -69,7 +68,7 @@ function Summary({ m, ad }: { m: TakeModel; ad: Ad }) {
       </SummaryRow>
       {landsIn ? (
         <SummaryRow k="Lands in">
-          <Text style={styles.sumText}>{short(landsIn, 6, 4)}</Text>
+          <Text style={styles.sumText}>{landsIn}</Text>
         </SummaryRow>
       ) : null}
     </View>

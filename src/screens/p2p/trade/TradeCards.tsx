@@ -5,7 +5,6 @@ import { colors, font, radius, space, type } from '@/components/theme';
 import type { Trade } from '@/lib/p2p';
 import type { RoomWords } from '@/lib/p2p/room';
 import { bareNgn, deadlineOf, roomStatus } from '@/lib/p2p/room';
-import { short } from '@/lib/wallet';
 import { CopyRow, Esp, useCountdown } from '../components';
 
 export function StatusCard({ trade }: { trade: Trade }) {
@@ -110,7 +109,7 @@ export function Receipt({ trade, w }: { trade: Trade; w: RoomWords }) {
     >
       <Text style={styles.ticketLine}>
         {buyer
-          ? `is on its way to your Riradi wallet ${short(trade.receiveWallet ?? '', 6, 4)}`
+          ? `is on its way to your Riradi wallet ${trade.receiveWallet ?? ''}`
           : 'released to the buyer'}
       </Text>
     </Ticket>

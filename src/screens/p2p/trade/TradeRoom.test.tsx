@@ -206,7 +206,8 @@ describe('the buyer of a sell ad', () => {
     device.haptics.length = 0;
     await advance(TRADE_POLL_MS);
     expect(screen.getByText('Received')).toBeTruthy();
-    expect(screen.getByText(/^is on its way to your Riradi wallet t\.\w/)).toBeTruthy();
+    // Whole, so the buyer can check it.
+    expect(screen.getByText(/^is on its way to your Riradi wallet t\.\w{8}@riradi$/)).toBeTruthy();
     expect(device.haptics).toEqual(['success']);
     expect(screen.queryByLabelText('Message')).toBeNull();
     await press('Done');
