@@ -39,23 +39,24 @@ export function usePinCheck({
   // The state above reaches `change` only after a redraw; a sixth key pressed twice before it must
   // not start a second check (each wrong one counts against the user).
   const checking = useRef(false);
-  const live = useRef(true);
-
+  // One per showing of the screen, aborted when it closes; none yet counts as closed.
+  const screen = useRef<AbortSignal | null>(null);
   useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
+    const controller = new AbortController();
+    screen.current = controller.signal;
+    return () => controller.abort();
   }, []);
+  /** Whether the screen has closed, so an answer landing now must be dropped. */
+  const closed = useCallback(() => screen.current?.aborted !== false, []);
 
   /** Back to a ready, empty pad, optionally with a message. */
   const fail = useCallback((text: string) => {
     checking.current = false;
-    if (!live.current) return;
+    if (closed()) return;
     setBusy(false);
     setDigits('');
     setMessage(text);
-  }, []);
+  }, [closed]);
 
   const check = async (pin: string) => {
     checking.current = true;
@@ -69,7 +70,7 @@ export function usePinCheck({
       fail(messageOf(e, 'Could not check the passcode. Try again.'));
       return;
     }
-    if (!live.current) return;
+    if (closed()) return;
     if (result.ok) {
       if (!quiet) success();
       await onAccepted();
@@ -85,5 +86,5 @@ export function usePinCheck({
     if (next.length === PIN_LENGTH) void check(next);
   };
 
-  return { digits, shake, message, busy, setBusy, setMessage, fail, change, live };
+  return { digits, shake, message, busy, setBusy, setMessage, fail, change, closed };
 }

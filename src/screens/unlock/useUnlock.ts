@@ -26,7 +26,7 @@ export function useUnlock() {
     refusal: refusalMessage,
     onAccepted: () => openWallet(),
   });
-  const { fail, live, setBusy, setMessage } = pin;
+  const { fail, closed, setBusy, setMessage } = pin;
 
   // Back to a ready pad (a failure) or a closed screen: no keys are kept.
   useEffect(() => {
@@ -46,7 +46,7 @@ export function useUnlock() {
   const openWallet = useCallback(async () => {
     // Home's first balance is asked for as soon as the keys are made.
     void prepareOpening(afterNextFrame).then((wallet) => {
-      if (wallet && live.current) readAhead(wallet);
+      if (wallet && !closed()) readAhead(wallet);
     });
     try {
       await open();
@@ -54,18 +54,18 @@ export function useUnlock() {
       // The wallet stays stored; the user can try again.
       fail(messageOf(e, 'Could not open the wallet. Try again.'));
     }
-  }, [open, fail, live]);
+  }, [open, fail, closed]);
 
   const canUseBiometrics = kind?.available === true && biometrics;
 
   const tryBiometrics = useCallback(async () => {
     if (!canUseBiometrics) return;
     const ok = await confirmWithBiometrics('Unlock Tovrin Wallet');
-    if (!ok || !live.current) return;
+    if (!ok || closed()) return;
     setBusy(true);
     success();
     await openWallet();
-  }, [canUseBiometrics, openWallet, live, setBusy]);
+  }, [canUseBiometrics, openWallet, closed, setBusy]);
 
   useEffect(() => {
     if (kind && !tried.current) {
@@ -87,12 +87,12 @@ export function useUnlock() {
           style: 'destructive',
           onPress: () =>
             void reset().catch((e: unknown) => {
-              if (live.current) setMessage(messageOf(e, 'Could not remove the wallet. Try again.'));
+              if (!closed()) setMessage(messageOf(e, 'Could not remove the wallet. Try again.'));
             }),
         },
       ],
     });
-  }, [reset, live, setMessage]);
+  }, [reset, closed, setMessage]);
 
   // The pad's handler changes with every keystroke; the view gets one that does not, so an
   // unchanged pad is not drawn again when the session changes around it (as it does on opening).
