@@ -387,6 +387,13 @@ test('a buy ad needs no funding and shows under My ads', async () => {
     await openBoard(page);
     await button(page, 'Post an ad').first().click();
     await page.waitForURL(/\/p2p\/post$/);
+    // On a phone the four times to pay share one row: none wraps alone.
+    const tops = await Promise.all(
+      ['15 min', '30 min', '45 min', '60 min'].map(
+        async (n) => (await button(page, n).boundingBox())?.y,
+      ),
+    );
+    assert.equal(new Set(tops).size, 1, `the time chips' tops at 390 px: ${tops.join(', ')}`);
     await button(page, 'I want to buy').click();
     assert.equal(await page.getByLabel('Amount of Riradi').count(), 0);
     await page.getByLabel('Price in naira').fill('1450');

@@ -8,10 +8,12 @@ export interface ChipProps {
   on: boolean;
   onPress: () => void;
   tone?: Tone;
+  /** Shares its row equally with the other filling chips, so a short row never leaves one alone. */
+  fill?: boolean;
 }
 
 /** A pill choice; the chosen one takes its tone. */
-export function Chip({ label, on, onPress, tone = 'gold' }: ChipProps) {
+export function Chip({ label, on, onPress, tone = 'gold', fill = false }: ChipProps) {
   const t = TONE[tone];
   return (
     <Pressable
@@ -26,6 +28,7 @@ export function Chip({ label, on, onPress, tone = 'gold' }: ChipProps) {
       aria-pressed={on}
       style={({ pressed }) => [
         styles.chip,
+        fill && styles.fill,
         on && { backgroundColor: t.soft, borderColor: t.color },
         pressed && styles.pressed,
       ]}
@@ -47,6 +50,7 @@ const styles = StyleSheet.create({
     borderColor: colors.line,
     backgroundColor: colors.surface2,
   },
+  fill: { flexGrow: 1, flexBasis: 0, alignItems: 'center', paddingHorizontal: space.xs },
   pressed: { opacity: 0.75 },
   label: { fontFamily: font.semibold, fontSize: 15, color: colors.mute },
 });

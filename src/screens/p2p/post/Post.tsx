@@ -81,6 +81,7 @@ function PostForm({ wallet }: { wallet: P2PWallet }) {
             <Chip
               key={n}
               label={`${n} min`}
+              fill
               on={m.form.window === n}
               onPress={() => m.setWindow(n)}
             />
