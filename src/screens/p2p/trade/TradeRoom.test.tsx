@@ -80,6 +80,20 @@ async function advance(ms: number): Promise<void> {
   await act(() => jest.advanceTimersByTimeAsync(ms));
   await settle();
 }
+/**
+ * Runs the clock in small steps to the room's next load of the trade, then lets its answer be drawn
+ * with the clock stopped: an answer drawn while a long advance still ran would let what the drawing
+ * times fire before the test acts.
+ */
+async function nextPoll(): Promise<void> {
+  const before = loads;
+  for (let ran = 0; loads === before; ran += POLL_STEP_MS) {
+    if (ran > TRADE_POLL_MS) throw new Error('the room did not load the trade');
+    await act(() => jest.advanceTimersByTimeAsync(POLL_STEP_MS));
+  }
+  await settle();
+}
+const POLL_STEP_MS = 10;
 /** The room's scrolls to its end; the test renderer's scroll view keeps one mock for every test. */
 function scrollSpy() {
   const spy = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
@@ -641,7 +655,7 @@ describe('the room keeps the conversation in view', () => {
   /** A message the other party wrote, loaded by the next poll and laid out. */
   async function arrives(other: Party, tradeId: string, text: string): Promise<void> {
     await other.act(tradeId, 'message', text);
-    await advance(TRADE_POLL_MS);
+    await nextPoll();
     expect(screen.getByText(text)).toBeTruthy();
     await advance(SCROLL_AFTER_MS);
   }
@@ -699,7 +713,7 @@ describe('the room keeps the conversation in view', () => {
     await scrollTo(900);
     scrolled.mockClear();
     await other.act(tradeId, 'message', 'Hurry please');
-    await advance(TRADE_POLL_MS);
+    await nextPoll();
     await scrollTo(0);
     await advance(SCROLL_AFTER_MS);
     expect(scrolled).not.toHaveBeenCalled();
