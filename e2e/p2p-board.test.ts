@@ -394,6 +394,18 @@ test('a buy ad needs no funding and shows under My ads', async () => {
       ),
     );
     assert.equal(new Set(tops).size, 1, `the time chips' tops at 390 px: ${tops.join(', ')}`);
+    // Sharing the row of a small phone, each label is still drawn whole.
+    await page.setViewportSize(SMALL);
+    try {
+      for (const n of ['15 min', '30 min', '45 min', '60 min']) {
+        const cut = await button(page, n)
+          .getByText(n, { exact: true })
+          .evaluate((el) => el.scrollWidth > el.clientWidth);
+        assert.equal(cut, false, `"${n}" is drawn whole at 320 px`);
+      }
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
     await button(page, 'I want to buy').click();
     assert.equal(await page.getByLabel('Amount of Riradi').count(), 0);
     await page.getByLabel('Price in naira').fill('1450');
