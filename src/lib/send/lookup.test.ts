@@ -155,8 +155,10 @@ describe('the username lookup', () => {
 });
 
 describe('the username lookup against the directory', () => {
+  // A name only this file asks for: its faults are on the devnet every jest worker shares.
+  const FAULTED = 'lookup_faulted';
   afterEach(async () => {
-    await devnetControl('/dev/fault/clear', { prefix: '/api/names/nobody_at_all' });
+    await devnetControl('/dev/fault/clear', { prefix: `/api/names/${FAULTED}` });
   });
 
   it.each([
@@ -170,7 +172,7 @@ describe('the username lookup against the directory', () => {
   it.each(['status503', 'html502', 'drop'])(
     'a directory that fails with %s is "failed"',
     async (mode) => {
-      await devnetControl('/dev/fault', { prefix: '/api/names/nobody_at_all', mode });
+      await devnetControl('/dev/fault', { prefix: `/api/names/${FAULTED}`, mode });
       const reports: Lookup[] = [];
       const reported = new Promise<Lookup>((resolve) => {
         const lookup = new NameLookup((l) => {
@@ -178,7 +180,7 @@ describe('the username lookup against the directory', () => {
           lookup.stop();
           resolve(l);
         });
-        lookup.change('nobody_at_all');
+        lookup.change(FAULTED);
       });
       expect(await reported).toEqual({ state: 'failed' });
     },
