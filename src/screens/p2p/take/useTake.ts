@@ -69,7 +69,7 @@ export function useTake(adId: string) {
   const needs = takeNeeds(profile, buying);
   const button = takeButton(needs, buying, cents, problem);
   // Refused though it reaches the minimum: more than the offer holds, so no amount is got for it.
-  const aboveOffer = ad !== undefined && problem !== '' && Number(text) >= Number(ad.minNgn);
+  const aboveOffer = !!ad && problem !== '' && Number(text) >= Number(ad.minNgn);
   const chips = ad ? quickAmounts(ad.minNgn, ad.maxNgn) : [];
 
   const close = useCallback(() => {
