@@ -192,6 +192,15 @@ async function a11yAtBothSizes(page: Page, label: string, dir: string): Promise<
   await page.screenshot({ path: join(dir, `${label}.png`) });
 }
 
+/** One CSV line's cells: every cell is quoted, a quote inside doubled. */
+function cells(line: string): string[] {
+  const found = [...line.matchAll(/"((?:[^"]|"")*)"(?:,|$)/g)];
+  assert.equal(found.map((m) => m[0]).join(''), line, `every cell quoted: ${line}`);
+  return found.map((m) => m[1].replaceAll('""', '"'));
+}
+
+const HEADER = ['date', 'kind', 'direction', 'counterparty', 'amount', 'fee', 'memo', 'hash', 'height'];
+
 /** The downloaded file's lines, header first. */
 async function csvLines(download: Download): Promise<string[]> {
   const text = readFileSync(await download.path(), 'utf8');
@@ -230,7 +239,7 @@ test('settings: "Export history" downloads every page as CSV; a failed page keep
     const [part] = await Promise.all([page.waitForEvent('download'), partial.click()]);
     assert.match(part.suggestedFilename(), /^tovrin-history-\d{4}-\d{2}-\d{2}-partial\.csv$/);
     const partLines = await csvLines(part);
-    assert.equal(partLines[0], 'date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    assert.deepEqual(cells(partLines[0]), HEADER);
     assert.equal(partLines.length, 1 + first);
 
     await page
@@ -244,10 +253,10 @@ test('settings: "Export history" downloads every page as CSV; a failed page keep
     const [whole] = await Promise.all([page.waitForEvent('download'), row.click()]);
     assert.match(whole.suggestedFilename(), /^tovrin-history-\d{4}-\d{2}-\d{2}\.csv$/);
     const [header, ...rows] = await csvLines(whole);
-    assert.equal(header, 'date,kind,direction,counterparty,amount,fee,memo,hash,height');
+    assert.deepEqual(cells(header), HEADER);
     // Every entry once, newest first, its amount exact and unsigned.
     assert.deepEqual(
-      rows.map((r) => r.split(',').at(-2)),
+      rows.map((r) => cells(r).at(-2)),
       all.map((e) => e.hash),
     );
     assert.equal(new Set(all.map((e) => e.hash)).size, all.length);
@@ -256,9 +265,10 @@ test('settings: "Export history" downloads every page as CSV; a failed page keep
       return (BigInt(whole) * 1000000n + BigInt(fraction.padEnd(6, '0'))).toString();
     };
     for (const [i, r] of rows.entries()) {
-      const amount = r.match(
-        /^[^,]*,[a-z]+,(?:in|out),(?:"[^"]*(?:""[^"]*)*"|[^,]*),([^,]*),/,
-      )?.[1];
+      const row = cells(r);
+      assert.match(row[1], /^[a-z]+$/, `row ${i}: kind`);
+      assert.match(row[2], /^(in|out)$/, `row ${i}: direction`);
+      const amount = row[4];
       assert.ok(amount && /^\d+(\.\d{1,6})?$/.test(amount), `row ${i}: amount ${amount}`);
       assert.equal(units(amount), String(all[i].amount), `row ${i}`);
     }
