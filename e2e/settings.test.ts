@@ -199,7 +199,17 @@ function cells(line: string): string[] {
   return found.map((m) => m[1].replaceAll('""', '"'));
 }
 
-const HEADER = ['date', 'kind', 'direction', 'counterparty', 'amount', 'fee', 'memo', 'hash', 'height'];
+const HEADER = [
+  'date',
+  'kind',
+  'direction',
+  'counterparty',
+  'amount',
+  'fee',
+  'memo',
+  'hash',
+  'height',
+];
 
 /** The downloaded file's lines, header first. */
 async function csvLines(download: Download): Promise<string[]> {
