@@ -312,6 +312,13 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     await reloaded;
     // The note goes with the same update that draws the new first page.
     await failedNote.waitFor({ state: 'detached' });
+    // History brings the route into view: its segments scrolled up under the top bar.
+    await page.waitForFunction(() => {
+      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+        (t) => t.textContent === 'Activity',
+      );
+      return tab !== undefined && tab.getBoundingClientRect().top < 200;
+    });
     const fresh = (await wholeHistory(DEMO)).items[0];
     assert.equal(fresh.height, paid.height);
     await page

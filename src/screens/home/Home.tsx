@@ -42,11 +42,30 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
   const { go, history, open, earlier, now, balance, names } = model;
   const list = useRef<FlatList<Row>>(null);
   const segmentsAt = useRef(0);
+  const listHeight = useRef(0);
+  // Until the route is long enough to bring the segments to the top, or the user scrolls or
+  // switches: its rows arrive after the press.
+  const following = useRef(false);
+  const follow = useCallback(() => {
+    list.current?.scrollToOffset({ offset: segmentsAt.current });
+  }, []);
   // The switch alone would leave the route below the fold, under the balance and the stations.
   const showHistory = useCallback(() => {
     history();
-    requestAnimationFrame(() => list.current?.scrollToOffset({ offset: segmentsAt.current }));
-  }, [history]);
+    following.current = true;
+    requestAnimationFrame(follow);
+  }, [history, follow]);
+  const onContentSize = useCallback(
+    (_: number, height: number) => {
+      if (!following.current) return;
+      follow();
+      if (height - segmentsAt.current >= listHeight.current) following.current = false;
+    },
+    [follow],
+  );
+  const stopFollowing = useCallback(() => {
+    following.current = false;
+  }, []);
 
   const stations = useMemo<StationItem[]>(
     () => [
@@ -98,7 +117,13 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
       <ActionRail stations={stations} />
       <P2PCard onPress={() => go('/p2p')} />
       <View testID="home-segments" onLayout={(e) => (segmentsAt.current = e.nativeEvent.layout.y)}>
-        <Segments value={model.segment} onChange={model.choose} />
+        <Segments
+          value={model.segment}
+          onChange={(v) => {
+            stopFollowing();
+            model.choose(v);
+          }}
+        />
       </View>
       {activity ? (
         <TextField
@@ -120,6 +145,9 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
       <TopBar name={model.name} top={insets?.top ?? 0} onScan={() => go('/scan')} />
       <FlatList
         ref={list}
+        onLayout={(e) => (listHeight.current = e.nativeEvent.layout.height)}
+        onContentSizeChange={onContentSize}
+        onScrollBeginDrag={stopFollowing}
         testID="home-list"
         data={data}
         keyExtractor={keyOf}
