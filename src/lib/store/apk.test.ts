@@ -168,6 +168,16 @@ describe('the ZIP around the manifest', () => {
       'inflate',
     ],
     [
+      "the manifest's stream is cut short",
+      (z, at) => {
+        const m = manifest(at);
+        const half = Math.floor(z.readUInt32LE(m.central + 20) / 2);
+        z.writeUInt32LE(half, m.central + 20);
+        z.writeUInt32LE(half, m.local + 18);
+      },
+      'inflate',
+    ],
+    [
       'the manifest is missing',
       (z, at) => {
         z.write('z', manifest(at).central + 46 + 18);

@@ -1,4 +1,6 @@
-import inflate from 'tiny-inflate';
+// fflate's inflate, not a smaller one: a stream cut short or corrupted must be refused, and
+// tiny-inflate instead loops for ever on one, holding the JS thread.
+import { inflateSync } from 'fflate';
 
 import { utf8Decode } from './utf8';
 
@@ -204,7 +206,7 @@ async function manifestEntry(src: ByteSource): Promise<Uint8Array> {
   } else if (entry.method === DEFLATED) {
     try {
       // One byte of room shows a stream that inflates beyond its stated size.
-      xml = inflate(data, new Uint8Array(entry.size + 1));
+      xml = inflateSync(data, { out: new Uint8Array(entry.size + 1) });
     } catch {
       return fail('inflate');
     }
