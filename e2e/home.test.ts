@@ -314,7 +314,7 @@ test('home: live balance, the whole history page by page, refreshes, faults and 
     await failedNote.waitFor({ state: 'detached' });
     // History brings the route into view: its segments scrolled up under the top bar.
     await page.waitForFunction(() => {
-      const tab = [...document.querySelectorAll('[role="tab"]')].find(
+      const tab = Array.from(document.querySelectorAll('[role="tab"]')).find(
         (t) => t.textContent === 'Activity',
       );
       return tab !== undefined && tab.getBoundingClientRect().top < 200;
