@@ -16,6 +16,8 @@ export function refusalMessage(waitSeconds: number): string {
   return waitSeconds > 0 ? `Too many tries. Wait ${waitSeconds}s and try again.` : 'Wrong passcode';
 }
 
+const noPause = () => Promise.resolve();
+
 export function useUnlock() {
   const { open, biometrics, reset } = useSession();
   const kind = useBiometricKind();
@@ -42,19 +44,23 @@ export function useUnlock() {
   }, []);
 
   // Only once the passcode or the biometric check has passed: the phrase is read and the keys
-  // are made as soon as the busy state is on screen, and the session takes them.
-  const openWallet = useCallback(async () => {
-    // Home's first balance is asked for as soon as the keys are made.
-    void prepareOpening(afterNextFrame).then((wallet) => {
-      if (wallet && !closed()) readAhead(wallet);
-    });
-    try {
-      await open();
-    } catch (e) {
-      // The wallet stays stored; the user can try again.
-      fail(messageOf(e, 'Could not open the wallet. Try again.'));
-    }
-  }, [open, fail, closed]);
+  // are made as soon as the busy state is on screen, and the session takes them. After a
+  // passcode the pad has long drawn its busy state, so no frame is waited for.
+  const openWallet = useCallback(
+    async (pause: () => Promise<void> = noPause) => {
+      // Home's first balance is asked for as soon as the keys are made.
+      void prepareOpening(pause).then((wallet) => {
+        if (wallet && !closed()) readAhead(wallet);
+      });
+      try {
+        await open();
+      } catch (e) {
+        // The wallet stays stored; the user can try again.
+        fail(messageOf(e, 'Could not open the wallet. Try again.'));
+      }
+    },
+    [open, fail, closed],
+  );
 
   const canUseBiometrics = kind?.available === true && biometrics;
 
@@ -64,7 +70,7 @@ export function useUnlock() {
     if (!ok || closed()) return;
     setBusy(true);
     success();
-    await openWallet();
+    await openWallet(afterNextFrame);
   }, [canUseBiometrics, openWallet, closed, setBusy]);
 
   useEffect(() => {
