@@ -114,7 +114,9 @@ async function spinnerGone(page: Page, cell: string): Promise<void> {
   assert.equal(spinning, 0, `${cell}: a spinner still runs after the fault was told`);
 }
 
-async function ordersOf(address: string): Promise<{ orderId: string; state: string; amountPaidNgn?: string }[]> {
+async function ordersOf(
+  address: string,
+): Promise<{ orderId: string; state: string; amountPaidNgn?: string }[]> {
   const { orders } = (await devnet('/dev/buy/orders')) as {
     orders: { orderId: string; address: string; state: string; amountPaidNgn?: string }[];
   };
@@ -409,13 +411,25 @@ describe('P2P: sign-in, the record and the configuration', () => {
       target: { ...config, shape: JSON.stringify({ success: true, data: { enabled: 'yes' } }) },
     },
   ];
+  // The tab switch before may still be changing the page's history: a reload then is aborted.
+  const reload = async (page: Page) => {
+    await page.waitForURL(/\/home$/);
+    for (let tries = 1; ; tries += 1) {
+      try {
+        await page.reload();
+        return;
+      } catch (e) {
+        if (tries === 3 || !String(e).includes('ERR_ABORTED')) throw e;
+      }
+    }
+  };
   for (const { fault, target } of configCells) {
     test(`configuration · ${fault}: "P2P opens soon", no spinner; open again, the market`, async () => {
       const { page } = app;
       const cell = `p2p-config/${fault}`;
       const clear = await inject(page, fault, target);
       try {
-        await page.reload();
+        await reload(page);
         await page.waitForURL(/\/unlock$/);
         await typePin(page, '123456');
         await page.waitForURL(/\/home$/);
@@ -426,7 +440,8 @@ describe('P2P: sign-in, the record and the configuration', () => {
       } finally {
         await clear();
       }
-      await page.reload();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      await reload(page);
       await page.waitForURL(/\/unlock$/);
       await typePin(page, '123456');
       await page.waitForURL(/\/home$/);

@@ -268,7 +268,7 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await seller.getByText('Sold', { exact: true }).waitFor();
     await seller.getByText('released to the buyer', { exact: true }).waitFor();
     await page.getByText('Received', { exact: true }).waitFor({ timeout: POLLS });
-    await page.getByText(/^is on its way to your Riradi wallet demo\.t…radi$/).waitFor();
+    await page.getByText(/^is on its way to your Riradi wallet demo\.trader@riradi$/).waitFor();
     await ticketSettled(page);
     await ticketSettled(seller);
     await look(page, 'room-buyer-released', ['Done']);
