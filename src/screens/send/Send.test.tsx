@@ -1,8 +1,6 @@
-import { Stack, router } from 'expo-router';
-import type { MockContextConfig } from 'expo-router/testing-library';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { MESSAGES, decodeAddress, encodeAddress } from '@/ledger';
 import { hosts } from '@/lib/config';
@@ -11,18 +9,17 @@ import { holds } from '@/lib/send/holds';
 import { SYSTEM_ADDRESS_WARNING } from '@/lib/send/rules';
 import type { NodeTap } from '@/lib/send/__tests__/nodeTap';
 import { tapNode } from '@/lib/send/__tests__/nodeTap';
-import type { Session } from '@/lib/session';
-import { SessionProvider, useSession } from '@/lib/session';
 import { saveWallet } from '@/lib/vault';
 import { EXPLORER, makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
 import { Home } from '@/screens/home/Home';
 import { BOB_PHRASE } from '../../../devnet/seed';
-import { devnetControl } from '../../../test/devnet';
+import { devnetControl } from '@test/devnet';
+import { renderUnlocked, unlocked } from '@test/unlocked';
+import { until } from '@test/until';
+import { walletOf } from '@test/wallets';
 import { tespOf, usdOf } from './amounts';
 import { Send } from './Send';
-import { walletOf } from '../../../test/wallets';
-import { until } from '../../../test/until';
 
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const PIN = '123456';
@@ -30,30 +27,6 @@ const UNCONFIRMED =
   "The network hasn't confirmed the transfer yet. It may still go through: check your history before you send again.";
 
 jest.setTimeout(60000);
-
-const live: { session: Session | null } = { session: null };
-
-function Unlocked({ children }: { children: ReactNode }) {
-  const s = useSession();
-  useEffect(() => {
-    live.session = s;
-  });
-  const { status, open } = s;
-  useEffect(() => {
-    if (status === 'locked') void open();
-  }, [status, open]);
-  return status === 'unlocked' ? <>{children}</> : null;
-}
-
-function Root() {
-  return (
-    <SessionProvider>
-      <Unlocked>
-        <Stack screenOptions={{ headerShown: false }} />
-      </Unlocked>
-    </SessionProvider>
-  );
-}
 
 const Stub = (name: string) =>
   function StubScreen() {
@@ -69,15 +42,7 @@ async function funded(amount: string, biometrics = false) {
 }
 
 async function show(url = '/send', home: () => ReactNode = Stub('home')) {
-  await renderRouter(
-    {
-      _layout: Root,
-      send: Send,
-      home,
-      scan: Stub('scan'),
-    } as unknown as MockContextConfig,
-    { initialUrl: url },
-  );
+  await renderUnlocked({ send: Send, home, scan: Stub('scan') }, { url, stack: true });
   await until(() => screen.getByText(/^Available \d/));
 }
 
@@ -118,7 +83,7 @@ async function androidBack(): Promise<boolean> {
 }
 
 afterEach(() => {
-  live.session = null;
+  unlocked.session = null;
 });
 
 describe('Send', () => {
@@ -153,7 +118,7 @@ describe('Send', () => {
     await until(() => screen.getByText('Sending and confirming on Quenlor…'));
     await until(() => screen.getByText('Sent · Confirmed'));
     expect(device.kdf.derivations).toBe(2);
-    const recent = live.session!.recent;
+    const recent = unlocked.session!.recent;
     expect(recent).toHaveLength(1);
     expect(recent[0]).toMatchObject({ to: ALICE, amount: '12.5' });
     const hash = recent[0].hash;
@@ -197,7 +162,7 @@ describe('Send', () => {
     await enterPin();
     await until(() => screen.getByText('Not enough funds to cover the amount and fee.'));
     expect(screen.getByText('Confirm send')).toBeTruthy();
-    expect(live.session!.recent).toEqual([]);
+    expect(unlocked.session!.recent).toEqual([]);
 
     await devnetControl('/dev/faucet', { address: own, amount: '10' });
     await press('Confirm');
@@ -266,8 +231,8 @@ describe('Send', () => {
       await until(() => screen.getByText('home screen'));
 
       // Locked and opened again: every screen mounts anew.
-      await act(() => live.session!.lock());
-      await until(() => expect(live.session!.status).toBe('unlocked'));
+      await act(() => unlocked.session!.lock());
+      await until(() => expect(unlocked.session!.status).toBe('unlocked'));
       await act(() => router.replace('/home'));
       await until(() => screen.getByText('home screen'));
       await act(() => router.push('/send'));
@@ -283,7 +248,7 @@ describe('Send', () => {
       expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
       const history = await received(to);
       expect(history).toEqual([expect.objectContaining({ amount: '2000000', memo: 'Rent' })]);
-      expect(live.session!.recent).toEqual([
+      expect(unlocked.session!.recent).toEqual([
         expect.objectContaining({ hash: history[0].hash, to, amount: '2' }),
       ]);
     });
@@ -315,12 +280,12 @@ describe('Send', () => {
       };
       await activity();
       expect(screen.getAllByLabelText(pendingStop)).toHaveLength(1);
-      expect(live.session!.recent).toEqual([]);
+      expect(unlocked.session!.recent).toEqual([]);
       const [held] = holds.sends(own);
 
       // Locked and opened again: every screen mounts anew.
-      await act(() => live.session!.lock());
-      await until(() => expect(live.session!.status).toBe('unlocked'));
+      await act(() => unlocked.session!.lock());
+      await until(() => expect(unlocked.session!.status).toBe('unlocked'));
       await act(() => router.replace('/home'));
       await activity();
       expect(screen.getAllByLabelText(pendingStop)).toHaveLength(1);
@@ -335,7 +300,7 @@ describe('Send', () => {
       expect((await received(to)).map((i) => i.amount)).toEqual(['3000000']);
       // The held transaction itself went out, and Home now has it from the session's record.
       expect(holds.sends(own)).toEqual([]);
-      expect(live.session!.recent).toEqual([
+      expect(unlocked.session!.recent).toEqual([
         expect.objectContaining({ hash: held.hash, at: held.at }),
       ]);
     });
@@ -409,7 +374,7 @@ describe('Send', () => {
       expect(tap.calls.filter((m) => m === 'submit_tx')).toHaveLength(1);
       const history = await received(to);
       expect(history).toHaveLength(1);
-      expect(live.session!.recent[0].hash).toBe(history[0].hash);
+      expect(unlocked.session!.recent[0].hash).toBe(history[0].hash);
     });
   });
 
@@ -466,7 +431,7 @@ describe('Send', () => {
       await until(() => screen.getByText(i < 5 ? 'Wrong passcode' : 'Wait 30s and try again.'));
     }
     expect(screen.getByText('Enter passcode')).toBeTruthy();
-    expect(live.session!.recent).toEqual([]);
+    expect(unlocked.session!.recent).toEqual([]);
   });
 
   it('the form: errors under the recipient, Max, not enough, own address', async () => {
