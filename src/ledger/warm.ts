@@ -13,6 +13,7 @@ let warmed = false;
 export function warmKeyMath(): void {
   if (warmed) return;
   warmed = true;
-  Point.BASE.multiply(1n);
+  // Any scalar but 1: the library hands the base point back for 1 without touching its tables.
+  Point.BASE.multiply(2n);
   hmac(sha512, new Uint8Array(32), new Uint8Array(37));
 }
