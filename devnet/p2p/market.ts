@@ -1,6 +1,7 @@
 import { PayLinks, type LinkPurpose, type PayLink } from '../riradi/links';
 import { defaultConfig, type P2PConfig } from './config';
 import { P2PError } from './errors';
+import type { ReleaseLedger } from './ledger';
 import type { AdRecord, Payout, Profile, Role, TradeRecord } from './types';
 
 /** What the market holds for one devnet scenario, and the look-ups every part of it shares. */
@@ -11,6 +12,8 @@ export class Market {
   readonly profiles = new Map<string, Profile>();
   readonly payouts: Payout[] = [];
   readonly links = new PayLinks();
+  /** Where releases are recorded; a service made without a chain records none. */
+  ledger: ReleaseLedger | undefined;
   private adSeq = 0;
   private tradeSeq = 0;
 

@@ -1,4 +1,5 @@
 import type { DevnetState } from '../state';
+import { chainLedger } from './ledger';
 import { seedP2P } from './seed';
 import { P2P } from './service';
 
@@ -9,6 +10,7 @@ export function p2pOf(state: DevnetState, now: () => number): P2P {
   let p = services.get(state);
   if (!p) {
     p = new P2P(now);
+    p.ledger = chainLedger(state.chain);
     seedP2P(p, state.accounts);
     services.set(state, p);
   }

@@ -117,6 +117,13 @@ function returnEscrow(m: Market, t: TradeRecord): void {
   }
 }
 
+/** Pays the escrowed Riradi to the buyer, keeping the ledger transaction that did. */
+function release(m: Market, t: TradeRecord, reason: string): void {
+  const tx = m.ledger?.(t.buyer, t.amount, `P2P trade ${t.tradeId}`);
+  m.payOut(t.receiveWallet, t.amount, reason);
+  if (tx) t.releaseTx = tx;
+}
+
 function cancelTrade(m: Market, t: TradeRecord, by: string): void {
   returnEscrow(m, t);
   t.cancelledBy = by;
@@ -127,7 +134,7 @@ function cancelTrade(m: Market, t: TradeRecord, by: string): void {
 const EFFECTS: Record<TradeAction, (m: Market, t: TradeRecord, by: string, words: string) => void> =
   {
     paid: () => undefined,
-    release: (m, t) => m.payOut(t.receiveWallet, t.amount, `released in ${t.tradeId}`),
+    release: (m, t) => release(m, t, `released in ${t.tradeId}`),
     cancel: (m, t, by) => {
       returnEscrow(m, t);
       t.cancelledBy = by;
@@ -172,7 +179,7 @@ export function settle(m: Market, tradeId: string, outcome: 'release' | 'refund'
   if (t.status !== 'disputed')
     throw new P2PError(409, 'not_disputed', 'Only a disputed trade can be settled.');
   if (outcome === 'release') {
-    m.payOut(t.receiveWallet, t.amount, `released by support in ${t.tradeId}`);
+    release(m, t, `released by support in ${t.tradeId}`);
     end(m, t, 'released');
   } else {
     m.payOut(m.walletOf(t.seller), t.amount, `refunded by support in ${t.tradeId}`);

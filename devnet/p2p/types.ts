@@ -1,4 +1,5 @@
 /** The records of the P2P service: what it keeps of ads, trades, profiles and escrow payouts. */
+import type { LedgerTx } from './ledger';
 
 export type Side = 'sell' | 'buy';
 export type AdStatus = 'funding' | 'live' | 'paused' | 'closed';
@@ -87,6 +88,8 @@ export interface TradeRecord {
   cancelledBy?: string;
   disputedBy?: string;
   endedAt?: number;
+  /** The ledger transaction that paid the buyer, once released. */
+  releaseTx?: LedgerTx;
 }
 
 /** Riradi leaving the escrow, to a wallet or back into an ad. */

@@ -52,6 +52,7 @@ export function tradeView(m: Market, t: TradeRecord, viewer: string) {
       ? { deposit: { payUrl: link.url, amount: decimalText(t.amount) } }
       : {}),
     receiveWallet: t.receiveWallet,
+    ...(t.releaseTx ? { releaseTx: { hash: t.releaseTx.hash, at: iso(t.releaseTx.at) } } : {}),
     messages: t.messages.map((x) => ({ text: x.text, at: iso(x.at), mine: x.from === viewer })),
   };
 }
