@@ -1,5 +1,5 @@
 import { bankByCode, lookupName } from './banks';
-import { bad } from './errors';
+import { bad, P2PError } from './errors';
 import type { Market } from './market';
 import type { BankAccount, Profile } from './types';
 
@@ -43,6 +43,29 @@ function accountHolder(m: Market, code: string, number: string): string {
     if (p.bank?.bankCode === code && p.bank.accountNumber === number && p.bank.verified)
       return p.bank.accountName;
   return lookupName(code, number);
+}
+
+/**
+ * The holder of an account at a listed bank, as a save with the lookup on would store it. The
+ * "bank" names every well-formed number, so only an unlisted bank or a malformed number is refused.
+ */
+export function resolveAccount(m: Market, code: string, number: string): BankAccount {
+  if (!m.config.bankLookup)
+    throw new P2PError(
+      409,
+      'lookup_off',
+      'Account names are not looked up here. Type the name as your bank shows it.',
+    );
+  const bank = bankByCode(code);
+  if (!bank) throw new P2PError(404, 'not_found', 'That bank is not in the list.');
+  if (!/^\d{10}$/.test(number)) throw bad('The account number must be exactly 10 digits.');
+  return {
+    bankCode: bank.code,
+    bankName: bank.name,
+    accountNumber: number,
+    accountName: accountHolder(m, bank.code, number),
+    verified: true,
+  };
 }
 
 /** A listed bank: its name looked up when the lookup is on, else as the user typed it. */

@@ -7,7 +7,7 @@ import { configView } from './config';
 import { depositStatus, newPayLink } from './deposits';
 import { P2PError } from './errors';
 import { Replays } from './idempotency';
-import { saveBank, saveRiradi } from './profiles';
+import { resolveAccount, saveBank, saveRiradi } from './profiles';
 import type { P2P } from './service';
 import { act, openTrade, sweep } from './trades';
 import { AD_ACTIONS, TRADE_ACTIONS, type AdAction, type TradeAction } from './types';
@@ -122,6 +122,12 @@ export function p2pRoutes(service: () => P2P): Hono {
   app.put('/me/bank', async (c) => {
     const me = user(c);
     return ok(c, { bank: saveBank(service(), me, await jsonBody(c)) });
+  });
+  // Read only: the name a save would store, for the user to check before saving.
+  app.get('/banks/:code/accounts/:number', (c) => {
+    user(c);
+    const { code, number } = c.req.param();
+    return ok(c, { account: resolveAccount(service(), code, number) });
   });
   app.put('/me/riradi', async (c) => {
     const me = user(c);
