@@ -297,6 +297,12 @@ describe('Buy: the payment', () => {
     await toPayment();
     expect(screen.getByLabelText('₦5,000.00')).toBeTruthy();
     expect(screen.getByText('You get 3.164556')).toBeTruthy();
+    // The line's asset mark, the view's only one: 14, semibold, muted.
+    expect(screen.getByText('T')).toHaveStyle({
+      fontSize: 14,
+      fontFamily: font.semibold,
+      color: colors.mute,
+    });
     const order = await serviceOrder<{
       address: string;
       paymentInstructions: { deposit: Record<string, string> };
@@ -470,6 +476,12 @@ describe('Buy: the payment', () => {
     expect(device.haptics).not.toContain('success');
     await until(() => screen.getByText('is now in your wallet'), 20000);
     expect(screen.getByText('Delivered')).toBeTruthy();
+    // The title's asset mark: 22, bold, ink.
+    expect(within(screen.getByLabelText('3.164556 T-ESP')).getByText('T')).toHaveStyle({
+      fontSize: 22,
+      fontFamily: font.bold,
+      color: colors.ink,
+    });
     expect(screen.getByText('₦5,000.00')).toBeTruthy();
     expect(screen.getByText(seen.orderId!.slice(0, 8))).toBeTruthy();
     expect(screen.getByText('Bank transfer')).toBeTruthy();

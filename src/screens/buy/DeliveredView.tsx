@@ -44,7 +44,7 @@ export function DeliveredView({ m, order }: { m: BuyModel; order: Order }) {
           title={
             <View style={styles.title} accessible accessibilityLabel={`${amount} T-ESP`}>
               <Text style={styles.amount}>{amount}</Text>
-              <Tesp size={18} color={colors.gold} />
+              <Tesp size={22} weight="700" />
             </View>
           }
           stub={[

@@ -87,7 +87,7 @@ export function PaymentView({ m, order }: { m: BuyModel; order: Order }) {
             <Text
               style={styles.getText}
             >{`You get ${tespText(numberOf(order.quote.amountTesp))} `}</Text>
-            <Tesp size={15} color={colors.mute} weight="600" />
+            <Tesp size={14} color={colors.mute} weight="600" />
           </View>
         </View>
 
