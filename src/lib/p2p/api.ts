@@ -1,5 +1,6 @@
 import * as v from '@/lib/valibot';
 import { authed, call, seg } from './client';
+import { SavedBankSchema, type SavedBank } from './accountName';
 import { newIdempotencyKey } from './idempotency';
 import {
   AdSchema,
@@ -65,14 +66,15 @@ export async function getBanks(): Promise<BankEntry[]> {
   }
 }
 
-export async function saveBank(wallet: P2PWallet, account: NewBankAccount): Promise<void> {
+/** Saves the account; gives it as the service stored it, with the name it stored. */
+export async function saveBank(wallet: P2PWallet, account: NewBankAccount): Promise<SavedBank> {
   const body: NewBankAccount = {
     ...(account.bankCode ? { bankCode: account.bankCode } : {}),
     bankName: account.bankName,
     accountNumber: account.accountNumber,
     ...(account.accountName ? { accountName: account.accountName } : {}),
   };
-  await authed(wallet, '/me/bank', Ignored, { method: 'PUT', body });
+  return (await authed(wallet, '/me/bank', SavedBankSchema, { method: 'PUT', body })).bank;
 }
 
 export async function saveRiradiWallet(wallet: P2PWallet, address: string): Promise<void> {

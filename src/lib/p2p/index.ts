@@ -1,4 +1,6 @@
 export * from './api';
+export { lookupAccountName } from './accountName';
+export type { SavedBank } from './accountName';
 export {
   ApiError,
   P2P_API,
