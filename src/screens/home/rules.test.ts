@@ -7,7 +7,6 @@ import {
   routeRows,
   sentAndHeld,
   uniqueKeys,
-  untilNextRefresh,
   visibleHoldings,
 } from './rules';
 
@@ -213,22 +212,5 @@ describe('visibleHoldings', () => {
       { key: 'token:pool', symbol: 'POOL', amount: '4' },
     ];
     expect(visibleHoldings(list).map((h) => h.symbol)).toEqual(['QUSD', 'QTR2', 'POOL']);
-  });
-});
-
-describe('untilNextRefresh', () => {
-  it.each([
-    ['at the moment of focus, a whole beat', 1000, 1000, 15000],
-    ['a refresh that took 10 ms leaves the rest of its beat', 1000, 1010, 14990],
-    ['late in the beat', 0, 14999, 1],
-    ['on the next beat, a whole one again', 0, 30000, 15000],
-    ['some beats on', 500, 500 + 3 * 15000 + 2000, 13000],
-    ['a clock set back gives no more than a beat', 5000, 4000, 15000],
-  ])('%s', (_, since, now, expected) => {
-    expect(untilNextRefresh(since, now)).toBe(expected);
-  });
-
-  it('counts on the beat it is given', () => {
-    expect(untilNextRefresh(0, 250, 1000)).toBe(750);
   });
 });

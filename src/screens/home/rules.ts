@@ -7,15 +7,6 @@ import type { Holding, RouteRow } from './model';
 export const REFRESH_MS = 15000;
 
 /**
- * How long until the next refresh of a screen that refreshes every `every` ms from `since`, the
- * moment it gained focus: the beat stays on that grid however long each refresh takes.
- */
-export function untilNextRefresh(since: number, now: number, every: number = REFRESH_MS): number {
-  const into = (now - since) % every;
-  return every - Math.max(0, into);
-}
-
-/**
  * The sends still shown as pending: those recorded after the newest history entry, in seconds.
  * The entry's time goes through the same seconds-or-milliseconds reading as every display rule.
  */

@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useNavigation } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { AccountRead } from '@/lib/firstAccount';
 import { arrivedRead, takeRead } from '@/lib/firstAccount';
+import { usePoll } from '@/lib/poll';
 import type { Wallet } from '@/lib/wallet';
 import type { Holding } from './model';
-import { untilNextRefresh, visibleHoldings } from './rules';
+import { REFRESH_MS, visibleHoldings } from './rules';
 
 /**
  * What a landed read may start before its refresh ends: `previous` is the balance of the read
@@ -48,11 +48,6 @@ export function useAccountPoll(
     if (seed.read) void takeRead(wallet);
   }, [seed, wallet]);
 
-  // The moment the screen was shown, or last gained focus again: the refreshes keep their beat from it.
-  const navigation = useNavigation();
-  const [since, setSince] = useState(() => Date.now());
-  useEffect(() => navigation.addListener('focus', () => setSince(Date.now())), [navigation]);
-
   const key = useMemo(() => ['account', wallet.address], [wallet.address]);
   const query = useQuery({
     queryKey: key,
@@ -68,8 +63,6 @@ export function useAccountPoll(
     initialData: seed.read,
     initialDataUpdatedAt: seed.at,
     enabled: focused,
-    // Asked again on every change of the query, so a slow answer does not move the beat on.
-    refetchInterval: () => untilNextRefresh(since, Date.now()),
     refetchOnMount: false,
     staleTime: 0,
     // Another showing reads afresh: nothing of this one's is kept.
@@ -77,6 +70,10 @@ export function useAccountPoll(
   });
 
   const { data, isError, dataUpdatedAt, errorUpdatedAt, refetch } = query;
+  // The refreshes keep their beat from the moment the screen gained focus; a beat joins a read
+  // still on its way rather than asking again.
+  const beat = useCallback(() => refetch({ cancelRefetch: false }), [refetch]);
+  usePoll(beat, REFRESH_MS, focused);
   const holdings = useMemo(() => (data ? visibleHoldings(data.holdings) : []), [data]);
   return {
     balance: data?.balance ?? null,

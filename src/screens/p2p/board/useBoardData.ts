@@ -11,9 +11,9 @@ import {
   marketList,
   signIn,
 } from '@/lib/p2p';
+import { useAskAgain, usePoll } from '@/lib/poll';
 import type { ErrorLine } from '../components/useErrorLine';
 import { useErrorLine, useQueryOutcome } from '../components/useErrorLine';
-import { useAskAgain, usePoll } from '../components/usePoll';
 
 export const boardKeys = {
   config: ['p2p', 'config'] as const,

@@ -3,11 +3,11 @@ import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { messageOf } from '@/lib/errors';
 import { checkDeposit, newPayLink } from '@/lib/p2p';
 import type { DepositKind, DepositStatus, P2PWallet } from '@/lib/p2p';
+import { useAskAgain, usePoll } from '@/lib/poll';
 import { openUrl } from '@/platform/links';
 import { tap } from '@/components/haptics';
 import { openablePayLink } from './payLink';
 import { useQueryOutcome } from './useErrorLine';
-import { useAskAgain, usePoll } from './usePoll';
 
 export const CHECK_MS = 10000;
 export const OPENED_CHECK_MS = 4000;

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { P2PWallet, Profile } from '@/lib/p2p';
 import { getMe } from '@/lib/p2p';
-import { useAskAgain, usePoll } from './usePoll';
+import { useAskAgain, usePoll } from '@/lib/poll';
 
 /**
  * The wallet's profile for one sheet, at once and every `ms`, so payout details added on the

@@ -7,7 +7,7 @@ import type { Haptic } from '@/lib/p2p/room';
 import { hapticFor, TRADE_POLL_MS } from '@/lib/p2p/room';
 import type { ErrorLine } from '../components/useErrorLine';
 import { useQueryOutcome } from '../components/useErrorLine';
-import { useAskAgain, usePoll } from '../components/usePoll';
+import { useAskAgain, usePoll } from '@/lib/poll';
 
 export const tradeKey = (address: string, id: string) => ['p2p', 'trade', address, id] as const;
 
