@@ -1,6 +1,6 @@
 import { memo, useCallback, useContext, useMemo, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ActionRail } from './components/ActionRail';
 import type { StationItem } from './components/ActionRail';
@@ -13,6 +13,7 @@ import { namedParty } from './components/stopText';
 import { TopBar } from './components/TopBar';
 import { TxSheet } from './components/TxSheet';
 import { colors, space } from '@/components/theme';
+import { Refresh } from '@/components/Refresh';
 import { TextField } from '@/components/TextField';
 import { ForWallet } from '@/components/ForWallet';
 import { useTabBarClearance } from '@/components/tabBar/useTabBarClearance';
@@ -163,13 +164,7 @@ export const HomeView = memo(function HomeView({ model }: { model: HomeModel }) 
         maxToRenderPerBatch={10}
         windowSize={7}
         refreshControl={
-          <RefreshControl
-            refreshing={model.refreshing}
-            onRefresh={model.pull}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-            progressBackgroundColor={colors.surface}
-          />
+          <Refresh refreshing={model.refreshing} onRefresh={model.pull} />
         }
       />
       <TxSheet

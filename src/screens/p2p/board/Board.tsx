@@ -1,10 +1,11 @@
 import { useCallback, useContext } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { RailSpinner } from '@/components/motion';
 import { OfferRow, SafeNote, Switch } from '../components';
 import { colors, space } from '@/components/theme';
+import { Refresh } from '@/components/Refresh';
 import { bankTitle, marketHeading, mineLabel, offerVerb } from '@/lib/p2p';
 import type { Ad, BoardTab, Side } from '@/lib/p2p';
 import { ForWallet } from '@/components/ForWallet';
@@ -176,13 +177,7 @@ export function BoardView({ model }: { model: BoardModel }) {
         maxToRenderPerBatch={8}
         windowSize={7}
         refreshControl={
-          <RefreshControl
-            refreshing={model.refreshing}
-            onRefresh={model.pull}
-            tintColor={colors.gold}
-            colors={[colors.gold]}
-            progressBackgroundColor={colors.surface}
-          />
+          <Refresh refreshing={model.refreshing} onRefresh={model.pull} />
         }
       />
     </View>
