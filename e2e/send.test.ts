@@ -224,7 +224,7 @@ test('send: @alice 12.5 with a doubled Confirm and a doubled sixth digit makes o
   }
 });
 
-test("send: @bob's raw address is reviewed as @bob, with the total of amount and fee", async () => {
+test("send: @bob's raw address is reviewed and receipted as @bob, with the total of amount and fee", async () => {
   await devnet('/dev/reset', {});
   const res = await fetch(`${DEVNET_URL}/api/names/bob`);
   const { address: bob } = (await res.json()) as { address: string };
@@ -244,6 +244,14 @@ test("send: @bob's raw address is reviewed as @bob, with the total of amount and
     await sheet(page).getByText('Total', { exact: true }).waitFor();
     await sheet(page).getByText('12.501 T-ESP', { exact: true }).waitFor();
     await look(page, 'send-review-known-name', ['Confirm'], dir);
+
+    // The ticket names the recipient as the review did.
+    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await sheet(page).getByText('To approve this send').waitFor();
+    await typePin(page, '123456');
+    await sheet(page).getByText('Sent · Confirmed').waitFor({ timeout: 20000 });
+    await sheet(page).getByText('@bob', { exact: true }).waitFor();
+    assert.equal(await sheet(page).getByText(short(bob, 8, 6), { exact: true }).count(), 0);
   } finally {
     await app.close();
   }

@@ -10,6 +10,7 @@ import { receiptText } from '@/lib/receipt';
 import { useSessionState } from '@/lib/session';
 import { EXPLORER, short } from '@/lib/wallet';
 import { fitSize, tespOf, usdOf } from '../amounts';
+import { useSendName } from '../useSendName';
 import type { StageProps } from './shared';
 import { FOOTER_ROOM, HERO_SIZE, PAD, feeText, shared } from './shared';
 
@@ -21,6 +22,9 @@ export function ReceiptStage({ s, width }: StageProps) {
   const sent = s.sent ?? { to: s.to ?? '', amount: s.amount, name: null, fee: s.fee, memo: '' };
   const amount = tespOf(sent.amount);
   const size = fitSize(amount.length, width - TICKET_BESIDE, HERO_SIZE);
+  // An address typed raw is named as the review named it, from the same table.
+  const known = useSendName(sent.name ? '' : sent.to);
+  const name = sent.name ?? known;
   const { recent } = useSessionState();
   const [shownAt] = useState(Date.now);
   const receipt = receiptText(
@@ -28,14 +32,14 @@ export function ReceiptStage({ s, width }: StageProps) {
       title: 'Sent',
       amount: `${amount} T-ESP`,
       from: s.wallet?.address ?? '',
-      to: sent.name ? `@${sent.name} (${sent.to})` : sent.to,
+      to: name ? `@${name} (${sent.to})` : sent.to,
       at: recent.find((r) => r.hash === s.hash)?.at ?? shownAt,
       hash: s.hash,
     },
     EXPLORER,
   );
   const stub = [
-    { label: 'To', value: sent.name ? `@${sent.name}` : short(sent.to, 8, 6) },
+    { label: 'To', value: name ? `@${name}` : short(sent.to, 8, 6) },
     { label: 'Fee', value: feeText(sent.fee) },
     ...(sent.memo ? [{ label: 'Note', value: sent.memo, wrap: true }] : []),
     { label: 'Tx', value: short(s.hash, 8, 6) },
