@@ -156,6 +156,13 @@ export type TradeMessage = v.InferOutput<typeof TradeMessageSchema>;
 const EscrowDepositSchema = v.object({ payUrl: v.string(), amount: optional(DecimalSchema) });
 export type EscrowDeposit = v.InferOutput<typeof EscrowDepositSchema>;
 
+/** The ledger transaction that paid the buyer; a hash that is not 64 hex digits reads as absent. */
+const ReleaseTxSchema = v.object({
+  hash: v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/i)),
+  at: DateTimeSchema,
+});
+export type ReleaseTx = v.InferOutput<typeof ReleaseTxSchema>;
+
 const TradeRecord = v.object({
   ...summaryEntries,
   price: DecimalSchema,
@@ -164,6 +171,7 @@ const TradeRecord = v.object({
   bank: optional(BankAccountSchema),
   deposit: optional(EscrowDepositSchema),
   receiveWallet: optional(v.string()),
+  releaseTx: optional(ReleaseTxSchema),
   /** Entries that do not read are left out. */
   messages: v.fallback(v.optional(listOf(TradeMessageSchema), []), []),
 });

@@ -181,7 +181,7 @@ const statusText = () =>
 
 describe('the buyer of a sell ad', () => {
   it('pays the bank shown, marks it paid, and ends on the ticket once the seller releases', async () => {
-    const { other, tradeId } = await buying();
+    const { me, other, tradeId } = await buying();
     await showRoom(tradeId);
     expect(statusText()).toHaveTextContent('Waiting for payment');
     expect(screen.getByLabelText('Step 2 of 3: Payment')).toBeTruthy();
@@ -216,7 +216,8 @@ describe('the buyer of a sell ad', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(button("Seller isn't releasing")).toBeTruthy();
 
-    await other.act(tradeId, 'release');
+    expect(screen.queryByRole('button', { name: 'Share receipt' })).toBeNull();
+    const { releaseTx } = await other.act(tradeId, 'release');
     device.haptics.length = 0;
     await advance(TRADE_POLL_MS);
     expect(screen.getByText('Received')).toBeTruthy();
@@ -224,6 +225,21 @@ describe('the buyer of a sell ad', () => {
     expect(screen.getByText(/^is on its way to your Riradi wallet t\.\w{8}@riradi$/)).toBeTruthy();
     expect(device.haptics).toEqual(['success']);
     expect(screen.queryByLabelText('Message')).toBeNull();
+    const shared = device.shares.length;
+    await press('Share receipt');
+    const hash = releaseTx?.hash ?? '';
+    expect(hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(device.shares.slice(shared)).toEqual([
+      [
+        'Bought 10 ESP',
+        'Amount: 10 ESP',
+        `From: ${other.wallet.address}, P2P trade ${tradeId} for ₦15,000`,
+        `To: ${me.wallet.address}, Riradi wallet t.${me.wallet.address.slice(-8)}@riradi`,
+        `Time: ${new Date(String(releaseTx?.at)).toISOString()}`,
+        `Transaction: ${hash}`,
+        `${hosts.EXPLORER}/tx/${hash}`,
+      ].join('\n'),
+    ]);
     await press('Done');
     await until(() => screen.getByText('the board'));
   });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Header } from '@/components/Header';
+import { ShareReceipt } from '@/components/ShareReceipt';
 import { Approval } from '@/components/pin/Approval';
 import { colors, space, type } from '@/components/theme';
 import type { Trade } from '@/lib/p2p';
@@ -16,6 +17,7 @@ import { Blank, Loading } from '../components/Sheet';
 import { SheetFooter } from '../components/SheetFooter';
 import { BankCard, Receipt, StatusCard, Summary } from './TradeCards';
 import { PanelView } from './TradePanel';
+import { receiptOf } from './receipt';
 import type { TradeModel } from './useTrade';
 import { useTrade, useTradeParam } from './useTrade';
 import { useScrollFollow } from './useScrollFollow';
@@ -78,7 +80,17 @@ function RoomBody({ m, trade, w }: { m: TradeModel; trade: Trade; w: RoomWords }
 }
 
 /** The footer: the open panel, else the buttons the trade's status offers. */
-function RoomFooter({ m, trade, w }: { m: TradeModel; trade: Trade; w: RoomWords }) {
+function RoomFooter({
+  m,
+  trade,
+  w,
+  receipt,
+}: {
+  m: TradeModel;
+  trade: Trade;
+  w: RoomWords;
+  receipt: string | null;
+}) {
   if (m.panel) {
     return (
       <SheetFooter>
@@ -90,6 +102,7 @@ function RoomFooter({ m, trade, w }: { m: TradeModel; trade: Trade; w: RoomWords
   if (buttons.length === 0) return null;
   return (
     <SheetFooter>
+      {receipt ? <ShareReceipt text={receipt} /> : null}
       {buttons.map((b) => (
         <Button
           key={b.label}
@@ -125,6 +138,7 @@ function Room({
   }, [m.chatError, toEnd]);
   const label = useNames([trade.seller, trade.buyer]);
   const w = wordsOf(trade, label);
+  const receipt = receiptOf(trade);
   return (
     <KeyboardAvoidingView
       style={styles.screen}
@@ -154,7 +168,7 @@ function Room({
           </ScrollView>
           {follow.pill ? <NewMessagePill onPress={follow.showNewest} /> : null}
         </View>
-        <RoomFooter m={m} trade={trade} w={w} />
+        <RoomFooter m={m} trade={trade} w={w} receipt={receipt} />
       </View>
     </KeyboardAvoidingView>
   );
