@@ -11,22 +11,19 @@ import {
 import Animated, { FadeIn, SlideInDown } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { ActivityItem } from '@/lib/activity';
-import { isInbound, kindIcon, label } from '@/lib/activity';
+import { label } from '@/lib/activity';
 import { useReducedMotion } from '@/platform/reducedMotion';
 import { tap } from '@/components/haptics';
 import { Icon } from '@/components/Icon';
-import { FlapNumber } from '@/components/motion';
-import { Tesp } from '@/components/Tesp';
 import { colors, font, radius, space, type } from '@/components/theme';
-import { HIDDEN_AMOUNT, shown, useAmounts } from '@/lib/amounts';
-import { MINUS, tespUnitsText, usdUnitsText } from '@/lib/format';
-import type { DetailRow } from './txDetails';
+import { shown, useAmounts } from '@/lib/amounts';
 import { blockLink, detailRows } from './txDetails';
+import { TxAmount } from './TxAmount';
+import { TxRows } from './TxRows';
 import { useTxSheet } from './useTxSheet';
 
 // The scrim's black at 62 %, as the design fixes it.
 const SCRIM = 'rgba(0,0,0,0.62)';
-const AMOUNT_HEIGHT = 42;
 
 export interface TxSheetProps {
   tx: ActivityItem | null;
@@ -35,82 +32,6 @@ export interface TxSheetProps {
   /** The counterparty's username, when the directory gave one. */
   name?: string;
   onClose: () => void;
-}
-
-function RowView({
-  row,
-  copied,
-  onCopy,
-  onOpen,
-}: {
-  row: DetailRow;
-  copied: boolean;
-  onCopy: (row: DetailRow) => void;
-  onOpen: (url: string) => void;
-}) {
-  const texts = (
-    <>
-      {/* The space keeps label and value apart where the texts are read together. */}
-      <Text style={styles.rowLabel}>{`${row.label} `}</Text>
-      {row.name === undefined ? (
-        <Text style={styles.rowValue} numberOfLines={2}>
-          {row.value}
-        </Text>
-      ) : (
-        <View style={styles.rowNamed}>
-          <Text style={styles.rowName} numberOfLines={1}>{`${row.name} `}</Text>
-          {/* Whole: the address the name stands for, to check it by. */}
-          <Text style={[styles.rowValue, styles.rowFull]}>{row.value}</Text>
-        </View>
-      )}
-    </>
-  );
-  const spoken = row.name === undefined ? row.value : `${row.name}, ${row.value}`;
-  const { link } = row;
-  if (link !== undefined) {
-    return (
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        onPress={() => onOpen(link)}
-        onLongPress={row.copy === undefined ? undefined : () => onCopy(row)}
-        accessibilityRole="button"
-        accessibilityLabel={`${row.label}, ${spoken}`}
-        accessibilityHint={
-          row.copy === undefined
-            ? 'Opens in the browser'
-            : 'Opens in the browser. Long press to copy.'
-        }
-      >
-        {texts}
-        <Icon name="link" size={16} color={colors.gold} />
-      </Pressable>
-    );
-  }
-  if (row.copy !== undefined) {
-    return (
-      <Pressable
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-        onPress={() => onCopy(row)}
-        onLongPress={() => onCopy(row)}
-        accessibilityRole="button"
-        accessibilityLabel={`${row.label}, ${spoken}`}
-        accessibilityHint="Copies it"
-        accessibilityValue={copied ? { text: 'Copied' } : undefined}
-      >
-        {texts}
-        {copied ? (
-          <Icon name="check" size={16} color={colors.up} />
-        ) : (
-          <Icon name="copy" size={16} color={colors.mute} />
-        )}
-      </Pressable>
-    );
-  }
-  return (
-    <View style={styles.row} accessible accessibilityLabel={`${row.label}, ${spoken}`}>
-      {texts}
-    </View>
-  );
 }
 
 /** Everything the wallet knows about one history entry, in a sheet over the screen. */
@@ -122,9 +43,6 @@ export function TxSheet({ tx, me, name, onClose }: TxSheetProps) {
   const { hidden } = useAmounts();
   if (!tx) return null;
 
-  const inbound = isInbound(tx);
-  const tint = inbound ? colors.up : colors.ink;
-  const amount = tespUnitsText(tx.amount);
   const rows = detailRows(tx, me, undefined, name).map((row) =>
     row.label === 'Network fee' ? { ...row, value: shown(hidden, row.value) } : row,
   );
@@ -184,49 +102,8 @@ export function TxSheet({ tx, me, name, onClose }: TxSheetProps) {
           </View>
 
           <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <View style={[styles.disc, inbound && styles.discIn]}>
-              <Icon name={kindIcon(tx)} size={26} color={tint} />
-            </View>
-            <View style={styles.amountRow}>
-              {hidden ? (
-                <Text
-                  style={[styles.amountText, { color: tint }]}
-                  accessibilityLabel="Amount hidden"
-                >
-                  {HIDDEN_AMOUNT}
-                </Text>
-              ) : (
-                <>
-                  <Text style={[styles.amountText, { color: tint }]}>{inbound ? '+' : MINUS}</Text>
-                  <FlapNumber
-                    value={amount}
-                    style={[styles.amountText, { color: tint }]}
-                    height={AMOUNT_HEIGHT}
-                    accessibilityLabel={`${inbound ? 'plus' : 'minus'} ${amount}`}
-                  />
-                </>
-              )}
-              <View style={styles.mark}>
-                <Tesp size={22} weight="700" color={tint} />
-              </View>
-            </View>
-            <Text style={styles.usd}>≈ {shown(hidden, usdUnitsText(tx.amount))}</Text>
-            <View style={styles.chip}>
-              <Icon name="check" size={14} color={colors.up} strokeWidth={2.2} />
-              <Text style={styles.chipText}>Completed</Text>
-            </View>
-            <View style={styles.card}>
-              {rows.map((row, i) => (
-                <View key={row.label} style={i > 0 ? styles.hairline : undefined}>
-                  <RowView
-                    row={row}
-                    copied={copiedRow === row.label}
-                    onCopy={copyRow}
-                    onOpen={open}
-                  />
-                </View>
-              ))}
-            </View>
+            <TxAmount tx={tx} hidden={hidden} />
+            <TxRows rows={rows} copiedRow={copiedRow} onCopy={copyRow} onOpen={open} />
           </ScrollView>
 
           <Pressable
@@ -278,55 +155,6 @@ const styles = StyleSheet.create({
   closePressed: { backgroundColor: colors.surface3 },
   scroll: { flexGrow: 0 },
   content: { alignItems: 'center', paddingTop: space.sm, paddingBottom: space.lg },
-  disc: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: colors.line,
-    backgroundColor: colors.surface2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  discIn: { borderColor: colors.up, backgroundColor: colors.upSoft },
-  amountRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: space.lg },
-  amountText: { fontFamily: font.monoBold, fontSize: 34, letterSpacing: -1 },
-  mark: { marginLeft: space.sm, marginTop: space.s },
-  usd: { ...type.sub, marginTop: space.xs },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.s,
-    marginTop: space.md,
-    paddingHorizontal: space.md,
-    paddingVertical: 5,
-    borderRadius: radius.pill,
-    backgroundColor: colors.upSoft,
-  },
-  chipText: { fontFamily: font.semibold, fontSize: 13, color: colors.up },
-  card: {
-    alignSelf: 'stretch',
-    marginTop: space.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.bg,
-    borderWidth: 1,
-    borderColor: colors.lineSoft,
-    overflow: 'hidden',
-  },
-  hairline: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.line },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: space.md,
-    paddingHorizontal: space.ml,
-    paddingVertical: 13,
-  },
-  rowPressed: { backgroundColor: colors.surface2 },
-  rowLabel: { ...type.eyebrow },
-  rowValue: { flex: 1, fontFamily: font.mono, fontSize: 14, color: colors.ink, textAlign: 'right' },
-  rowNamed: { flex: 1, alignItems: 'flex-end', gap: space.xxs },
-  rowName: { fontFamily: font.semibold, fontSize: 15, color: colors.gold },
-  rowFull: { flex: 0, alignSelf: 'stretch', fontSize: 12, lineHeight: 17, color: colors.mute },
   explorer: {
     flexDirection: 'row',
     alignItems: 'center',
