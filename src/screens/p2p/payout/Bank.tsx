@@ -1,42 +1,30 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Button } from '@/components/Button';
-import { Approval } from '@/components/pin/Approval';
 import { Icon } from '@/components/Icon';
-import { Label, MoneyField, SafeNote } from '../components';
+import { Confirm, Label, MoneyField, SafeNote } from '../components';
+import { RailSpinner } from '@/components/motion/RailLoader';
 import { colors, font, radius, space, type } from '@/components/theme';
 import { bankFieldText } from '@/lib/p2p';
 import type { P2PWallet } from '@/lib/p2p';
-import { useSession } from '@/lib/session';
 import { TextField } from '@/components/TextField';
-import { Blank, Sheet } from '../components/Sheet';
+import { ForOpenWallet, PayoutSheet } from './PayoutSheet';
 import { useBank } from './useBank';
+import type { HolderModel } from './useHolderName';
 
 function BankForm({ wallet }: { wallet: P2PWallet }) {
   const m = useBank(wallet);
   const { form } = m;
   // The box around the search turns gold while it has focus, as the other fields do.
   const [searching, setSearching] = useState(false);
-  if (m.approval.asking) {
-    return (
-      <Blank>
-        <Approval a={m.approval} />
-      </Blank>
-    );
-  }
   return (
-    <Sheet
+    <PayoutSheet
       title="Bank account"
+      intro="Buyers pay you here when you sell. Only the person you are trading with sees it."
+      approval={m.approval}
       onClose={m.close}
-      footer={
-        <Button label="Save account" loading={m.saving} disabled={!m.canSave} onPress={m.save} />
-      }
+      save={{ label: 'Save account', loading: m.saving, enabled: m.canSave, onPress: m.save }}
       error={m.message}
     >
-      <Text style={styles.intro}>
-        Buyers pay you here when you sell. Only the person you are trading with sees it.
-      </Text>
-
       <View>
         <Label>Bank</Label>
         {form.list ? (
@@ -119,25 +107,67 @@ function BankForm({ wallet }: { wallet: P2PWallet }) {
           />
         </View>
       ) : (
-        <SafeNote>
-          We look the name up with your bank, so buyers see exactly who they are paying.
-        </SafeNote>
+        <>
+          <Holder holder={m.holder} />
+          <SafeNote>
+            We look the name up with your bank, so buyers see exactly who they are paying.
+          </SafeNote>
+        </>
       )}
+    </PayoutSheet>
+  );
+}
 
-    </Sheet>
+/** The name the bank gives for the account, and the user's word that it is theirs. */
+function Holder({ holder }: { holder: HolderModel }) {
+  const { lookup } = holder;
+  if (lookup.state === 'none') return null;
+  if (lookup.state === 'looking')
+    return (
+      <View style={styles.looking} accessibilityLiveRegion="polite">
+        <RailSpinner size={18} />
+        <Text style={styles.lookingText}>Looking up the account name…</Text>
+      </View>
+    );
+  if (lookup.state === 'failed')
+    return (
+      <View style={styles.failed}>
+        <Text style={styles.failedText} accessibilityRole="alert">
+          {lookup.message}
+        </Text>
+        {lookup.retry ? (
+          <Pressable
+            onPress={lookup.retry}
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+          >
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  return (
+    <View style={styles.holder}>
+      <View testID="account-holder">
+        <Label>Account name</Label>
+        <Text style={styles.name} accessibilityLiveRegion="polite">
+          {lookup.name}
+        </Text>
+      </View>
+      <Confirm on={holder.confirmed} onToggle={holder.toggle}>
+        This is my account
+      </Confirm>
+    </View>
   );
 }
 
 /** The account buyers pay the user into. */
 export function Bank() {
-  const { wallet } = useSession();
-  if (!wallet) return <Blank />;
-  return <BankForm key={wallet.address} wallet={wallet} />;
+  return <ForOpenWallet form={BankForm} />;
 }
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
-  intro: { ...type.sub },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,4 +210,12 @@ const styles = StyleSheet.create({
   },
   matchText: { ...type.callout },
   none: { ...type.footnote, marginTop: space.sm },
+  looking: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  lookingText: { ...type.footnote },
+  failed: { gap: space.s },
+  failedText: { ...type.footnote, color: colors.down },
+  retry: { alignSelf: 'flex-start', minHeight: 44, justifyContent: 'center' },
+  retryText: { ...type.callout, color: colors.gold },
+  holder: { gap: space.md },
+  name: { ...type.headline },
 });

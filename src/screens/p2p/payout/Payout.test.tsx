@@ -2,11 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import { colors } from '@/components/theme';
-import { resetSessionForTests } from '@/lib/p2p/client';
+import { UNREACHABLE, resetSessionForTests } from '@/lib/p2p/client';
 import { KEYS, saveWallet } from '@/lib/vault';
 import { makeMnemonic } from '@/lib/wallet';
 import { device, enrollBiometrics, pressBack } from '@/platform/fake/control';
 import { Bank } from './Bank';
+import { lookupName } from '../../../../devnet/p2p/banks';
+import { nameChanged } from './useBank';
 import { RiradiWalletScreen } from './Wallet';
 import type { Party } from '@test/p2p/testParty';
 import { party } from '@test/p2p/testParty';
@@ -47,6 +49,14 @@ async function typePasscode(pin = '123456') {
   await until(() => screen.getByText('Enter passcode'));
   for (const d of pin) await fireEvent.press(screen.getByRole('button', { name: d }));
 }
+const holderPath = (code: string, number: string) => `/banks/${code}/accounts/${number}`;
+const tick = () => screen.getByRole('checkbox', { name: 'This is my account' });
+/** Waits for the looked-up holder's name, and says it is the user's. */
+async function confirmHolder(code: string, number: string) {
+  await until(() => screen.getByText(lookupName(code, number)));
+  await fireEvent.press(tick());
+  expect(tick()).toBeChecked();
+}
 const matchNames = () =>
   screen.queryAllByTestId('bank-match').map((b) => String(b.props.accessibilityLabel));
 
@@ -54,25 +64,36 @@ beforeEach(() => resetSessionForTests());
 afterEach(() => jest.restoreAllMocks());
 
 describe('both forms', () => {
+  // Each waits for what the last of its answers draws, so none lands after the test has ended.
   it.each([
-    [
-      '/p2p/bank',
-      'Bank',
-      'Bank account',
-      'Buyers pay you here when you sell. Only the person you are trading with sees it.',
-    ],
-    [
-      '/p2p/wallet',
-      'Riradi wallet address',
-      'Riradi wallet',
-      'Riradi you buy land here, and anything refunded to you comes back here. Copy it from your Riradi app.',
-    ],
-  ] as const)('%s reads its header and its introduction', async (path, field, title, intro) => {
+    {
+      path: '/p2p/bank',
+      field: 'Bank',
+      title: 'Bank account',
+      intro: 'Buyers pay you here when you sell. Only the person you are trading with sees it.',
+      drawn: () => {
+        expect(fieldValue('Account number')).toBe('2080001234');
+        screen.getByText(lookupName('057', '2080001234'));
+        screen.getByText(
+          'We look the name up with your bank, so buyers see exactly who they are paying.',
+        );
+      },
+    },
+    {
+      path: '/p2p/wallet',
+      field: 'Riradi wallet address',
+      title: 'Riradi wallet',
+      intro:
+        'Riradi you buy land here, and anything refunded to you comes back here. Copy it from your Riradi app.',
+      drawn: () => expect(fieldValue('Riradi wallet address')).toMatch(/@riradi$/),
+    },
+  ] as const)('$path reads its header and its introduction', async (f) => {
     watch();
-    await user('none');
-    await show(path, field);
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
-    expect(screen.getByText(intro)).toBeTruthy();
+    await user('both');
+    await show(f.path, f.field);
+    expect(screen.getByRole('header', { name: f.title })).toBeTruthy();
+    expect(screen.getByText(f.intro)).toBeTruthy();
+    await until(f.drawn);
   });
 });
 
@@ -115,6 +136,7 @@ describe('Bank account', () => {
     expect(screen.getByRole('button', { name: 'Save account' })).toBeDisabled();
     await type('Account number', '0123456789 12');
     expect(fieldValue('Account number')).toBe('0123456789');
+    await confirmHolder('057', '0123456789');
     await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
@@ -185,6 +207,7 @@ describe('Bank account', () => {
     await until(() => expect(fieldValue('Bank')).toBe('Zenith Bank'));
     expect(fieldValue('Account number')).toBe('2080001234');
     expect(screen.getByText('Selected')).toBeTruthy();
+    await confirmHolder('057', '2080001234');
     await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('the board'));
@@ -209,10 +232,169 @@ describe('Bank account', () => {
     await type('Bank', 'zen');
     await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
     await type('Account number', '0123456789');
+    await confirmHolder('057', '0123456789');
     await fireEvent.press(screen.getByRole('button', { name: 'Save account' }));
     await typePasscode();
     await until(() => screen.getByText('That account does not exist.'));
     expect(screen.getByRole('button', { name: 'Save account' })).toBeEnabled();
+  });
+});
+
+describe('the looked-up account name', () => {
+  /** The form with Zenith Bank chosen. */
+  async function zenith() {
+    await show('/p2p/bank', 'Bank');
+    await until(() =>
+      screen.getByText(
+        'We look the name up with your bank, so buyers see exactly who they are paying.',
+      ),
+    );
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+  }
+  const saveButton = () => screen.getByRole('button', { name: 'Save account' });
+
+  it('is looked up once ten digits are in, shown before saving, and saving waits for the tick', async () => {
+    const sent = watch({ [`GET ${holderPath('057', '0123456789')}`]: 'hold' });
+    await user('wallet');
+    await zenith();
+    await type('Account number', '012345678');
+    expect(sent.some((s) => s.path.startsWith('/banks/057/'))).toBe(false);
+    await type('Account number', '0123456789');
+    await until(() => screen.getByText('Looking up the account name…'));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+
+    await type('Account number', '0123456780');
+    const name = lookupName('057', '0123456780');
+    await until(() => screen.getByText(name));
+    expect(screen.getByText('Account name')).toBeTruthy();
+    expect(screen.queryByText('Looking up the account name…')).toBeNull();
+    expect(tick()).not.toBeChecked();
+    expect(saveButton()).toBeDisabled();
+    await fireEvent.press(tick());
+    expect(saveButton()).toBeEnabled();
+    await fireEvent.press(tick());
+    expect(saveButton()).toBeDisabled();
+    expect(sent.filter((s) => s.method === 'PUT')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'another number, even on the way back',
+      async () => {
+        await type('Account number', '0123456788');
+        await until(() => screen.getByText(lookupName('057', '0123456788')));
+        await type('Account number', '0123456789');
+      },
+    ],
+    [
+      'another bank, even on the way back',
+      async () => {
+        await type('Bank', 'access');
+        await fireEvent.press(screen.getByRole('button', { name: 'Access Bank' }));
+        await until(() => screen.getByText(lookupName('044', '0123456789')));
+        await type('Bank', 'zen');
+        await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+      },
+    ],
+    [
+      'a digit taken away',
+      async () => {
+        await type('Account number', '012345678');
+        expect(screen.queryByRole('checkbox')).toBeNull();
+        await type('Account number', '0123456789');
+      },
+    ],
+  ])('drops the tick for %s', async (_, change) => {
+    watch();
+    await user('wallet');
+    await zenith();
+    await type('Account number', '0123456789');
+    await confirmHolder('057', '0123456789');
+    expect(saveButton()).toBeEnabled();
+    await change();
+    await until(() => screen.getByText(lookupName('057', '0123456789')));
+    expect(tick()).not.toBeChecked();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it.each([
+    [
+      'a refusal, in its own words and without a retry',
+      {
+        status: 404,
+        body: { success: false, error: { message: 'No such account at this bank.' } },
+      },
+      'No such account at this bank.',
+      false,
+    ],
+    ['no answer, with a retry', 'unreachable', UNREACHABLE, true],
+  ] as const)('says why the name is missing after %s', async (_, fake, message, retry) => {
+    const fakes: Record<string, Fake> = { [`GET ${holderPath('057', '0123456789')}`]: fake };
+    watch(fakes);
+    await user('wallet');
+    await zenith();
+    await type('Account number', '0123456789');
+    await until(() => screen.getByRole('alert'));
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(retry);
+    if (!retry) return;
+    delete fakes[`GET ${holderPath('057', '0123456789')}`];
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await confirmHolder('057', '0123456789');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('says so, and stays open, when the service stores another name than the one confirmed', async () => {
+    const shown = lookupName('057', '0123456789');
+    const sent = watch({
+      'PUT /me/bank': {
+        status: 200,
+        body: {
+          success: true,
+          data: {
+            bank: {
+              bankCode: '057',
+              bankName: 'Zenith Bank',
+              accountNumber: '0123456789',
+              accountName: 'Someone Else',
+              verified: true,
+            },
+          },
+        },
+      },
+    });
+    await user('wallet');
+    await zenith();
+    await type('Account number', '0123456789');
+    await confirmHolder('057', '0123456789');
+    await fireEvent.press(saveButton());
+    await typePasscode();
+    await until(() => screen.getByText(nameChanged('Someone Else', shown)));
+    expect(screen.queryByText('the board')).toBeNull();
+    // The name is asked again, and needs the user's word again.
+    await until(() => screen.getByText(shown));
+    expect(tick()).not.toBeChecked();
+    expect(saveButton()).toBeDisabled();
+    expect(sent.filter((s) => s.path === holderPath('057', '0123456789'))).toHaveLength(2);
+  });
+
+  it('is not asked while names are typed by hand', async () => {
+    const sent = watch({ 'GET /config': config({ bankLookup: false }) });
+    await user('wallet');
+    await show('/p2p/bank', 'Bank');
+    await until(() => screen.getByLabelText('Account name'));
+    await type('Bank', 'zen');
+    await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
+    await type('Account number', '0123456789');
+    await type('Account name', 'ADA OBI');
+    expect(saveButton()).toBeEnabled();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(sent.some((s) => s.path.startsWith('/banks/'))).toBe(false);
   });
 });
 
@@ -295,8 +477,12 @@ describe('saving needs the wallet’s approval', () => {
         await type('Bank', 'zen');
         await fireEvent.press(screen.getByRole('button', { name: 'Zenith Bank' }));
         await type('Account number', '0123456789');
+        await confirmHolder('057', '0123456789');
       },
-      kept: () => expect(fieldValue('Account number')).toBe('0123456789'),
+      kept: () => {
+        expect(fieldValue('Account number')).toBe('0123456789');
+        expect(tick()).toBeChecked();
+      },
       body: { bankCode: '057', bankName: 'Zenith Bank', accountNumber: '0123456789' },
     },
     {

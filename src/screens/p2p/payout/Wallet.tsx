@@ -1,12 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from '@/components/Button';
-import { Approval } from '@/components/pin/Approval';
 import { Label, SafeNote } from '../components';
 import { colors, font, space, type } from '@/components/theme';
 import type { P2PWallet } from '@/lib/p2p';
-import { useSession } from '@/lib/session';
 import { TextField } from '@/components/TextField';
-import { Blank, Sheet } from '../components/Sheet';
+import { ForOpenWallet, PayoutSheet } from './PayoutSheet';
 import { useRiradiWallet } from './useRiradiWallet';
 
 function AddressField({
@@ -38,26 +35,15 @@ function AddressField({
 function WalletForm({ wallet }: { wallet: P2PWallet }) {
   const m = useRiradiWallet(wallet);
   const { state } = m;
-  if (m.approval.asking) {
-    return (
-      <Blank>
-        <Approval a={m.approval} />
-      </Blank>
-    );
-  }
   return (
-    <Sheet
+    <PayoutSheet
       title="Riradi wallet"
+      intro="Riradi you buy land here, and anything refunded to you comes back here. Copy it from your Riradi app."
+      approval={m.approval}
       onClose={m.close}
-      footer={
-        <Button label={state.label} loading={m.saving} disabled={!state.enabled} onPress={m.save} />
-      }
+      save={{ label: state.label, loading: m.saving, enabled: state.enabled, onPress: m.save }}
       error={m.message}
     >
-      <Text style={styles.intro}>
-        Riradi you buy land here, and anything refunded to you comes back here. Copy it from your
-        Riradi app.
-      </Text>
       <View>
         <Label>Riradi wallet address</Label>
         <AddressField
@@ -86,19 +72,16 @@ function WalletForm({ wallet }: { wallet: P2PWallet }) {
       <SafeNote>
         Riradi sent to a wrong address can&apos;t be recovered, so check every character.
       </SafeNote>
-    </Sheet>
+    </PayoutSheet>
   );
 }
 
 /** The Riradi wallet that receives bought or refunded Riradi. */
 export function RiradiWalletScreen() {
-  const { wallet } = useSession();
-  if (!wallet) return <Blank />;
-  return <WalletForm key={wallet.address} wallet={wallet} />;
+  return <ForOpenWallet form={WalletForm} />;
 }
 
 const styles = StyleSheet.create({
-  intro: { ...type.sub },
   address: { fontFamily: font.mono, fontSize: 16 },
   mismatch: { ...type.footnote, color: colors.down, marginTop: space.sm },
 });

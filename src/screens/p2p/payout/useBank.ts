@@ -15,8 +15,19 @@ import {
   saveBank,
   usableBanks,
 } from '@/lib/p2p';
-import type { BankEntry, BankForm, P2PWallet } from '@/lib/p2p';
+import type { BankEntry, BankForm, NewBankAccount, P2PWallet } from '@/lib/p2p';
+import { useHolderName, type HolderModel } from './useHolderName';
 import { usePayoutSave, useSavedProfile } from './usePayoutSave';
+
+/** Said when the service stored another name than the one the user confirmed. */
+export const nameChanged = (stored: string, shown: string): string =>
+  `Saved, but your bank now names this account “${stored}”, not “${shown}”. Check that it is yours, or change the number.`;
+
+interface BankSave {
+  body: NewBankAccount;
+  /** The looked-up name the user confirmed; none when the name was typed. */
+  shown: string | null;
+}
 
 export interface BankModel {
   form: BankForm;
@@ -24,6 +35,8 @@ export interface BankModel {
   loaded: boolean;
   matches: BankEntry[];
   manual: boolean;
+  /** The looked-up name and the user's confirmation of it, while the service looks names up. */
+  holder: HolderModel;
   canSave: boolean;
   saving: boolean;
   message: string;
@@ -49,12 +62,6 @@ export function useBank(wallet: P2PWallet): BankModel {
   const [bankName, setBankName] = useState('');
   const [accountNumber, setNumber] = useState('');
   const [accountName, setAccountName] = useState('');
-  const payout = usePayoutSave((body: ReturnType<typeof bankBody>) => saveBank(wallet, body), {
-    prompt: 'Save your bank account',
-    reason: 'To save this bank account',
-    failed: SAVE_FAILED,
-  });
-
   useSavedProfile('bank', wallet, (profile) => {
     const bank = profile.bank;
     if (!bank) return;
@@ -73,13 +80,30 @@ export function useBank(wallet: P2PWallet): BankModel {
     accountNumber,
     accountName,
   };
-  const canSave = canSaveBank(form);
+  const manual = manualName(form);
+  const holder = useHolderName(wallet, !manual, code, accountNumber);
+  const canSave = canSaveBank(form) && (manual || holder.confirmed);
+  const payout = usePayoutSave(
+    async ({ body, shown }: BankSave) => {
+      const saved = await saveBank(wallet, body);
+      if (shown !== null && saved.accountName !== shown) {
+        holder.recheck();
+        throw new Error(nameChanged(saved.accountName, shown));
+      }
+    },
+    {
+      prompt: 'Save your bank account',
+      reason: 'To save this bank account',
+      failed: SAVE_FAILED,
+    },
+  );
 
   return {
     form,
     loaded: banks !== null,
     matches: form.list && !code && search !== '' ? bankMatches(form.list, search) : [],
-    manual: manualName(form),
+    manual,
+    holder,
     canSave,
     saving: payout.saving,
     message: payout.message,
@@ -99,7 +123,8 @@ export function useBank(wallet: P2PWallet): BankModel {
     setAccountName,
     save: () => {
       // What the user saw when pressing "Save account" is what is saved once approved.
-      if (canSave) payout.save(bankBody(form));
+      if (canSave)
+        payout.save({ body: bankBody(form), shown: manual ? null : holder.confirmedName });
     },
     close: () => router.back(),
   };
