@@ -4,7 +4,7 @@ import { devnetControl } from '@test/devnet';
 import { hosts } from './config';
 
 import { TIMEOUT_MS as NAMES_TIMEOUT_MS } from './http';
-import { addressOf, findAddress, findName, nameOf, nameQuery } from './names';
+import { addressOf, findAddress, findName, nameQuery } from './names';
 import { walletOf } from '@test/wallets';
 import { makeMnemonic } from './wallet';
 
@@ -51,15 +51,15 @@ describe('directory lookups against the devnet', () => {
     const found = await addressOf('@Alice');
     expect(found?.name).toBe('alice');
     expect(found?.address).toMatch(/^qtr1/);
-    expect(await nameOf(found!.address)).toBe('alice');
+    expect(await findName(found!.address)).toEqual({ kind: 'name', name: 'alice' });
   });
 
   it('registers and finds a new name for a fresh wallet', async () => {
     const w = walletOf(FRESH);
-    expect(await nameOf(w.address)).toBeNull();
+    expect(await findName(w.address)).toEqual({ kind: 'none' });
     const name = `zed${Date.now() % 100000}`;
     await devnetControl('/dev/names', { name, address: w.address });
-    expect(await nameOf(w.address)).toBe(name);
+    expect(await findName(w.address)).toEqual({ kind: 'name', name });
     expect(await addressOf(name)).toEqual({ address: w.address, name });
   });
 
@@ -69,12 +69,12 @@ describe('directory lookups against the devnet', () => {
   });
 
   it('percent-encodes the address as one path segment', async () => {
-    expect(await nameOf('qtr1../../dev/reset?x=1#y')).toBeNull();
+    expect((await findName('qtr1../../dev/reset?x=1#y')).kind).not.toBe('name');
     expect(fetched[0]).toMatch(/\/api\/names\/by-address\/qtr1\.\.%2F\.\.%2Fdev%2Freset%3Fx%3D1%23y$/);
   });
 
   // Faults only this test's own name and address: other files share the devnet.
-  it.each(['status503', 'html502', 'drop'])('treats a %s answer as no name, never an error', async (mode) => {
+  it.each(['status503', 'html502', 'drop'])('treats a %s answer as no answer, never an error', async (mode) => {
     const w = walletOf(makeMnemonic());
     const name = `flt${mode.slice(0, 4)}${Date.now() % 100000}`;
     await devnetControl('/dev/names', { name, address: w.address });
@@ -83,7 +83,7 @@ describe('directory lookups against the devnet', () => {
       faulted.push(prefix);
       await devnetControl('/dev/fault', { prefix, mode });
     }
-    await expect(nameOf(w.address)).resolves.toBeNull();
+    await expect(findName(w.address)).resolves.toEqual({ kind: 'failed' });
     await expect(addressOf(name)).resolves.toBeNull();
   });
 
@@ -186,7 +186,8 @@ describe('a hostile or hung directory', () => {
     ['\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069', null],
   ])('removes bidirectional controls from the name %j', async (name, shown) => {
     answer = () => JSON.stringify({ name });
-    expect(await nameOf('qtr1x')).toBe(shown);
+    const read = await findName('qtr1x');
+    expect(read).toEqual(shown === null ? { kind: 'none' } : { kind: 'name', name: shown });
   });
 
   it.each<[string, string, unknown]>([

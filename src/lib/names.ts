@@ -33,16 +33,6 @@ function byAddressUrl(address: string): string {
   return `${hosts.NAMES_API}/by-address/${encodeURIComponent(address)}`;
 }
 
-/** The username of an address without "@" and without bidirectional controls, or null. Never fails. */
-export async function nameOf(address: string, signal?: AbortSignal): Promise<string | null> {
-  try {
-    const { name } = await request(byAddressUrl(address), ByAddress, { signal, say });
-    return name !== '' ? name : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * What the directory says of an address. "none" is its answer (no name, or 404: it knows the
  * address has none); "failed" is no answer (another refusal, no connection, time-out, a broken body),
