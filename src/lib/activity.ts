@@ -39,11 +39,11 @@ export interface ActivityPage {
 
 export const PAGE_SIZE = 40;
 export const HISTORY_FAILED = 'Could not load history';
-export const HISTORY_TIMED_OUT = 'The history request timed out.';
+const HISTORY_TIMED_OUT = 'The history request timed out.';
 const MS_FROM = 1e12;
 
 /** The page's address. The address is the wallet's own bech32 text, so it goes into the path as it is. */
-export function activityUrl(address: string, before?: number): string {
+function activityUrl(address: string, before?: number): string {
   const cursor = before !== undefined && before > 0 ? `&before=${before}` : '';
   return `${INDEXER}/accounts/${address}/activity?limit=${PAGE_SIZE}${cursor}`;
 }

@@ -9,14 +9,14 @@ export interface FailureRecord {
 const isCount = (v: unknown): v is number =>
   typeof v === 'number' && Number.isSafeInteger(v) && v >= 0;
 
-export const NO_FAILURES: FailureRecord = { n: 0, until: 0 };
+const NO_FAILURES: FailureRecord = { n: 0, until: 0 };
 
 const FREE_TRIES = 4;
 const FIRST_WAIT_S = 30;
 const MAX_WAIT_S = 3600;
 
 /** Seconds to wait after the `n`th consecutive wrong passcode. */
-export function waitAfter(n: number): number {
+function waitAfter(n: number): number {
   if (n <= FREE_TRIES) return 0;
   // Capped before the power can overflow for very long runs of failures.
   const doublings = Math.min(n - FREE_TRIES - 1, 16);

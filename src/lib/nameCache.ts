@@ -5,7 +5,7 @@ import { tryNormalize } from './wallet';
 /** How many directory lookups run at once; the rest wait their turn. */
 export const NAME_LOOKUPS_AT_ONCE = 4;
 /** A lookup that failed is asked once more, the next time it is wanted, and then never again. */
-export const NAME_ATTEMPTS = 2;
+const NAME_ATTEMPTS = 2;
 
 export type FindName = (address: string, signal: AbortSignal) => Promise<NameAnswer>;
 

@@ -40,7 +40,7 @@ export interface SessionActions {
 /** The session as one object: its state and what can be done with it. */
 export type Session = SessionState & SessionActions;
 
-export const AUTO_LOCK_MS = 60000;
+const AUTO_LOCK_MS = 60000;
 
 /** Lets the caller draw its busy state before the expensive key derivation starts. */
 export function tick(): Promise<void> {

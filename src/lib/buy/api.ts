@@ -5,15 +5,12 @@ import { request, type Failure } from '../http';
 export const UNREACHABLE = "Couldn't reach the server. Check your connection and try again.";
 export const UNAVAILABLE = 'Buying is not available right now. Try again shortly.';
 
-/** A failed call to the buy service; its message is fit to show. */
-export { HttpError as BuyError } from '../http';
-
 const say = (f: Failure): string => f.said ?? (f.status === undefined ? UNREACHABLE : UNAVAILABLE);
 
 /**
- * One call to the buy service: `data` of a successful envelope as the schema reads it, or a
- * `BuyError`. The request carries the content type, and the idempotency key when one is given;
- * any header a caller gives is dropped.
+ * One call to the buy service: `data` of a successful envelope as the schema reads it, or an
+ * `HttpError` whose message is fit to show. The request carries the content type, and the
+ * idempotency key when one is given; any header a caller gives is dropped.
  */
 export async function api<S extends v.GenericSchema>(
   path: string,

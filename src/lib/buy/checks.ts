@@ -1,7 +1,7 @@
 /** How long the order's state may go unchecked before the screen stops vouching for it. */
 export const CHECK_SILENCE_MS = 20_000;
 /** Failed checks in a row that count as checks failing. */
-export const CHECK_FAILURES = 2;
+const CHECK_FAILURES = 2;
 
 export const CHECK_FAILING =
   "Can't check your order right now. If you've already paid, don't pay again.";

@@ -4,7 +4,7 @@ import { isRecord } from '../isRecord';
 
 export const MINIMUM_NGN = 1500;
 export const PRESETS = [5000, 10000, 20000, 50000] as const;
-export const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/;
+const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/;
 
 export const QUOTE_DELAY_MS = 450;
 export const POLL_MS = 5000;

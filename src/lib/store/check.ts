@@ -3,7 +3,7 @@ import { androidApiLevel } from '@/platform/appInfo';
 import { platformOS } from '@/platform/os';
 import { request } from '../http';
 
-export const ReleaseSchema = v.object({
+const ReleaseSchema = v.object({
   versionCode: v.pipe(v.number(), v.safeInteger()),
   versionName: v.optional(
     v.pipe(
@@ -19,7 +19,7 @@ export const ReleaseSchema = v.object({
 export type Release = v.InferOutput<typeof ReleaseSchema>;
 
 /** A check result the prompt can draw without tripping over a missing member. */
-export const CheckResultSchema = v.object({
+const CheckResultSchema = v.object({
   package: v.string(),
   updateAvailable: v.boolean(),
   mandatory: v.boolean(),

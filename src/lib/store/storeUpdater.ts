@@ -22,9 +22,9 @@ export interface StoreUpdaterConfig {
   preview?: boolean;
 }
 
-export const DEFAULT_STORE_URL = 'https://store.velmart.app';
+const DEFAULT_STORE_URL = 'https://store.velmart.app';
 
-export const PREVIEW_ONLY = 'Updates install on the phone. This preview can only show them.';
+const PREVIEW_ONLY = 'Updates install on the phone. This preview can only show them.';
 
 export const MESSAGES = { ...INSTALL_MESSAGES, checkFailed, previewOnly: PREVIEW_ONLY } as const;
 

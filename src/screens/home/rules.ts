@@ -31,7 +31,7 @@ export function reachedEnd(page: ActivityPage): boolean {
   return page.received < PAGE_SIZE && page.complete;
 }
 
-export function showLoadEarlier(history: ActivityItem[] | null, atEnd: boolean): boolean {
+function showLoadEarlier(history: ActivityItem[] | null, atEnd: boolean): boolean {
   return !!history && history.length > 0 && !atEnd;
 }
 

@@ -15,7 +15,7 @@ import { useHistoryPages } from './useHistoryPages';
 import { partiesOf, usePartyNames } from './usePartyNames';
 import { usePendingSends } from './usePendingSends';
 
-export const ADDRESS_COPIED_MS = 1400;
+const ADDRESS_COPIED_MS = 1400;
 
 /**
  * Home's state for one opened wallet (another wallet draws a new Home). The balance is polled only

@@ -13,9 +13,9 @@ import { historyText, namedParty, pendingText } from './stopText';
 
 export const LOADING_TEXT = 'Loading the route…';
 export const FAILED_TEXT = "Couldn't load history. Pull down to try again.";
-export const EMPTY_TEXT = 'No activity yet. When you send, receive or buy, it shows up here.';
+const EMPTY_TEXT = 'No activity yet. When you send, receive or buy, it shows up here.';
 export const EARLIER_TEXT = 'Load earlier stops';
-export const NO_MATCH_TEXT = 'Nothing in your history matches.';
+const NO_MATCH_TEXT = 'Nothing in your history matches.';
 
 function StopContent({
   title,

@@ -23,7 +23,7 @@ export function namedParty(item: ActivityItem): string | undefined {
 }
 
 /** "@name" when the directory gave one. */
-export function atName(name: string): string {
+function atName(name: string): string {
   return `@${name}`;
 }
 

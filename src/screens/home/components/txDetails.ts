@@ -23,7 +23,7 @@ export function blockLink(item: ActivityItem): string {
 }
 
 /** A deposit's Arbitrum hash, always with "0x" in front. */
-export function arbitrumRef(reference: string): string {
+function arbitrumRef(reference: string): string {
   return reference.startsWith('0x') ? reference : `0x${reference}`;
 }
 
