@@ -6,6 +6,7 @@ import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet';
 import { checkA11y } from './axe';
 import type { AppPage } from './harness';
 import {
+  DEVNET_URL,
   closeBrowser,
   devnet,
   importWallet,
@@ -13,6 +14,7 @@ import {
   outDir,
   stoppedMoving,
   typePin,
+  waitUntil,
 } from './harness';
 
 after(closeBrowser);
@@ -61,6 +63,32 @@ async function look(page: Page, label: string, controls: (string | RegExp)[] = [
   } finally {
     await page.setViewportSize(PHONE);
   }
+}
+
+const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
+const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
+
+/** The ledger transaction the service says paid the buyer of this trade. */
+async function releaseTxOf(tradeId: string): Promise<{ hash: string; at: string }> {
+  const { trades } = (await devnet('/dev/p2p')) as {
+    trades: { tradeId: string; releaseTx?: { hash: string; at: string } }[];
+  };
+  const tx = trades.find((t) => t.tradeId === tradeId)?.releaseTx;
+  assert.ok(tx, `trade ${tradeId} names no release transaction`);
+  return tx;
+}
+
+/** The receipt a party of @alice's 10 ESP sale to @demo shares. */
+function tradeReceipt(title: string, tradeId: string, tx: { hash: string; at: string }): string[] {
+  return [
+    `${title} 10 ESP`,
+    'Amount: 10 ESP',
+    `From: @alice (${ALICE}), P2P trade ${tradeId} for ₦15,000`,
+    `To: @demo (${DEMO}), Riradi wallet demo.trader@riradi`,
+    `Time: ${new Date(tx.at).toISOString()}`,
+    `Transaction: ${tx.hash}`,
+    `${DEVNET_URL}/explorer/tx/${tx.hash}`,
+  ];
 }
 
 /** Waits until the receipt's paper and stub have stopped moving: its motion has ended. */
@@ -271,8 +299,42 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await page.getByText(/^is on its way to your Riradi wallet demo\.trader@riradi$/).waitFor();
     await ticketSettled(page);
     await ticketSettled(seller);
-    await look(page, 'room-buyer-released', ['Done']);
-    await look(seller, 'room-seller-released', ['Done']);
+    await look(page, 'room-buyer-released', ['Share receipt', 'Done']);
+    await look(seller, 'room-seller-released', ['Share receipt', 'Done']);
+
+    // The receipt names the ledger transaction that paid the buyer: a real one, confirmed.
+    const tx = await releaseTxOf(tradeId);
+    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=1`);
+    const [entry] = ((await res.json()) as { activity: { hash: string; amount: string }[] })
+      .activity;
+    assert.equal(entry.hash, tx.hash);
+    assert.equal(entry.amount, '10000000');
+    // The buyer's browser has no share sheet: the receipt is copied.
+    await page.evaluate(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+    });
+    await button(page, 'Share receipt').click();
+    await button(page, 'Copied').waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    assert.deepEqual(copied.split('\n'), tradeReceipt('Bought', tradeId, tx));
+    await look(page, 'room-buyer-released-shared', ['Share receipt', 'Done']);
+    // The seller's has one: what it is given is kept for the test to read.
+    await seller.evaluate(`
+      window.__shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (data) => { window.__shared.push(data.text || ''); return Promise.resolve(); },
+      });
+    `);
+    const sharedBySeller = () =>
+      seller.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    await button(seller, 'Share receipt').click();
+    await waitUntil(
+      'the seller’s receipt shared',
+      async () => (await sharedBySeller()).length === 1,
+    );
+    assert.deepEqual((await sharedBySeller())[0].split('\n'), tradeReceipt('Sold', tradeId, tx));
+    await look(seller, 'room-seller-released-shared', ['Share receipt', 'Done']);
     await button(page, 'Done').click();
     await page.getByRole('tab', { name: 'Buy Riradi' }).waitFor();
   } finally {

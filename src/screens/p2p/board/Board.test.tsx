@@ -13,7 +13,7 @@ import { Board } from './Board';
 import type { Party } from '@test/p2p/testParty';
 import { closePostedAds, party } from '@test/p2p/testParty';
 import { until } from '@test/until';
-import { renderP2P } from '@test/p2p/testRoot';
+import { renderP2P, settled } from '@test/p2p/testRoot';
 
 jest.setTimeout(60000);
 
@@ -240,6 +240,7 @@ describe('Board: the market', () => {
         ),
       );
     }
+    await settled();
   });
 
   it('says the board is empty on either side, and leads to the form', async () => {
@@ -311,6 +312,7 @@ describe('Board: the market', () => {
       await until(() => expect(asked).toHaveLength(1));
       await until(() => expect(offerNames().filter((n) => n.includes(shortName))).toHaveLength(1));
       expect(offerNames().filter((n) => /Paid ✓/.test(n))).toEqual([]);
+      await settled();
     } finally {
       await closePostedAds();
     }

@@ -13,7 +13,7 @@ import type { Party } from '@test/p2p/testParty';
 import { closePostedAds, party } from '@test/p2p/testParty';
 import { until } from '@test/until';
 import { PROFILE_POLL_MS } from './useTake';
-import { renderP2P } from '@test/p2p/testRoot';
+import { renderP2P, settled } from '@test/p2p/testRoot';
 import type { Fake } from '@test/p2p/testKit';
 import { watch } from '@test/p2p/testKit';
 
@@ -192,6 +192,7 @@ describe('Take on a sell ad', () => {
     await until(() => button('Add Riradi wallet'));
     failing = false;
     await until(() => button('Buy now'), PROFILE_POLL_MS + 5000);
+    await settled();
   });
 
   it("shows the service's refusal under the form, keeps the amount and enables the button again", async () => {
