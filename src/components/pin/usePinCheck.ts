@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { messageOf } from '@/lib/errors';
+import { useShowing } from '@/lib/useShowing';
 import { checkPin } from '@/lib/vault';
 import { success } from '../haptics';
 
@@ -39,26 +40,21 @@ export function usePinCheck({
   // The state above reaches `change` only after a redraw; a sixth key pressed twice before it must
   // not start a second check (each wrong one counts against the user).
   const checking = useRef(false);
-  // One per showing of the screen, aborted when it closes; none yet counts as closed.
-  const screen = useRef<AbortSignal | null>(null);
-  useEffect(() => {
-    const controller = new AbortController();
-    screen.current = controller.signal;
-    return () => controller.abort();
-  }, []);
-  /** Whether the screen has closed, so an answer landing now must be dropped. */
-  const closed = useCallback(() => screen.current?.aborted !== false, []);
+  // Aborted when the screen closes: a check's answer arriving later is dropped.
+  const showing = useShowing();
+  /** Whether the screen has closed (or not yet opened), for callers with late answers of their own. */
+  const closed = useCallback(() => showing().aborted, [showing]);
 
   /** Back to a ready, empty pad, optionally with a message. */
   const fail = useCallback((text: string) => {
     checking.current = false;
-    if (closed()) return;
     setBusy(false);
     setDigits('');
     setMessage(text);
-  }, [closed]);
+  }, []);
 
   const check = async (pin: string) => {
+    const shown = showing();
     checking.current = true;
     setBusy(true);
     onCheck?.();
@@ -67,10 +63,10 @@ export function usePinCheck({
     try {
       result = await checkPin(pin);
     } catch (e) {
-      fail(messageOf(e, 'Could not check the passcode. Try again.'));
+      if (!shown.aborted) fail(messageOf(e, 'Could not check the passcode. Try again.'));
       return;
     }
-    if (closed()) return;
+    if (shown.aborted) return;
     if (result.ok) {
       if (!quiet) success();
       await onAccepted();
@@ -86,5 +82,5 @@ export function usePinCheck({
     if (next.length === PIN_LENGTH) void check(next);
   };
 
-  return { digits, shake, message, busy, setBusy, setMessage, fail, change, closed };
+  return { digits, shake, message, busy, setBusy, setMessage, fail, change, showing, closed };
 }

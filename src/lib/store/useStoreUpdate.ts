@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { onAppPhase } from '@/platform/appState';
 import { messageOf } from '../errors';
+import { useShowing } from '../useShowing';
 import type { CheckResult, StoreUpdater } from './storeUpdater';
 
 export const RETRY_AFTER_FAILURE_MS = 900_000;
@@ -23,8 +24,8 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
   const nextCheckAt = useRef(0);
   const lastPrompted = useRef<number | null>(null);
   const checkRef = useRef<CheckResult | null>(null);
-  // The showing's controller, aborted when the prompt closes: nothing answered later is applied.
-  const showing = useRef<AbortController | null>(null);
+  // Aborted when the prompt closes: nothing answered later is applied.
+  const showing = useShowing();
 
   const runCheck = useCallback(
     async (shown: AbortSignal) => {
@@ -51,7 +52,6 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
 
   useEffect(() => {
     const shown = new AbortController();
-    showing.current = shown;
     updater.reportLaunch().catch(() => {});
     // The first check answers later anyway; starting it after this render keeps the effect pure.
     queueMicrotask(() => {
@@ -68,8 +68,8 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
 
   const install = useCallback(async () => {
     const result = checkRef.current;
-    const shown = showing.current?.signal;
-    if (!result || !shown) return;
+    const shown = showing();
+    if (!result || shown.aborted) return;
     setError(null);
     setProgress(0);
     try {
@@ -81,7 +81,7 @@ export function useStoreUpdate(updater: StoreUpdater): StoreUpdate {
     } finally {
       if (!shown.aborted) setProgress(null);
     }
-  }, [updater]);
+  }, [updater, showing]);
 
   const dismiss = useCallback(() => {
     const result = checkRef.current;

@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { select, success, warn } from '@/components/haptics';
 import { parseScan, putScan } from '@/lib/scan';
+import { useShowing } from '@/lib/useShowing';
 import type { ScanResult } from '@/lib/scan';
 import type { CameraAccess } from '@/platform/camera';
 import { useCameraPermission } from '@/platform/camera';
@@ -86,19 +87,14 @@ export function useScan(): ScanModel {
   );
 
   // The screen may close while the clipboard is read: a late answer then goes nowhere.
-  const shownRef = useRef(true);
-  useEffect(
-    () => () => {
-      shownRef.current = false;
-    },
-    [],
-  );
+  const showing = useShowing();
   const paste = useCallback(() => {
     if (takenRef.current) return;
+    const shown = showing();
     setPasteError('');
     void getClipboard().then(
       (text) => {
-        if (!shownRef.current || takenRef.current) return;
+        if (shown.aborted || takenRef.current) return;
         const result = parseScan(text);
         if (result) take(result);
         else {
@@ -107,12 +103,12 @@ export function useScan(): ScanModel {
         }
       },
       (e: unknown) => {
-        if (!shownRef.current) return;
+        if (shown.aborted) return;
         warn();
         setPasteError(e instanceof Error ? e.message : 'Could not read the clipboard.');
       },
     );
-  }, [take]);
+  }, [take, showing]);
 
   const toggleTorch = useCallback(() => {
     select();

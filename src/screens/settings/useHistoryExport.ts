@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { success } from '@/components/haptics';
 import type { ActivityItem } from '@/lib/activity';
 import { fetchActivity } from '@/lib/activity';
 import { messageOf } from '@/lib/errors';
 import { historyCsv, historyFileName, withPage } from '@/lib/historyCsv';
+import { useShowing } from '@/lib/useShowing';
 import { saveTextFile } from '@/platform/saveFile';
 import type { ExportState } from './settingsRules';
 import { afterPage } from './settingsRules';
@@ -32,14 +33,9 @@ export function useHistoryExport(address: string) {
   const phase = useRef<ExportState['phase']>('idle');
   const held = useRef<Held>(fresh());
   const running = useRef(false);
-  // The showing's controller, aborted when the screen closes: the page being read is cancelled
-  // and nothing answered later is applied.
-  const showing = useRef<AbortController | null>(null);
-  useEffect(() => {
-    const shown = new AbortController();
-    showing.current = shown;
-    return () => shown.abort();
-  }, []);
+  // Aborted when the screen closes: the page being read is cancelled and nothing answered later
+  // is applied.
+  const showing = useShowing();
 
   const show = useCallback((next: ExportState) => {
     phase.current = next.phase;
@@ -49,9 +45,9 @@ export function useHistoryExport(address: string) {
   /** True once the history has ended; false when a page failed or the screen closed. */
   const load = useCallback(async (): Promise<boolean> => {
     const h = held.current;
-    const signal = showing.current?.signal;
+    const signal = showing();
     for (;;) {
-      if (!signal || signal.aborted) return false;
+      if (signal.aborted) return false;
       show({ phase: 'loading', pages: h.pages });
       let page;
       try {
@@ -74,11 +70,11 @@ export function useHistoryExport(address: string) {
       }
       h.before = next.before;
     }
-  }, [address, show]);
+  }, [address, show, showing]);
 
   const save = useCallback(async () => {
     const h = held.current;
-    const signal = showing.current?.signal;
+    const signal = showing();
     const fileName = historyFileName(new Date(), h.partial);
     try {
       await saveTextFile({ name: fileName, text: historyCsv(h.items), type: 'text/csv' });
@@ -86,7 +82,7 @@ export function useHistoryExport(address: string) {
       show({ phase: 'unsaved', message: messageOf(e, SAVE_FAILED) });
       return;
     }
-    if (!signal || signal.aborted) return;
+    if (signal.aborted) return;
     success();
     show({
       phase: 'done',
@@ -95,7 +91,7 @@ export function useHistoryExport(address: string) {
       gathered: h.gathered,
       partial: h.partial,
     });
-  }, [show]);
+  }, [show, showing]);
 
   const run = useCallback(
     async (step: () => Promise<void>) => {
