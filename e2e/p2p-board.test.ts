@@ -99,11 +99,21 @@ async function saveRiradiWallet(page: Page, address: string): Promise<void> {
   await page.getByLabel('Riradi wallet address', { exact: true }).waitFor({ state: 'detached' });
 }
 
+const holderTick = (page: Page) => page.getByRole('checkbox', { name: 'This is my account' });
+
+/** Waits for the holder's name the service looks up, and says it is the user's. */
+async function confirmHolder(page: Page, code: string, number: string): Promise<void> {
+  await page.getByText(lookupName(code, number), { exact: true }).waitFor();
+  await holderTick(page).click();
+  assert.equal(await holderTick(page).getAttribute('aria-checked'), 'true');
+}
+
 async function saveZenith(page: Page, number: string): Promise<void> {
   await page.getByLabel('Bank', { exact: true }).fill('zen');
   await button(page, 'Zenith Bank').click();
   await page.getByText('Selected', { exact: true }).waitFor();
   await page.getByLabel('Account number').fill(number);
+  await confirmHolder(page, '057', number);
   const saved = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/bank'));
   await button(page, 'Save account').click();
   // Saving a payout detail is approved with the passcode.
@@ -255,12 +265,34 @@ test('Mine: the Riradi wallet with its repeat, and the bank account looked up by
     await button(page, 'Zenith Bank').click();
     await page.getByText('Selected', { exact: true }).waitFor();
     assert.equal(await page.getByLabel('Bank', { exact: true }).inputValue(), 'Zenith Bank');
+    // A number the bank does not know: said next to the field, and nothing to confirm.
+    await devnet('/dev/p2p/refuse', {
+      path: '/banks/057/accounts/1234567899',
+      status: 404,
+      error: { message: 'Zenith Bank has no account 1234567899.', code: 'not_found' },
+    });
+    await page.getByLabel('Account number').fill('1234567899');
+    await page
+      .getByRole('alert')
+      .filter({ hasText: 'Zenith Bank has no account 1234567899.' })
+      .waitFor();
+    assert.equal(await holderTick(page).count(), 0);
+    assert.equal(await button(page, 'Save account').isDisabled(), true);
+    await look(page, 'bank-unknown');
     await page.getByLabel('Account number').fill('12-3456-7890-99');
     assert.equal(await page.getByLabel('Account number').inputValue(), '1234567890');
     await page
       .getByText('We look the name up with your bank, so buyers see exactly who they are paying.')
       .waitFor();
     assert.equal(await page.getByLabel('Account name').count(), 0);
+    // The holder's name is shown, and saving waits for the user's word that it is theirs.
+    const name = lookupName('057', '1234567890');
+    await page.getByText(name, { exact: true }).waitFor();
+    assert.equal(await holderTick(page).getAttribute('aria-checked'), 'false');
+    assert.equal(await button(page, 'Save account').isDisabled(), true);
+    await look(page, 'bank-name');
+    await confirmHolder(page, '057', '1234567890');
+    assert.equal(await button(page, 'Save account').isDisabled(), false);
     await look(page, 'bank-ready');
     const banked = page.waitForResponse((r) => r.url().endsWith('/v1/p2p/me/bank'));
     await button(page, 'Save account').click();
@@ -273,7 +305,6 @@ test('Mine: the Riradi wallet with its repeat, and the bank account looked up by
       accountNumber: '1234567890',
     });
     await page.waitForURL(/\/p2p$/);
-    const name = lookupName('057', '1234567890');
     await button(page, `Zenith Bank ··7890. ${name}`).waitFor();
     await look(page, 'mine-details');
   } finally {

@@ -138,6 +138,8 @@ async function addPayout(page: Page, bank: boolean, lookAtApproval = false): Pro
   await page.getByLabel('Bank', { exact: true }).fill('zen');
   await button(page, 'Zenith Bank').click();
   await page.getByLabel('Account number', { exact: true }).fill('2081234599');
+  // The looked-up holder's name is confirmed before saving.
+  await page.getByRole('checkbox', { name: 'This is my account' }).click();
   await button(page, 'Save account').click();
   await approve(page, 'To save this bank account');
   await page

@@ -148,7 +148,7 @@ function Holder({ holder }: { holder: HolderModel }) {
     );
   return (
     <View style={styles.holder}>
-      <View testID="account-holder">
+      <View>
         <Label>Account name</Label>
         <Text style={styles.name} accessibilityLiveRegion="polite">
           {lookup.name}
