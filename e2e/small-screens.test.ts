@@ -1,6 +1,6 @@
 // Every screen at the smallest phone the app supports and at a common one: each control lies wholly
 // inside the viewport once scrolled to, nothing is drawn over it, the named parts of a screen keep
-// apart, and safety warnings stay clear of the buttons below them.
+// apart, decorations stay behind them, and a body scrolls clear of its fixed footer.
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import { generateMnemonic } from '@scure/bip39';
@@ -126,27 +126,85 @@ async function assertApart(parts: [string, Locator][]): Promise<void> {
   }
 }
 
-/**
- * Checks every part is clear and no two overlap. Decorations (which may run past the screen's edge or
- * under the part they frame) need only keep off the parts.
- */
-async function assertLaidOut(
-  page: Page,
-  parts: [string, Locator][],
-  decorations: [string, Locator][] = [],
-): Promise<void> {
+/** Checks every part is clear and no two overlap. */
+async function assertLaidOut(page: Page, parts: [string, Locator][]): Promise<void> {
   for (const [name, l] of parts) await assertClear(page, l, name);
   await assertApart(parts);
-  for (const d of decorations) await assertApart([d, ...parts]);
 }
 
-/** A warning ends above the button that follows it. */
-async function assertAbove(warning: Locator, button: Locator, what: string): Promise<void> {
-  const w = await pageBox(warning);
-  const b = await pageBox(button);
+/**
+ * A decoration that takes no touches is drawn behind the parts: made hit-testable for a moment, it is
+ * still never the element found over any of them.
+ */
+async function assertBehind(
+  page: Page,
+  decoration: Locator,
+  parts: [string, Locator][],
+  what: string,
+): Promise<void> {
+  const touchable = (on: boolean) =>
+    decoration.evaluate((el, on) => {
+      for (const e of [el, ...Array.from(el.querySelectorAll('*'))]) {
+        if (on) (e as HTMLElement).style.setProperty('pointer-events', 'auto', 'important');
+        else (e as HTMLElement).style.removeProperty('pointer-events');
+      }
+    }, on);
+  assert.equal(
+    await decoration.evaluate((el) => getComputedStyle(el).pointerEvents),
+    'none',
+    `${what} take touches`,
+  );
+  await touchable(true);
+  try {
+    for (const [name, l] of parts) await assertClear(page, l, `${name} (with ${what} hit-testable)`);
+  } finally {
+    await touchable(false);
+  }
+}
+
+/**
+ * A footer fixed to the bottom: its button keeps its place while the body scrolls and sits near the
+ * bottom edge, the body's scroll frame ends above it, and the body's last part, scrolled to the end,
+ * lies wholly above it.
+ */
+async function assertFixedFooter(
+  page: Page,
+  footerButton: Locator,
+  last: Locator,
+  what: string,
+): Promise<void> {
+  const view = page.viewportSize();
+  assert.ok(view);
+  const size = `${view.width}×${view.height}`;
+  const scrollBody = (to: 'start' | 'end') =>
+    last.evaluate((el, to) => {
+      let p = el.parentElement;
+      while (p && !/(auto|scroll)/.test(getComputedStyle(p).overflowY)) p = p.parentElement;
+      if (!p) return null;
+      p.scrollTop = to === 'start' ? 0 : p.scrollHeight;
+      return p.getBoundingClientRect().bottom;
+    }, to);
+  assert.notEqual(await scrollBody('start'), null, `${what}: the body has no scroll frame`);
+  await settle(page);
+  const atStart = await footerButton.boundingBox();
+  const frameBottom = await scrollBody('end');
+  await settle(page);
+  const atEnd = await footerButton.boundingBox();
+  const lastBox = await last.boundingBox();
+  assert.ok(atStart && atEnd && lastBox && frameBottom !== null);
   assert.ok(
-    w.y + w.height <= b.y + 0.5,
-    `${what} reaches under the button: ${JSON.stringify(w)} / ${JSON.stringify(b)}`,
+    Math.abs(atStart.y - atEnd.y) < 0.5,
+    `${what}: the button moves with the body at ${size} (${atStart.y} → ${atEnd.y})`,
+  );
+  const gap = view.height - (atEnd.y + atEnd.height);
+  assert.ok(gap >= -0.5 && gap <= 32, `${what}: the button is ${gap} px above the bottom at ${size}`);
+  assert.ok(
+    frameBottom <= atEnd.y + 0.5,
+    `${what}: the body runs under the footer at ${size} (${frameBottom} > ${atEnd.y})`,
+  );
+  assert.ok(
+    lastBox.y + lastBox.height <= atEnd.y + 0.5,
+    `${what}: the body's end stays under the button at ${size}: ${JSON.stringify(lastBox)} / ${JSON.stringify(atEnd)}`,
   );
 }
 
@@ -265,33 +323,37 @@ for (const size of SIZES) {
       await page.reload();
       await page.waitForURL(/\/welcome$/);
 
-      // Welcome: the rings stay off the top row; the maker line is on the page, not below it.
+      // Welcome: the hero keeps at least 220 and the sizes the screen gives its rings and mark; the
+      // rings may reach behind the rows around it, but every row stays clear and apart, and the page
+      // scrolls as far as the maker line where it is too short.
       const create = button(page, 'Create a new wallet');
       await create.waitFor();
-      await assertLaidOut(
-        page,
-        [
-          ['the name', page.getByText('Quenlor', { exact: true })],
-          ['the version', page.getByText('Wallet · v1', { exact: true })],
-          ['the heading', page.getByRole('heading', { name: "A wallet that's" })],
-          ['the lead', page.getByText(/^No account, no email/)],
-          ['Create a new wallet', create],
-          ['I already have a wallet', button(page, 'I already have a wallet')],
-          ['the maker', page.getByText('by Velmora', { exact: true })],
-        ],
-        // The mark sits in the rings' middle; the rings keep off everything else.
-        [['the rings', page.getByTestId('turntable')]],
+      const welcomeParts: [string, Locator][] = [
+        ['the name', page.getByText('Quenlor', { exact: true })],
+        ['the version', page.getByText('Wallet · v1', { exact: true })],
+        ['the mark', page.getByTestId('tilt-mark')],
+        ['the heading', page.getByRole('heading', { name: "A wallet that's" })],
+        ['the lead', page.getByText(/^No account, no email/)],
+        ['Create a new wallet', create],
+        ['I already have a wallet', button(page, 'I already have a wallet')],
+        ['the maker', page.getByText('by Velmora', { exact: true })],
+      ];
+      await assertLaidOut(page, welcomeParts);
+      const hero = await pageBox(page.getByTestId('welcome-hero'));
+      assert.ok(hero.height >= 219.5, `the hero is ${hero.height} high`);
+      const rings = await pageBox(page.getByTestId('turntable'));
+      const side = Math.min(size.width * 1.05, size.height * 0.5);
+      assert.ok(
+        Math.abs(rings.width - side) < 0.5 && Math.abs(rings.height - side) < 0.5,
+        `the rings are ${rings.width}×${rings.height}, not ${side}`,
       );
-      // Even the smallest phone shows the whole page at once.
-      const spare = await page.getByText('by Velmora', { exact: true }).evaluate((el) => {
-        let p = el.parentElement;
-        while (p && !/(auto|scroll)/.test(getComputedStyle(p).overflowY)) p = p.parentElement;
-        return p ? p.clientHeight - p.scrollHeight : 0;
-      });
-      assert.ok(spare >= 0, `the welcome page needs ${-spare} px of scrolling`);
+      const mark = await pageBox(page.getByTestId('tilt-mark'));
+      const markSide = Math.min(size.width * 0.44, size.height * 0.22, 200) * 1.35;
+      assert.ok(Math.abs(mark.width - markSide) < 0.5, `the mark is ${mark.width}, not ${markSide}`);
+      await assertBehind(page, page.getByTestId('turntable'), welcomeParts, 'the rings');
       await checkA11y(page, `welcome ${at}`);
 
-      // Create: every warning is reachable and ends above the button.
+      // Create: every warning is reachable above the fixed footer, the last one too.
       await create.click();
       await page.waitForURL(/\/create$/);
       const show = button(page, 'Show my secret phrase');
@@ -303,9 +365,9 @@ for (const size of SIZES) {
         ['Back', button(page, 'Back')],
         ['the heading', page.getByRole('heading', { name: 'Back up your wallet' })],
         ...warnings,
-        ['Show my secret phrase', show],
       ]);
-      for (const [name, box] of warnings) await assertAbove(box, show, name);
+      await assertClear(page, show, 'Show my secret phrase');
+      await assertFixedFooter(page, show, boxes.nth(2), 'create');
       await checkA11y(page, `create ${at}`);
       for (const [, box] of warnings) {
         await box.click();
@@ -313,7 +375,8 @@ for (const size of SIZES) {
       }
       await show.click();
 
-      // Phrase: the warning and the button below it, before and after the reveal; the prompt over the seam.
+      // Phrase: the warning reachable above the fixed footer, before and after the reveal; the prompt
+      // over the seam.
       await page.waitForURL(/\/phrase$/);
       const reveal = button(page, 'Reveal secret phrase');
       const written = button(page, "I've written it down");
@@ -323,9 +386,9 @@ for (const size of SIZES) {
       await assertLaidOut(page, [
         ['the cover', reveal],
         ['the warning', warning],
-        ["I've written it down", written],
       ]);
-      await assertAbove(warning, written, 'the warning');
+      await assertClear(page, written, "I've written it down");
+      await assertFixedFooter(page, written, warning, 'phrase covered');
       await assertPromptOverSeam(page);
       await checkA11y(page, `phrase covered ${at}`);
       // The words decode with motion on; every frame from the cover to the settled words has one height.
@@ -342,9 +405,9 @@ for (const size of SIZES) {
         ['the grid', grid],
         ['Copy to clipboard', copy],
         ['the warning', warning],
-        ["I've written it down", written],
       ]);
-      await assertAbove(warning, written, 'the warning');
+      await assertClear(page, written, "I've written it down");
+      await assertFixedFooter(page, written, warning, 'phrase shown');
       await checkA11y(page, `phrase shown ${at}`);
 
       // Import: 24 words fit the field, which grows rather than scrolling its first line away.

@@ -70,10 +70,10 @@ export function Create() {
             ))}
           </View>
         </View>
-        <Footer style={onboarding.endFooter} room={{ atLeast: space.xl }}>
-          <Button label="Show my secret phrase" disabled={!ready} loading={busy} onPress={show} />
-        </Footer>
       </ScrollView>
+      <Footer style={onboarding.footer} room={{ atLeast: space.xl }}>
+        <Button label="Show my secret phrase" disabled={!ready} loading={busy} onPress={show} />
+      </Footer>
     </View>
   );
 }

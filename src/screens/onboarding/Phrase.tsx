@@ -47,10 +47,10 @@ export function Phrase() {
             </Text>
           </View>
         </View>
-        <Footer style={onboarding.endFooter} room={{ atLeast: space.xl }}>
-          <Button label="I've written it down" disabled={!revealed} onPress={() => router.push('/verify')} />
-        </Footer>
       </ScrollView>
+      <Footer style={onboarding.footer} room={{ atLeast: space.xl }}>
+        <Button label="I've written it down" disabled={!revealed} onPress={() => router.push('/verify')} />
+      </Footer>
     </View>
   );
 }

@@ -12,8 +12,8 @@ const LOGO = require('../../../assets/logo.png') as number;
 // The warm glow behind the mark fades into the app's background by 60 % of the height.
 const GLOW = ['#1d180a', colors.bg] as const;
 const GLOW_STOPS = [0, 0.6] as const;
-// Space kept between the outer ring and the rows above and below it.
-const HERO_ROOM = 12;
+// The hero's least height; a screen too short for it and the rest scrolls.
+const HERO_LEAST = 220;
 
 export function Welcome() {
   const insets = useSafeAreaInsets();
@@ -45,7 +45,7 @@ export function Welcome() {
           <Text style={styles.eyebrow}>Wallet · v1</Text>
         </View>
 
-        <View style={[styles.hero, { minHeight: sizes.turntable + HERO_ROOM }]}>
+        <View style={styles.hero} testID="welcome-hero">
           <View style={styles.rings}>
             <Turntable side={sizes.turntable} />
           </View>
@@ -101,7 +101,8 @@ const styles = StyleSheet.create({
   name: { ...type.headline, fontFamily: font.bold, fontSize: 18 },
   spacer: { flex: 1 },
   eyebrow: { ...type.eyebrow },
-  hero: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Below its neighbours, so rings that reach past the hero are drawn behind their rows.
+  hero: { flex: 1, minHeight: HERO_LEAST, zIndex: -1, alignItems: 'center', justifyContent: 'center' },
   rings: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   copy: { paddingHorizontal: space.xxl },
   heroLine: { ...type.hero, fontSize: 40, lineHeight: 44 },

@@ -2,9 +2,8 @@ import { StyleSheet } from 'react-native';
 import { colors, radius, space, type } from '@/components/theme';
 
 /**
- * Layout shared by the onboarding screens: a scrolling body over a fixed footer. Screens with safety
- * warnings scroll the footer with the body instead (`page` + `endFooter`), so on a short phone the
- * button follows the last warning and can never cover it.
+ * Layout shared by the onboarding screens: a scrolling body over a fixed footer. The body ends where
+ * the footer starts, so its last part scrolls into view above the button rather than under it.
  */
 export const onboarding = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
@@ -12,7 +11,6 @@ export const onboarding = StyleSheet.create({
   body: { paddingHorizontal: space.xl, paddingBottom: space.xxl, gap: space.lg },
   lead: { ...type.sub, textAlign: 'center' },
   footer: { paddingHorizontal: space.xl, paddingTop: space.md },
-  endFooter: { marginTop: 'auto', paddingHorizontal: space.xl, paddingTop: space.md },
   warning: {
     flexDirection: 'row',
     gap: space.ms,

@@ -4,10 +4,15 @@ describe('welcome hero sizes', () => {
   it.each([
     // width, height, turntable, mark
     ['a common phone', 390, 844, 409.5, 171.6],
-    ['a small phone: the rings take the height left beside the rest, the mark stays inside them', 320, 568, 148, 74],
-    ['a phone just tall enough for the usual rings', 390, 700, 280, 140],
+    ['a small phone: the height caps both', 320, 568, 284, 124.96],
+    ['a phone shorter than 840', 390, 700, 350, 154],
+    ['a narrow, tall phone: the width caps both', 320, 900, 336, 140.8],
     ['a tablet: the mark is capped at 200', 800, 1280, 640, 200],
-    ['a short, wide window', 1024, 600, 180, 90],
+    ['a short, wide window', 1024, 600, 300, 132],
+    ['a window below 420 high', 390, 300, 150, 66],
+    ['a window not laid out yet', 0, 0, 0, 0],
+    ['a window reporting a negative height', 390, -20, 0, 0],
+    ['a window reporting a negative width', -5, 700, 0, 0],
   ])('on %s', (_, width, height, turntable, mark) => {
     const sizes = heroSizes(width, height);
     expect(sizes.turntable).toBeCloseTo(turntable, 9);

@@ -1,21 +1,14 @@
 import type { IconName } from '@/components/Icon';
 
-// Height the top row, the words, the two buttons and the maker line take beside the hero on a small
-// phone, with a little room around the rings.
-const BESIDE_HERO = 420;
-// The mark stays inside the innermost ring.
-const MARK_IN_RINGS = 0.5;
-
 /**
- * Sides of the welcome hero's rings and mark for a screen of this size. On a short screen the rings
- * shrink to the height left beside the rest, so the whole page fits and they never reach the top row.
+ * Sides of the welcome hero's rings and mark for a screen of this size, never below zero. They follow
+ * the screen alone: a short screen scrolls rather than shrinking them, and the rings may reach behind
+ * the rows around the hero.
  */
 export function heroSizes(width: number, height: number): { turntable: number; mark: number } {
-  const turntable = Math.min(width * 1.05, height * 0.5, height - BESIDE_HERO);
-  return {
-    turntable,
-    mark: Math.min(width * 0.44, height * 0.22, 200, turntable * MARK_IN_RINGS),
-  };
+  const w = Math.max(0, width);
+  const h = Math.max(0, height);
+  return { turntable: Math.min(w * 1.05, h * 0.5), mark: Math.min(w * 0.44, h * 0.22, 200) };
 }
 
 export interface Warning {
