@@ -68,7 +68,7 @@ async function look(page: Page, label: string, controls: (string | RegExp)[] = [
 const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
 const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 
-/** The ledger transaction the service says paid the buyer of this trade. */
+/** The ledger transaction the service says records this trade's release. */
 async function releaseTxOf(tradeId: string): Promise<{ hash: string; at: string }> {
   const { trades } = (await devnet('/dev/p2p')) as {
     trades: { tradeId: string; releaseTx?: { hash: string; at: string } }[];
@@ -304,13 +304,15 @@ test('a sell-ad trade: the buyer pays, the seller releases, both end on the rece
     await look(page, 'room-buyer-released', ['Share receipt', 'Done']);
     await look(seller, 'room-seller-released', ['Share receipt', 'Done']);
 
-    // The receipt names the ledger transaction that paid the buyer: a real one, confirmed.
+    // The receipt names the ledger transaction that records the release: a real one, on the
+    // explorer, and none of the buyer's T-ESP history (the Riradi moved outside the ledger).
     const tx = await releaseTxOf(tradeId);
-    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=1`);
-    const [entry] = ((await res.json()) as { activity: { hash: string; amount: string }[] })
-      .activity;
-    assert.equal(entry.hash, tx.hash);
-    assert.equal(entry.amount, '10000000');
+    const explorer = await fetch(`${DEVNET_URL}/explorer/tx/${tx.hash}`);
+    assert.equal(explorer.status, 200);
+    assert.match(await explorer.text(), new RegExp(`P2P trade ${tradeId} released`));
+    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=5`);
+    const history = ((await res.json()) as { activity: { hash: string }[] }).activity;
+    assert.ok(!history.some((e) => e.hash === tx.hash), 'the release shows in the buyer’s history');
     // The buyer's browser has no share sheet: the receipt is copied.
     await page.evaluate(() => {
       delete (Navigator.prototype as { share?: unknown }).share;

@@ -56,8 +56,8 @@ async function paidTrade(amountEsp: string): Promise<string> {
   return tradeId;
 }
 
-describe('a released trade names the ledger transaction that paid the buyer', () => {
-  it('the seller’s release: both sides see one confirmed transfer from the escrow to the buyer', async () => {
+describe('a released trade names the ledger transaction that records the release', () => {
+  it('the seller’s release: both sides see one confirmed record that moves no T-ESP', async () => {
     const id = await paidTrade('10.5');
     const before = await balanceOf(devnet.demo.address);
     expect((await getTrade(demo, id)).releaseTx).toBeUndefined();
@@ -70,20 +70,24 @@ describe('a released trade names the ledger transaction that paid the buyer', ()
 
     const status = await rpc('tx_status', { hash });
     expect(status).toMatchObject({ status: 'confirmed' });
-    expect(await demoEntry(hash)).toMatchObject({
-      kind: 'transfer',
-      direction: 'in',
-      counterparty: SYSTEM.escrow,
-      amount: '10500000',
-      memo: `P2P trade ${id}`,
-    });
-    const entry = await demoEntry(hash);
+    // The Riradi went outside the ledger: the buyer's T-ESP and history stay as they were.
+    expect(await demoEntry(hash)).toBeUndefined();
+    expect(await balanceOf(devnet.demo.address)).toBe(before);
+    const block = devnet.chain.blocks.find((b) => b.entries.some((e) => e.hash === hash));
+    expect(block?.entries).toEqual([
+      expect.objectContaining({
+        type: 'transfer',
+        from: SYSTEM.escrow,
+        to: SYSTEM.escrow,
+        amount: 0n,
+        memo: `P2P trade ${id} released`,
+      }),
+    ]);
     // The time shown is the time of the block that holds it.
-    expect(Date.parse(tx?.at ?? '')).toBe((entry?.timestamp ?? 0) * 1000);
-    expect(await balanceOf(devnet.demo.address)).toBe(before + 10_500_000n);
+    expect(Date.parse(tx?.at ?? '')).toBe((block?.timestamp ?? 0) * 1000);
     const page = await request(devnet, 'GET', `/explorer/tx/${hash}`);
     expect(page.status).toBe(200);
-    expect(page.text).toContain(devnet.demo.address);
+    expect(page.text).toContain(`P2P trade ${id} released`);
   });
 
   it('support’s release records its own transaction; a refund, a cancel and a refused repeat none', async () => {
@@ -105,10 +109,8 @@ describe('a released trade names the ledger transaction that paid the buyer', ()
     ).toBe(200);
     expect(devnet.chain.height).toBe(height + 1);
     const hash = (await getTrade(alice, settled)).releaseTx?.hash ?? '';
-    expect(await demoEntry(hash)).toMatchObject({
-      amount: '2000000',
-      memo: `P2P trade ${settled}`,
-    });
+    expect(await rpc('tx_status', { hash })).toMatchObject({ status: 'confirmed' });
+    expect(await demoEntry(hash)).toBeUndefined();
     expect((await alice.post(`/trades/${settled}/release`)).status).toBe(403);
     expect(devnet.chain.height).toBe(height + 1);
     for (const id of [refunded, cancelled])

@@ -6,23 +6,19 @@ export interface LedgerTx {
   at: number;
 }
 
-/** Records on the ledger what a release pays the buyer; ESP in cents. */
-export type ReleaseLedger = (to: string, cents: number, memo: string) => LedgerTx;
-
-// One ESP is one T-ESP: a hundredth is 10 000 of its 6-decimal base units.
-const BASE_PER_CENT = 10_000n;
+/** Records a release on the ledger, under a memo that names the trade. */
+export type ReleaseLedger = (memo: string) => LedgerTx;
 
 /**
- * Releases on the devnet's chain. The escrow holds Riradi outside the ledger, so what a release
- * pays comes in to the escrow account and goes on from it to the buyer in one block, all or none.
+ * Releases on the devnet's chain. The Riradi move outside the ledger, so nothing of value may move
+ * on it: the release is recorded as a transfer of nothing from the escrow account to itself, which
+ * anyone can look up by its hash and which touches no one's balance or history.
  */
 export function chainLedger(chain: Chain): ReleaseLedger {
-  return (to, cents, memo) => {
-    const amount = BigInt(cents) * BASE_PER_CENT;
+  return (memo) => {
     const block = chain.appendSystemBlock([
-      { type: 'deposit', to: SYSTEM.escrow, amount },
-      { type: 'transfer', from: SYSTEM.escrow, to, amount, fee: 0n, memo },
+      { type: 'transfer', from: SYSTEM.escrow, to: SYSTEM.escrow, amount: 0n, fee: 0n, memo },
     ]);
-    return { hash: block.entries[1].hash, at: block.timestamp * 1000 };
+    return { hash: block.entries[0].hash, at: block.timestamp * 1000 };
   };
 }

@@ -117,9 +117,9 @@ function returnEscrow(m: Market, t: TradeRecord): void {
   }
 }
 
-/** Pays the escrowed Riradi to the buyer, keeping the ledger transaction that did. */
+/** Pays the escrowed Riradi to the buyer, keeping the ledger transaction that records it. */
 function release(m: Market, t: TradeRecord, reason: string): void {
-  const tx = m.ledger?.(t.buyer, t.amount, `P2P trade ${t.tradeId}`);
+  const tx = m.ledger?.(`P2P trade ${t.tradeId} released`);
   m.payOut(t.receiveWallet, t.amount, reason);
   if (tx) t.releaseTx = tx;
 }

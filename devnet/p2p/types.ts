@@ -88,7 +88,7 @@ export interface TradeRecord {
   cancelledBy?: string;
   disputedBy?: string;
   endedAt?: number;
-  /** The ledger transaction that paid the buyer, once released. */
+  /** The ledger transaction that records the release, once released. */
   releaseTx?: LedgerTx;
 }
 

@@ -10,7 +10,8 @@ function party(address: string, name: string | null | undefined): string {
 
 /**
  * A released trade's receipt, to check against the ledger: the seller pays the buyer, named with
- * the Riradi wallet they land in. Null until the service names the transaction that paid.
+ * the Riradi wallet they land in. Null until the service names the ledger transaction that records
+ * the release.
  */
 export function tradeReceiptText(
   trade: Trade,

@@ -156,7 +156,7 @@ export type TradeMessage = v.InferOutput<typeof TradeMessageSchema>;
 const EscrowDepositSchema = v.object({ payUrl: v.string(), amount: optional(DecimalSchema) });
 export type EscrowDeposit = v.InferOutput<typeof EscrowDepositSchema>;
 
-/** The ledger transaction that paid the buyer; a hash that is not 64 hex digits reads as absent. */
+/** The ledger transaction that records the release; a hash that is not 64 hex digits reads as absent. */
 const ReleaseTxSchema = v.object({
   hash: v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/i)),
   at: DateTimeSchema,
