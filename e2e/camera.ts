@@ -8,6 +8,7 @@ import decodeQR from '@paulmillr/qr/decode.js';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { PHONE, SMALL } from './fixtures';
 import { checkA11y } from './axe';
 import type { AppPage } from './harness';
 import { APP_URL, WAIT_MS } from './harness';
@@ -175,8 +176,6 @@ export async function readQr(page: Page, png: Buffer): Promise<string | null> {
   }
 }
 
-export const PHONE = { width: 390, height: 844 };
-export const SMALL = { width: 320, height: 568 };
 
 /**
  * Checks the screen as it is for accessibility at phone size, then at 320 by 568 and 390 by 844:

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { PIN } from './fixtures';
+
+export * from './fixtures';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:8081';
 export const DEVNET_URL = process.env.E2E_DEVNET_URL ?? 'http://127.0.0.1:8787';
@@ -63,6 +66,13 @@ export function outDir(name: string): string {
   const dir = join(process.cwd(), 'e2e-out', name);
   mkdirSync(dir, { recursive: true });
   return dir;
+}
+
+/** One page of the address's history as the indexer serves it; `query` as in the app's own asks. */
+export async function indexerActivity<T>(address: string, query: string): Promise<T[]> {
+  const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${address}/activity?${query}`);
+  if (!res.ok) throw new Error(`activity of ${address}: ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { activity: T[] }).activity;
 }
 
 /** Calls a devnet control endpoint. */
@@ -164,7 +174,7 @@ export async function typePin(page: Page, pin: string): Promise<void> {
 }
 
 /** Drives the real import and passcode screens until Home is shown. */
-export async function importWallet(page: Page, phrase: string, passcode = '123456'): Promise<void> {
+export async function importWallet(page: Page, phrase: string, passcode = PIN): Promise<void> {
   await page.goto(APP_URL + '/import');
   await page.getByLabel('Secret phrase', { exact: true }).fill(phrase);
   await page.getByRole('button', { name: 'Import', exact: true }).click();

@@ -2,43 +2,45 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import {
+  ALICE,
+  DEMO,
+  DEMO_PHRASE,
   DEVNET_URL,
+  PHONE,
+  PIN,
+  SMALL,
+  button,
   closeBrowser,
   devnet,
   importWallet,
+  indexerActivity,
   openApp,
   outDir,
   pinCars,
   shootStill,
+  short,
   typePin,
   waitUntil,
 } from './harness';
 
 after(closeBrowser);
 
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
-const PIN = '123456';
 const WAITING = 'A payment from this wallet is still waiting for the network.';
-const short = (text: string, head: number, tail: number) =>
-  `${text.slice(0, head)}…${text.slice(-tail)}`;
-const PHONE = { width: 390, height: 844 };
-const SMALL = { width: 320, height: 568 };
 
 /** The send screen; Home stays drawn under the modal. */
 const sheet = (page: Page) => page.getByRole('main');
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const pendingStop = new RegExp(`^Sent \u22127\\.25, To (@alice|${short(ALICE, 8, 4)}) · Pending$`);
 
 /** The payments of 7.25 T-ESP from the demo wallet that @alice's history holds. */
 async function paidToAlice(): Promise<string[]> {
-  const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${ALICE}/activity?limit=100`);
-  const { activity } = (await res.json()) as {
-    activity: { hash: string; amount: string; direction: string; counterparty: string }[];
-  };
+  const activity = await indexerActivity<{
+    hash: string;
+    amount: string;
+    direction: string;
+    counterparty: string;
+  }>(ALICE, 'limit=100');
   return activity
     .filter((i) => i.direction === 'in' && i.counterparty === DEMO && i.amount === '7250000')
     .map((i) => i.hash);

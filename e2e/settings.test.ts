@@ -5,13 +5,17 @@ import { after, test } from 'node:test';
 import { generateMnemonic } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import type { Download, Page } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import {
-  DEVNET_URL,
+  DEMO,
+  DEMO_PHRASE,
+  PHONE,
+  SMALL,
+  button,
   closeBrowser,
   devnet,
   importWallet,
+  indexerActivity,
   openApp,
   outDir,
   pinCars,
@@ -131,7 +135,7 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await shoot('help-search-open');
     await checkA11y(page, 'help, searched and open');
     // The clear button shows only while the field is edited; pressing it clears, and editing goes on.
-    const clearSearch = page.getByRole('button', { name: 'Clear search', exact: true });
+    const clearSearch = button(page, 'Clear search');
     assert.equal(await clearSearch.count(), 0);
     const searchField = page.getByLabel('Search questions');
     await searchField.focus();
@@ -142,21 +146,17 @@ test('settings: the secret phrase behind the passcode, lock now, help search and
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/settings$/);
 
-    await page.getByRole('button', { name: 'Remove wallet', exact: true }).click();
+    await button(page, 'Remove wallet').click();
     await page.getByRole('alertdialog', { name: 'Remove wallet from this phone?' }).waitFor();
     await shoot('remove-alert');
     await checkA11y(page, 'settings, remove wallet');
-    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await button(page, 'Remove').click();
     await page.waitForURL(/\/welcome$/);
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
   }
 });
-
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
-const SMALL = { width: 320, height: 568 };
-const PHONE = { width: 390, height: 844 };
 
 interface Entry {
   height: number;
@@ -169,10 +169,7 @@ async function indexed(address: string): Promise<Entry[][]> {
   const pages: Entry[][] = [];
   let before = '';
   for (;;) {
-    const res = await fetch(
-      `${DEVNET_URL}/api-indexer/accounts/${address}/activity?limit=40${before}`,
-    );
-    const page = ((await res.json()) as { activity: Entry[] }).activity;
+    const page = await indexerActivity<Entry>(address, `limit=40${before}`);
     pages.push(page);
     if (page.length < 40) return pages;
     before = `&before=${page[page.length - 1].height}`;

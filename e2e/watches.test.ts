@@ -3,14 +3,21 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { checkA11y } from './axe';
-import { DEMO_PHRASE } from '../devnet/seed';
 import { encodeAddress } from '../src/ledger';
 import {
+  ALICE,
   APP_URL,
+  DEMO,
+  DEMO_PHRASE,
   DEVNET_URL,
+  PHONE,
+  PIN,
+  SMALL,
+  button,
   closeBrowser,
   devnet,
   importWallet,
+  indexerActivity,
   openApp,
   outDir,
   pinCars,
@@ -21,9 +28,6 @@ import {
 
 after(closeBrowser);
 
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
-const SMALL = { width: 320, height: 568 };
-const PHONE = { width: 390, height: 844 };
 const HIDDEN = '••••';
 const STOP = /^(Received|Sent|Bought|Sold) /;
 
@@ -34,10 +38,7 @@ interface Item {
 
 /** The first two history pages as the app asks for them. */
 async function firstPages(address: string): Promise<[Item[], Item[]]> {
-  const get = async (q: string) => {
-    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${address}/activity?limit=40${q}`);
-    return ((await res.json()) as { activity: Item[] }).activity;
-  };
+  const get = (q: string) => indexerActivity<Item>(address, `limit=40${q}`);
   const first = await get('');
   const second = await get(`&before=${first[first.length - 1].height}`);
   return [first, second];
@@ -66,9 +67,9 @@ test('hide amounts: Home, the details sheet and Send draw "••••" until t
     await page.getByLabel(/^Balance \$/).waitFor();
     assert.equal(await page.getByText(HIDDEN, { exact: true }).count(), 0);
 
-    await page.getByRole('button', { name: 'Hide amounts', exact: true }).click();
+    await button(page, 'Hide amounts').click();
     await page.getByLabel('Balance hidden', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Show amounts', exact: true }).waitFor();
+    await button(page, 'Show amounts').waitFor();
     assert.equal(await page.getByLabel(/^Balance \$/).count(), 0);
     // The T-ESP row's amount and dollar value.
     assert.ok((await page.getByText(HIDDEN, { exact: true }).count()) >= 3);
@@ -90,30 +91,30 @@ test('hide amounts: Home, the details sheet and Send draw "••••" until t
     assert.equal(await page.getByText(/^≈ \$/).count(), 0);
     await page.getByText(`≈ ${HIDDEN}`, { exact: true }).waitFor();
     await checkBothSizes(page, 'details sheet, amounts hidden');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(page, 'Close').click();
 
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await button(page, 'Send').click();
     await page.waitForURL(/\/send$/);
     await page.getByText(`Available ${HIDDEN} T-ESP`, { exact: true }).waitFor();
     await checkBothSizes(page, 'send, amounts hidden');
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(page, 'Close').click();
     await page.waitForURL(/\/home$/);
     await page.getByLabel('Balance hidden', { exact: true }).waitFor();
 
     // Shown again, and the Send line with them.
-    await page.getByRole('button', { name: 'Show amounts', exact: true }).click();
+    await button(page, 'Show amounts').click();
     await page.getByLabel(/^Balance \$/).waitFor();
-    await page.getByRole('button', { name: 'Hide amounts', exact: true }).click();
+    await button(page, 'Hide amounts').click();
     await page.getByLabel('Balance hidden', { exact: true }).waitFor();
 
     // A restart forgets the choice.
     await page.reload();
     await page.waitForURL(/\/unlock$/);
     await pinCars(page, 0).waitFor();
-    await typePin(page, '123456');
+    await typePin(page, PIN);
     await page.waitForURL(/\/home$/);
     await page.getByLabel(/^Balance \$/).waitFor();
-    await page.getByRole('button', { name: 'Hide amounts', exact: true }).waitFor();
+    await button(page, 'Hide amounts').waitFor();
     assert.equal(await page.getByText(HIDDEN, { exact: true }).count(), 0);
     assert.deepEqual(
       app.errors.filter((e) => !/Failed to load resource/.test(e)),
@@ -150,7 +151,7 @@ test('history search: filters the loaded entries, keeps searching earlier pages,
     await field.fill(older);
     await page.getByText('Nothing in your history matches.', { exact: true }).waitFor();
     await checkBothSizes(page, 'home activity, no match');
-    await page.getByRole('button', { name: 'Load earlier stops', exact: true }).click();
+    await button(page, 'Load earlier stops').click();
     await stops.first().waitFor();
     assert.equal(await page.getByText('Nothing in your history matches.').count(), 0);
     await waitForCount(page, [...first, ...second].filter((i) => i.memo === older).length);
@@ -169,7 +170,7 @@ test('history search: filters the loaded entries, keeps searching earlier pages,
     await page.goto(APP_URL + '/');
     await page.waitForURL(/\/unlock$/);
     await pinCars(page, 0).waitFor();
-    await typePin(page, '123456');
+    await typePin(page, PIN);
     await page.waitForURL(/\/home$/);
     await page.getByRole('tab', { name: 'Activity' }).click();
     assert.equal(await field.inputValue(), '');
@@ -204,7 +205,7 @@ test('receive says when money arrives: silent while checks fail, the sender by n
   try {
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
-    await page.getByRole('button', { name: 'Receive', exact: true }).click();
+    await button(page, 'Receive').click();
     await page.waitForURL(/\/receive$/);
     const received = page.getByText(/^Received /);
 
@@ -224,7 +225,7 @@ test('receive says when money arrives: silent while checks fail, the sender by n
     await checkBothSizes(page, 'receive, money arrived');
 
     // An arrival of the requested amount pays the request.
-    await page.getByRole('button', { name: 'Request an amount', exact: true }).click();
+    await button(page, 'Request an amount').click();
     await page.getByLabel('Amount to request', { exact: true }).fill('3');
     await page.getByText('Requesting 3 T-ESP', { exact: true }).waitFor();
     await devnet('/dev/faucet', { address: DEMO, amount: '3' });
@@ -241,8 +242,6 @@ test('receive says when money arrives: silent while checks fail, the sender by n
   }
 });
 
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
-
 test('send receipt: "Share receipt" copies a checkable receipt where the browser has no share sheet', async () => {
   await devnet('/dev/reset', {});
   const app = await openApp('/');
@@ -253,22 +252,20 @@ test('send receipt: "Share receipt" copies a checkable receipt where the browser
     });
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await button(page, 'Send').click();
     await page.getByLabel('Recipient', { exact: true }).fill('@alice');
     await page.getByText(/^@alice · /).waitFor();
     await page.getByLabel('Amount', { exact: true }).fill('2.25');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await button(page, 'Continue').click();
     await page.getByText('Confirm send').waitFor();
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await button(page, 'Confirm').click();
     await page.getByText('To approve this send').waitFor();
-    await typePin(page, '123456');
+    await typePin(page, PIN);
     await page.getByText('Sent · Confirmed').waitFor();
 
-    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${ALICE}/activity?limit=1`);
-    const [entry] = ((await res.json()) as { activity: { hash: string; timestamp: number }[] })
-      .activity;
-    await page.getByRole('button', { name: 'Share receipt', exact: true }).click();
-    await page.getByRole('button', { name: 'Copied', exact: true }).waitFor();
+    const [entry] = await indexerActivity<{ hash: string; timestamp: number }>(ALICE, 'limit=1');
+    await button(page, 'Share receipt').click();
+    await button(page, 'Copied').waitFor();
     const text = await page.evaluate(() => navigator.clipboard.readText());
     const lines = text.split('\n');
     assert.deepEqual(lines.slice(0, 4), [
@@ -285,7 +282,7 @@ test('send receipt: "Share receipt" copies a checkable receipt where the browser
       `${DEVNET_URL}/explorer/tx/${entry.hash}`,
     ]);
     await checkBothSizes(page, 'send receipt, copied');
-    await page.getByRole('button', { name: 'Share receipt', exact: true }).waitFor();
+    await button(page, 'Share receipt').waitFor();
   } finally {
     await app.close();
   }
@@ -296,12 +293,12 @@ test('first send: the review warns of an address this wallet never sent to, and 
   const { accounts } = (await devnet('/dev')) as {
     accounts: Record<string, { name: string; address: string }>;
   };
-  const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=40`);
-  const items = (
-    (await res.json()) as {
-      activity: { kind: string; direction?: string; counterparty?: string; amount: string }[];
-    }
-  ).activity;
+  const items = await indexerActivity<{
+    kind: string;
+    direction?: string;
+    counterparty?: string;
+    amount: string;
+  }>(DEMO, 'limit=40');
   const sentTo = new Set(
     items
       .filter((i) => i.kind === 'transfer' && i.direction === 'out' && i.amount !== '0')
@@ -322,11 +319,11 @@ test('first send: the review warns of an address this wallet never sent to, and 
   });
   const warning = page.getByText("You haven't sent to this address before.", { exact: true });
   const review = async (to: string) => {
-    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await button(page, 'Send').click();
     await page.getByLabel('Recipient', { exact: true }).fill(to);
     await page.getByLabel('Amount', { exact: true }).fill('1');
     const before = answered;
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await button(page, 'Continue').click();
     await page.getByText('Confirm send').waitFor();
     await waitUntil('the review to read the history', () => answered > before);
   };
@@ -337,18 +334,18 @@ test('first send: the review warns of an address this wallet never sent to, and 
     await review(known.address);
     await page.waitForTimeout(300);
     assert.equal(await warning.count(), 0, 'no warning for an address sent to before');
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(page, 'Back').click();
+    await button(page, 'Close').click();
     await page.waitForURL(/\/home$/);
 
     await review(fresh.address);
     await warning.waitFor();
     await checkBothSizes(page, 'send review, first send');
-    await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+    await button(page, 'Confirm').click();
     await page.getByText('To approve this send').waitFor();
-    await typePin(page, '123456');
+    await typePin(page, PIN);
     await page.getByText('Sent · Confirmed').waitFor();
-    await page.getByRole('button', { name: 'Done', exact: true }).click();
+    await button(page, 'Done').click();
     await page.waitForURL(/\/home$/);
 
     // The send just made is in the history now: no warning the second time.
@@ -378,10 +375,10 @@ test('buy: the waiting order shares its payment details, the delivered ticket a 
       page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
     await page.waitForURL(/\/welcome$/);
     await importWallet(page, DEMO_PHRASE);
-    await page.getByRole('button', { name: 'Buy', exact: true }).click();
+    await button(page, 'Buy').click();
     await page.getByLabel('Amount in naira').waitFor();
-    await page.getByRole('button', { name: '₦5,000', exact: true }).click();
-    const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+    await button(page, '₦5,000').click();
+    const continueButton = button(page, 'Continue');
     await page.waitForFunction(
       () =>
         document
@@ -395,7 +392,7 @@ test('buy: the waiting order shares its payment details, the delivered ticket a 
     };
     const [order] = orders;
 
-    await page.getByRole('button', { name: 'Share payment details', exact: true }).click();
+    await button(page, 'Share payment details').click();
     await waitUntil('the payment details shared', async () => (await shared()).length === 1);
     const details = (await shared())[0].split('\n');
     assert.equal(details[0], 'Pay by bank transfer');
@@ -409,10 +406,9 @@ test('buy: the waiting order shares its payment details, the delivered ticket a 
 
     await devnet('/dev/buy/transfer', { orderId: order.orderId, amountNgn: '5000' });
     await page.getByText('Delivered', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Share receipt', exact: true }).click();
+    await button(page, 'Share receipt').click();
     await waitUntil('the receipt shared', async () => (await shared()).length === 2);
-    const res = await fetch(`${DEVNET_URL}/api-indexer/accounts/${DEMO}/activity?limit=1`);
-    const [entry] = ((await res.json()) as { activity: { hash: string; kind: string }[] }).activity;
+    const [entry] = await indexerActivity<{ hash: string; kind: string }>(DEMO, 'limit=1');
     assert.equal(entry.kind, 'deposit');
     const lines = (await shared())[1].split('\n');
     assert.match(lines[0], /^Bought [\d.]+ T-ESP$/);
