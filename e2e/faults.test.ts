@@ -7,16 +7,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import type { AppPage } from './harness';
-import { closeBrowser, devnet, importWallet, openApp, typePin } from './harness';
+import {
+  DEMO,
+  DEMO_PHRASE,
+  PHONE,
+  SMALL,
+  button,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  typePin,
+} from './harness';
 
 after(closeBrowser);
 
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
-const PHONE = { width: 390, height: 844 };
-const SMALL = { width: 320, height: 568 };
 const MID = { width: 360, height: 740 };
 /** The app's time-out of a request that never answers, and a margin for a busy machine. */
 const TIMEOUT = 20000;
@@ -105,9 +112,6 @@ async function axeBoth(page: Page, label: string): Promise<void> {
     await checkA11y(page, `${label} at ${size.width}`);
   }
 }
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function spinnerGone(page: Page, cell: string): Promise<void> {
   const spinning = await page.getByRole('progressbar').count();

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { AxeBuilder } from '@axe-core/playwright';
-import { checkA11y } from './axe';
-import { closeBrowser, devnet, openApp, outDir } from './harness';
+import { a11yAtBothSizes, closeBrowser, devnet, openApp, outDir } from './harness';
 
 after(closeBrowser);
 
@@ -114,14 +113,6 @@ test('the gallery shows the update prompt in its four states', async () => {
     await app.close();
   }
 });
-
-/** axe at the smallest phone, then at a common one, where the page is left. */
-async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
-  await page.setViewportSize({ width: 320, height: 568 });
-  await checkA11y(page, `${label} at 320×568`);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await checkA11y(page, `${label} at 390×844`);
-}
 
 test('the web preview asks the devnet store and shows its prompt; Update says it installs on the phone', async () => {
   const dir = outDir('gallery-update');

@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet/seed';
-import { APP_URL, closeBrowser, devnet, openApp, pinCars } from './harness';
+import { ALICE, APP_URL, DEMO_PHRASE, closeBrowser, devnet, openApp, pinCars } from './harness';
 
 after(closeBrowser);
 
 const PIN = '258013';
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 
 /** Types each digit once the pad has taken the one before, as a person would. */
 async function typeOnKeyboard(page: Page, pin: string): Promise<void> {

@@ -2,11 +2,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ALICE_PHRASE, DEMO_PHRASE } from '../devnet/seed';
 import { checkA11y } from './axe';
 import {
-  PHONE,
-  SMALL,
   allowCameraIfAsked,
   checkScreen,
   closeCameras,
@@ -14,7 +11,19 @@ import {
   pngVideo,
   readQr,
 } from './camera';
-import { closeBrowser, devnet, importWallet, openApp, outDir, waitUntil } from './harness';
+import {
+  ALICE_PHRASE,
+  DEMO,
+  DEMO_PHRASE,
+  PHONE,
+  SMALL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  waitUntil,
+} from './harness';
 
 /** A picture taken off the screen, set on white as a phone would see a code held up to it. */
 const HELD_UP = { side: 400, x: 120, y: 40 };
@@ -22,7 +31,6 @@ const HELD_UP = { side: 400, x: 120, y: 40 };
 after(closeCameras);
 after(closeBrowser);
 
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
 
 test('receive: @demo, the address on two lines and as a QR code that reads back, Copy turns to "Copied"', async () => {
   await devnet('/dev/reset', {});

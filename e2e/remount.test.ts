@@ -1,21 +1,26 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
-import type { Locator, Page, Route } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet';
+import type { Page, Route } from 'playwright-core';
 import { checkA11y } from './axe';
-import { closeBrowser, devnet, importWallet, openApp, outDir, typePin } from './harness';
+import {
+  DEMO_PHRASE,
+  PHONE,
+  SMALL,
+  button,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+  typePin,
+} from './harness';
 
 after(closeBrowser);
 beforeEach(async () => {
   await devnet('/dev/reset', {});
 });
 
-const PHONE = { width: 390, height: 844 };
-const SMALL = { width: 320, height: 568 };
-
-const button = (page: Page, name: string | RegExp): Locator =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 
 /** axe at phone size and on a small phone, with a screenshot of each. */
 async function look(page: Page, label: string): Promise<void> {

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet/seed';
-import { checkA11y } from './axe';
 import { allowCameraIfAsked, checkScreen, closeCameras, openWithCamera, qrVideo } from './camera';
 import {
+  ALICE,
   APP_URL,
+  DEMO_PHRASE,
   DEVNET_URL,
+  a11yAtBothSizes,
   closeBrowser,
   devnet,
   importWallet,
@@ -17,7 +18,6 @@ import {
 after(closeCameras);
 after(closeBrowser);
 
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
 const NOT_AN_ADDRESS = "That QR code isn't an Quenlor address.";
 
 /** Everything the page fetched: the scanner must take its reader from the app itself. */
@@ -62,12 +62,6 @@ async function browserCamera(page: Page, camera: 'present' | 'none' | 'blocked')
 }
 
 /** axe at the smallest phone, then at a common one, where the page is left. */
-async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
-  await page.setViewportSize({ width: 320, height: 568 });
-  await checkA11y(page, `${label} at 320×568`);
-  await page.setViewportSize({ width: 390, height: 844 });
-  await checkA11y(page, `${label} at 390×844`);
-}
 
 test('scan: a payment link fills a new send form from Home, and the waiting form from its scan button', async () => {
   await devnet('/dev/reset', {});

@@ -2,21 +2,26 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { DEMO_PHRASE } from '../devnet';
 import { decodeAddress, encodeAddress } from '../src/ledger/address';
 import { checkA11y } from './axe';
-import { closeBrowser, devnet, importWallet, openApp, outDir } from './harness';
+import {
+  ALICE,
+  DEMO,
+  DEMO_PHRASE,
+  PHONE,
+  SMALL,
+  closeBrowser,
+  devnet,
+  importWallet,
+  openApp,
+  outDir,
+} from './harness';
 
 after(closeBrowser);
 beforeEach(async () => {
   await devnet('/dev/reset', {});
 });
 
-const PHONE = { width: 390, height: 844 };
-const SMALL = { width: 320, height: 568 };
-const ALICE = 'qtr1thmc7lrdsvcy4ymnkxlp76jhlts6m2zn8nd3uj';
-// The demo phrase's address.
-const DEMO = 'qtr1w6hvfprehlw97mjlak64d8smqd28zeuuwwskxt';
 const WARNING =
   "This address belongs to the network, not to a person. Money sent here can't be returned.";
 
