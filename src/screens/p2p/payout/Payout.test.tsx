@@ -279,6 +279,34 @@ describe('the looked-up account name', () => {
     expect(sent.filter((s) => s.method === 'PUT')).toEqual([]);
   });
 
+  it('drops the answer for a number changed while it was on its way', async () => {
+    const real = globalThis.fetch;
+    let release = () => {};
+    let late = false;
+    // The first number's answer is held until the second number's name is shown.
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      if (!String(input).endsWith(holderPath('057', '0123456789'))) return real(input, init);
+      await new Promise<void>((go) => (release = go));
+      try {
+        return await real(input, init);
+      } finally {
+        late = true;
+      }
+    });
+    await user('wallet');
+    await zenith();
+    await type('Account number', '0123456789');
+    await until(() => screen.getByText('Looking up the account name…'));
+    await type('Account number', '0123456788');
+    await confirmHolder('057', '0123456788');
+    release();
+    await until(() => expect(late).toBe(true));
+    await until(() => expect(screen.getByText(lookupName('057', '0123456788'))).toBeTruthy());
+    expect(screen.queryByText(lookupName('057', '0123456789'))).toBeNull();
+    expect(tick()).toBeChecked();
+    expect(saveButton()).toBeEnabled();
+  });
+
   it.each([
     [
       'another number, even on the way back',
