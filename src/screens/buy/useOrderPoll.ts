@@ -4,15 +4,14 @@ import { success } from '@/components/haptics';
 import { orderStatus } from '@/lib/buy/calls';
 import { afterCheck, checksBegun, checksFailing } from '@/lib/buy/checks';
 import { CLOCK_MS, POLL_MS } from '@/lib/buy/rules';
-import { useAskAgain, usePoll } from '@/lib/poll';
 
 const orderKey = (orderId: string | null) => ['buy-order', orderId] as const;
 
 /**
  * The order's state, asked at once and then every 5 s for as long as the screen is open, in every
  * state, and whether those checks are failing (judged at each answer and every second). A failed
- * poll keeps the last known state; a poll still on its way when the next one starts, and any
- * answer after closing, is dropped by the query. Delivery is felt once.
+ * poll keeps the last known state; one check is on its way at a time, and an answer after closing
+ * is dropped by the query. Delivery is felt once.
  */
 export function useOrderPoll(orderId: string | null): { status: string; failing: boolean } {
   const live = orderId !== null;
@@ -23,14 +22,15 @@ export function useOrderPoll(orderId: string | null): { status: string; failing:
     enabled: live,
     gcTime: 0,
   });
-  usePoll(useAskAgain(orderKey(orderId)), POLL_MS, live);
   const [failing, setFailing] = useState(false);
   const felt = useRef(false);
 
-  // Each check's outcome, heard from the query while this order is shown, and the clock between.
+  // The beat runs while the app is behind too: the user may be paying in their bank's app. A check
+  // slower than the beat is waited for, not dropped, so a slow network still gets answers.
   useEffect(() => {
     if (orderId === null) return;
-    const hash = hashKey(orderKey(orderId));
+    const queryKey = orderKey(orderId);
+    const hash = hashKey(queryKey);
     let checks = checksBegun(Date.now());
     const judge = () => setFailing(checksFailing(checks, Date.now()));
     const stop = queries.getQueryCache().subscribe((event) => {
@@ -41,9 +41,14 @@ export function useOrderPoll(orderId: string | null): { status: string; failing:
       checks = afterCheck(checks, ok, Date.now());
       judge();
     });
+    const beat = setInterval(
+      () => void queries.refetchQueries({ queryKey, exact: true }, { cancelRefetch: false }),
+      POLL_MS,
+    );
     const clock = setInterval(judge, CLOCK_MS);
     return () => {
       stop();
+      clearInterval(beat);
       clearInterval(clock);
     };
   }, [orderId, queries]);
