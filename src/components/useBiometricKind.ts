@@ -6,13 +6,11 @@ import { biometricKind } from './biometrics';
 export function useBiometricKind(): BiometricKind | null {
   const [kind, setKind] = useState<BiometricKind | null>(null);
   useEffect(() => {
-    let live = true;
+    const shown = new AbortController();
     void biometricKind().then((k) => {
-      if (live) setKind(k);
+      if (!shown.signal.aborted) setKind(k);
     });
-    return () => {
-      live = false;
-    };
+    return () => shown.abort();
   }, []);
   return kind;
 }

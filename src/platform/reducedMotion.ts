@@ -30,13 +30,13 @@ export function useReducedMotion(): boolean {
   const atStartup = startupReducedMotion();
   const [on, setOn] = useState(known ?? atStartup);
   useEffect(() => {
-    let live = true;
+    const shown = new AbortController();
     void isReducedMotion().then((v) => {
-      if (live) setOn(v);
+      if (!shown.signal.aborted) setOn(v);
     });
     const stop = onReducedMotionChange((v) => setOn(v));
     return () => {
-      live = false;
+      shown.abort();
       stop();
     };
   }, []);

@@ -113,7 +113,7 @@ function MarkBody({ size }: TiltMarkProps) {
       y.value = 0;
       return;
     }
-    let live = true;
+    const shown = new AbortController();
     let stop: (() => void) | null = null;
     rise.value = withTiming(1, { duration: RISE_MS, easing: EASE_OUT });
     unfold.value = withDelay(
@@ -123,7 +123,7 @@ function MarkBody({ size }: TiltMarkProps) {
 
     let rest: TiltReading | null = null;
     const onReading = (reading: TiltReading) => {
-      if (!live) return;
+      if (shown.signal.aborted) return;
       const step = markTiltStep(rest, reading);
       if (!step) return;
       rest = step.rest;
@@ -136,7 +136,7 @@ function MarkBody({ size }: TiltMarkProps) {
     };
     void motionAvailable()
       .then((ok) => {
-        if (!live) return;
+        if (shown.signal.aborted) return;
         if (!ok) {
           drift();
           return;
@@ -148,11 +148,11 @@ function MarkBody({ size }: TiltMarkProps) {
         }
       })
       .catch(() => {
-        if (live) drift();
+        if (!shown.signal.aborted) drift();
       });
 
     return () => {
-      live = false;
+      shown.abort();
       stop?.();
       all.forEach((v) => cancelAnimation(v));
     };

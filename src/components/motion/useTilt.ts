@@ -27,7 +27,7 @@ export function useTilt(): Tilt {
       y.value = 0;
       return;
     }
-    let live = true;
+    const shown = new AbortController();
     let stop: (() => void) | null = null;
     let rest: TiltReading | null = null;
     const onReading = (reading: TiltReading) => {
@@ -39,11 +39,11 @@ export function useTilt(): Tilt {
     };
     void motionAvailable()
       .then((ok) => {
-        if (live && ok) stop = watchMotion(TILT_INTERVAL_MS, onReading);
+        if (!shown.signal.aborted && ok) stop = watchMotion(TILT_INTERVAL_MS, onReading);
       })
       .catch(() => undefined);
     return () => {
-      live = false;
+      shown.abort();
       stop?.();
     };
   }, [reduced, x, y]);
