@@ -1,6 +1,6 @@
 // expo-camera's own web detector, which carries its own copy of ZXing: the overrides must reach that copy.
 import { setZXingModuleOverrides } from 'barcode-detector';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useCameraPermissionAs, type CameraPermission } from './cameraCommon';
 
@@ -40,33 +40,32 @@ async function browserCamera(): Promise<BrowserCamera> {
 export function useCameraPermission(): CameraPermission {
   const base = useCameraPermissionAs((answer) => (answer.granted ? 'granted' : 'ask'));
   const [found, setFound] = useState<BrowserCamera | null>(null);
-  const live = useRef(true);
-  const look = useCallback(async () => {
-    const state = await browserCamera();
-    if (live.current) setFound(state);
-  }, []);
+  // Each ask or recheck looks at the browser again; a look overtaken by the next, or answered
+  // after the screen closed, is dropped with its effect.
+  const [looks, setLooks] = useState(0);
   useEffect(() => {
-    live.current = true;
-    void look();
-    return () => {
-      live.current = false;
-    };
-  }, [look]);
+    const shown = new AbortController();
+    void browserCamera().then((state) => {
+      if (!shown.signal.aborted) setFound(state);
+    });
+    return () => shown.abort();
+  }, [looks]);
+  const lookAgain = useCallback(() => setLooks((n) => n + 1), []);
   const { ask: askBase, recheck: recheckBase } = base;
   const ask = useCallback(async () => {
     try {
       await askBase();
     } finally {
-      await look();
+      lookAgain();
     }
-  }, [askBase, look]);
+  }, [askBase, lookAgain]);
   const recheck = useCallback(async () => {
     try {
       await recheckBase();
     } finally {
-      await look();
+      lookAgain();
     }
-  }, [recheckBase, look]);
+  }, [recheckBase, lookAgain]);
   const access =
     base.access === 'granted' || base.access === 'unknown'
       ? base.access
