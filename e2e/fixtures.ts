@@ -1,4 +1,5 @@
 // The seeded wallets, phone sizes and controls the end-to-end tests share; harness.ts re-exports them.
+import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { checkA11y } from './axe';
 
@@ -23,10 +24,18 @@ export const button = (page: Page, name: string | RegExp): Locator =>
 export const short = (text: string, head: number, tail: number): string =>
   `${text.slice(0, head)}…${text.slice(-tail)}`;
 
-/** axe on the small phone, then on the phone, where the page is left. */
-export async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
-  await page.setViewportSize(SMALL);
-  await checkA11y(page, `${label} at 320×568`);
-  await page.setViewportSize(PHONE);
-  await checkA11y(page, `${label} at 390×844`);
+/**
+ * axe on the small phone, then on the phone, where the page is left even when a check fails; with
+ * `dir`, a picture of each beside its label.
+ */
+export async function a11yAtBothSizes(page: Page, label: string, dir?: string): Promise<void> {
+  for (const size of [SMALL, PHONE]) {
+    await page.setViewportSize(size);
+    try {
+      await checkA11y(page, `${label} at ${size.width}×${size.height}`);
+      if (dir) await page.screenshot({ path: join(dir, `${label}-${size.width}.png`) });
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
+  }
 }

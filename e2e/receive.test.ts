@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { checkA11y } from './axe';
 import {
   allowCameraIfAsked,
   checkScreen,
@@ -15,8 +13,7 @@ import {
   ALICE_PHRASE,
   DEMO,
   DEMO_PHRASE,
-  PHONE,
-  SMALL,
+  a11yAtBothSizes,
   closeBrowser,
   devnet,
   importWallet,
@@ -30,7 +27,6 @@ const HELD_UP = { side: 400, x: 120, y: 40 };
 
 after(closeCameras);
 after(closeBrowser);
-
 
 test('receive: @demo, the address on two lines and as a QR code that reads back, Copy turns to "Copied"', async () => {
   await devnet('/dev/reset', {});
@@ -104,17 +100,6 @@ test('receive: @demo, the address on two lines and as a QR code that reads back,
     await app.close();
   }
 });
-
-/** axe at both phone sizes, the small one first; the page is left at phone size. */
-async function a11yAtBothSizes(page: Page, label: string): Promise<void> {
-  await page.setViewportSize(SMALL);
-  try {
-    await checkA11y(page, `${label} at 320 px`);
-  } finally {
-    await page.setViewportSize(PHONE);
-  }
-  await checkA11y(page, label);
-}
 
 test('receive: a payment request as a QR code; another phone scans it and Send opens filled in', async () => {
   await devnet('/dev/reset', {});

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { checkA11y } from './axe';
 import {
   DEMO_PHRASE,
-  PHONE,
-  SMALL,
+  a11yAtBothSizes,
   button,
   closeBrowser,
   devnet,
@@ -20,21 +17,6 @@ after(closeBrowser);
 beforeEach(async () => {
   await devnet('/dev/reset', {});
 });
-
-
-/** axe at phone size and on a small phone, with a screenshot of each. */
-async function look(page: Page, label: string): Promise<void> {
-  const dir = outDir('remount');
-  await checkA11y(page, label);
-  await page.screenshot({ path: join(dir, `${label}-390.png`) });
-  await page.setViewportSize(SMALL);
-  try {
-    await checkA11y(page, `${label} at 320 px`);
-    await page.screenshot({ path: join(dir, `${label}-320.png`) });
-  } finally {
-    await page.setViewportSize(PHONE);
-  }
-}
 
 interface Market {
   trades: { tradeId: string }[];
@@ -107,7 +89,7 @@ test('"Buy now" after a lost answer, the sheet closed and opened again, opens on
     await button(page, 'Buy now').click();
     await lost();
     await failed(page);
-    await look(page, 'take-answer-lost');
+    await a11yAtBothSizes(page, 'take-answer-lost', outDir('remount'));
     const made = (await market()).trades.filter((t) => !before.includes(t.tradeId));
     assert.equal(made.length, 1, 'the service opened the trade whose answer was lost');
 
@@ -152,7 +134,7 @@ test('"Post" after a lost answer, the sheet closed and opened again, posts one a
     await button(page, 'Post buy ad').click();
     await lost();
     await failed(page);
-    await look(page, 'post-answer-lost');
+    await a11yAtBothSizes(page, 'post-answer-lost', outDir('remount'));
     const made = (await market()).ads.filter((a) => !before.includes(a.adId));
     assert.equal(made.length, 1, 'the service made the ad whose answer was lost');
 

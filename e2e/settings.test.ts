@@ -9,8 +9,7 @@ import { checkA11y } from './axe';
 import {
   DEMO,
   DEMO_PHRASE,
-  PHONE,
-  SMALL,
+  a11yAtBothSizes,
   button,
   closeBrowser,
   devnet,
@@ -174,19 +173,6 @@ async function indexed(address: string): Promise<Entry[][]> {
     if (page.length < 40) return pages;
     before = `&before=${page[page.length - 1].height}`;
   }
-}
-
-/** axe at both phone sizes, the small one first, each with a picture; the page is left at phone size. */
-async function a11yAtBothSizes(page: Page, label: string, dir: string): Promise<void> {
-  await page.setViewportSize(SMALL);
-  try {
-    await checkA11y(page, `${label} at 320 px`);
-    await page.screenshot({ path: join(dir, `${label}-320.png`) });
-  } finally {
-    await page.setViewportSize(PHONE);
-  }
-  await checkA11y(page, label);
-  await page.screenshot({ path: join(dir, `${label}.png`) });
 }
 
 /** One CSV line's cells: every cell is quoted, a quote inside doubled. */

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, beforeEach, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { decodeAddress, encodeAddress } from '../src/ledger/address';
-import { checkA11y } from './axe';
 import {
   ALICE,
   DEMO,
   DEMO_PHRASE,
-  PHONE,
-  SMALL,
+  a11yAtBothSizes,
   closeBrowser,
   devnet,
   importWallet,
@@ -32,19 +28,6 @@ const twin = (address: string): string => {
   return encodeAddress(decoded.id, 'ziv');
 };
 
-async function look(page: Page, label: string): Promise<void> {
-  const dir = outDir('twins');
-  await checkA11y(page, label);
-  await page.screenshot({ path: join(dir, `${label}-390.png`) });
-  await page.setViewportSize(SMALL);
-  try {
-    await checkA11y(page, `${label} at 320 px`);
-    await page.screenshot({ path: join(dir, `${label}-320.png`) });
-  } finally {
-    await page.setViewportSize(PHONE);
-  }
-}
-
 test('send: the own id written ziv1 is "your own address"; another ziv1 id is warned of on the review', async () => {
   const app = await openApp('/');
   const { page } = app;
@@ -65,7 +48,7 @@ test('send: the own id written ziv1 is "your own address"; another ziv1 id is wa
     const alert = page.getByRole('alert').filter({ hasText: WARNING });
     await alert.waitFor();
     assert.equal(await alert.textContent(), WARNING);
-    await look(page, 'review-system-address');
+    await a11yAtBothSizes(page, 'review-system-address', outDir('twins'));
   } finally {
     await app.close();
   }
