@@ -1,4 +1,4 @@
-import { bankByCode, lookupName } from './banks';
+import { bankByCode, lookupName, type BankEntry } from './banks';
 import { bad, P2PError } from './errors';
 import type { Market } from './market';
 import type { BankAccount, Profile } from './types';
@@ -45,6 +45,17 @@ function accountHolder(m: Market, code: string, number: string): string {
   return lookupName(code, number);
 }
 
+/** A listed bank's account under the holder's name the "bank" gives. */
+function verifiedAccount(m: Market, bank: BankEntry, number: string): BankAccount {
+  return {
+    bankCode: bank.code,
+    bankName: bank.name,
+    accountNumber: number,
+    accountName: accountHolder(m, bank.code, number),
+    verified: true,
+  };
+}
+
 /**
  * The holder of an account at a listed bank, as a save with the lookup on would store it. The
  * "bank" names every well-formed number, so only an unlisted bank or a malformed number is refused.
@@ -59,27 +70,14 @@ export function resolveAccount(m: Market, code: string, number: string): BankAcc
   const bank = bankByCode(code);
   if (!bank) throw new P2PError(404, 'not_found', 'That bank is not in the list.');
   if (!/^\d{10}$/.test(number)) throw bad('The account number must be exactly 10 digits.');
-  return {
-    bankCode: bank.code,
-    bankName: bank.name,
-    accountNumber: number,
-    accountName: accountHolder(m, bank.code, number),
-    verified: true,
-  };
+  return verifiedAccount(m, bank, number);
 }
 
 /** A listed bank: its name looked up when the lookup is on, else as the user typed it. */
 function listedBank(m: Market, code: unknown, number: string, given: string): BankAccount {
   const bank = typeof code === 'string' ? bankByCode(code.trim()) : undefined;
   if (!bank) throw bad('Choose your bank from the list.');
-  if (m.config.bankLookup)
-    return {
-      bankCode: bank.code,
-      bankName: bank.name,
-      accountNumber: number,
-      accountName: accountHolder(m, bank.code, number),
-      verified: true,
-    };
+  if (m.config.bankLookup) return verifiedAccount(m, bank, number);
   if (given.length < 3) throw bad('Enter the account name as your bank shows it.');
   return {
     bankCode: bank.code,
